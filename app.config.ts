@@ -1,0 +1,80 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment at build time and travel in `extra` as texts.
+// Anything in a client build can be read by whoever holds the app: no real secret belongs here.
+const SETTING_NAMES = [
+  'BASE_URL',
+  'APP_TYPE',
+  'MASTERDATA_AUTH_TOKEN',
+  'GOOGLE_ANALYTICS_TRACKER_NUMBER',
+  'BUGSNAG_API_KEY',
+  'GOOGLE_GEOCODE_API_ID',
+  'STRIPE_SECRET_KEY',
+  'STRIPE_BASE_URL',
+  'GOOGLE_GEOCODING_URL',
+  'ONESIGNAL_APP_ID',
+  'FACEBOOK_APP_ID',
+];
+
+function settingsFromEnv(): Record<string, string> {
+  const extra: Record<string, string> = {};
+  for (const name of SETTING_NAMES) {
+    // eslint-disable-next-line expo/no-dynamic-env-var -- runs in Node at build time
+    const value = process.env[name];
+    if (value !== undefined && value !== '') extra[name] = value;
+  }
+  return extra;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvessa Riders',
+  slug: 'orvessa-riders',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'orvessariders',
+  ios: { bundleIdentifier: 'com.orvessa.riders', supportsTablet: false },
+  android: {
+    package: 'com.orvessa.riders',
+    permissions: ['POST_NOTIFICATIONS'],
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Orvessa Riders' },
+  plugins: [
+    'expo-secure-store',
+    'expo-mail-composer',
+    ['expo-splash-screen', { backgroundColor: '#0F79EA' }],
+    'expo-localization',
+    'expo-font',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        isIosBackgroundLocationEnabled: true,
+        locationAlwaysAndWhenInUsePermission:
+          'Orvessa shares your position with the service while you work on orders, also in the background.',
+        locationAlwaysPermission: 'Orvessa shares your position with the service while you work on orders.',
+        locationWhenInUsePermission: 'Orvessa shows your position to the service while you work on orders.',
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Orvessa uses your photos to set your profile picture.',
+        cameraPermission: 'Orvessa uses the camera to take your profile picture.',
+      },
+    ],
+    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'development' }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: process.env.FACEBOOK_APP_ID ?? '000000000000000',
+        clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '00000000000000000000000000000000',
+        displayName: 'Orvessa Riders',
+        scheme: `fb${process.env.FACEBOOK_APP_ID ?? '000000000000000'}`,
+      },
+    ],
+  ],
+  extra: settingsFromEnv(),
+});

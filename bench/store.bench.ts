@@ -1,0 +1,35 @@
+// One dispatch through the app's 19-reducer store, beside plain combineReducers over the same slices.
+import './useDoubles';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { combineReducers, legacy_createStore } = require('redux') as typeof import('redux');
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { createAppStore } =
+  require('../src/core/store/createAppStore') as typeof import('../src/core/store/createAppStore');
+const { REDUCER_REGISTRY } =
+  require('../src/core/store/ReducerRegistry') as typeof import('../src/core/store/ReducerRegistry');
+const { PasswordRecoveryActions } =
+  require('../src/account/passwordRecovery/PasswordRecoveryActions') as typeof import('../src/account/passwordRecovery/PasswordRecoveryActions');
+const { line, measure } = require('./support') as typeof import('./support');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const appStore = createAppStore();
+const plain = legacy_createStore(
+  combineReducers(Object.fromEntries(REDUCER_REGISTRY.map(([name, reducer]) => [name, reducer]))),
+);
+
+let n = 0;
+const changing = () => PasswordRecoveryActions.updateEmailText(`r${n++}@orvessa.test`);
+const unhandled = { type: 'NOBODY_LISTENS', payload: null };
+
+const appChanging = measure(() => appStore.dispatch(changing()));
+const plainChanging = measure(() => plain.dispatch(changing()));
+const appUnhandled = measure(() => appStore.dispatch(unhandled));
+const plainUnhandled = measure(() => plain.dispatch(unhandled));
+
+line('dispatch changing one slice: app store', `${appChanging.toFixed(0)} ns`);
+line('dispatch changing one slice: combineReducers', `${plainChanging.toFixed(0)} ns`);
+line('ratio app/combineReducers (goal <= 1.5)', (appChanging / plainChanging).toFixed(2));
+line('dispatch nobody handles: app store', `${appUnhandled.toFixed(0)} ns`);
+line('dispatch nobody handles: combineReducers', `${plainUnhandled.toFixed(0)} ns`);
+line('ratio app/combineReducers (goal <= 1.5)', (appUnhandled / plainUnhandled).toFixed(2));

@@ -1,0 +1,5 @@
+import { resetAllDoubles } from '../src/platform/testing';
+
+beforeEach(() => {
+  resetAllDoubles();
+});

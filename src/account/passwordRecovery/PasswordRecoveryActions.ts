@@ -1,0 +1,5 @@
+import { ActionsBuilder } from '../../core/store/ActionsBuilder';
+
+export const PasswordRecoveryActions = ActionsBuilder.build({
+  updateEmailText: (email: string) => ({ email }),
+});

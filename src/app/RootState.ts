@@ -1,0 +1,11 @@
+/** Whether the device's location provider is on; the location service keeps it current. */
+let gpsSettingsOn = false;
+
+export const RootState = {
+  isGPSEnabled(): boolean {
+    return gpsSettingsOn;
+  },
+  setGPSEnabled(on: boolean): void {
+    gpsSettingsOn = on;
+  },
+};

@@ -1,0 +1,122 @@
+import { AuthManager } from './AuthManager';
+import { AuthActions } from './AuthActions';
+import { AppStore } from '../store/AppStore';
+import { createAppStore } from '../store/createAppStore';
+import { RootState } from '../../app/RootState';
+import { Keys } from '../storage/Keys';
+import { memoryStore } from '../../platform/keyValueStore/testing';
+import { pushDouble } from '../../platform/push/testing';
+import { locationDouble } from '../../platform/location/testing';
+import { facebookDouble } from '../../platform/facebook/testing';
+import { testBuildSettings } from '../../platform/buildSettings/testing';
+
+const login = { auth_token: 'tok-17', user: { id: 17, name: 'Rita' }, session_hint: 'kept' };
+
+beforeEach(() => {
+  createAppStore();
+  RootState.setGPSEnabled(false);
+});
+
+describe('AuthManager app type', () => {
+  it.each([
+    ['2', 'riders'],
+    ['1', 'customers'],
+    ['rider', 'customers'],
+  ])('APP_TYPE %p reads as %p', (setting, flavour) => {
+    testBuildSettings.APP_TYPE = setting;
+    expect(AuthManager.getAppTypeAsString()).toBe(flavour);
+  });
+});
+
+describe('AuthReducer and authentication state', () => {
+  it('is unauthenticated initially and with the empty record', () => {
+    expect(AuthManager.isUserAuthenticated()).toBe(false);
+    AuthManager.pushEmptyAuthDataIntoStore();
+    expect(AuthManager.isUserAuthenticated()).toBe(false);
+    expect(AuthManager.getCurrentUserInfo()).toMatchObject({ name: '', addresses: [] });
+  });
+
+  it('replaces the whole slice on updateAuthData and only the user on updateUser', () => {
+    AuthManager.pushAuthDataIntoStore(login);
+    AppStore.dispatch(AuthActions.updateUser({ id: 17, name: 'Rita B.' }));
+    expect(AppStore.getState('AuthReducer')).toEqual({ ...login, user: { id: 17, name: 'Rita B.' } });
+    AppStore.dispatch(AuthActions.updateAuthData({ auth_token: 'x' }));
+    expect(AppStore.getState('AuthReducer')).toEqual({ auth_token: 'x' });
+  });
+});
+
+describe('saveLogIn', () => {
+  it('writes storage before the store, tags user_id as text and keeps extra fields', async () => {
+    const order: string[] = [];
+    const store = AppStore.getStorage()!;
+    const unsubscribe = store.subscribe(() => order.push(`store:${memoryStore.data.has('2')}`));
+    await expect(AuthManager.saveLogIn(login)).resolves.toBe(login);
+    unsubscribe();
+    expect(order[0]).toBe('store:true');
+    expect(pushDouble.tags.get('user_id')).toBe('17');
+    expect(JSON.parse(memoryStore.data.get('2')!)).toEqual(login);
+    expect(AppStore.getState('AuthReducer').session_hint).toBe('kept');
+    expect(AuthManager.getUserAuthToken()).toBe('tok-17');
+  });
+
+  it.each([
+    ['authorized', true, true],
+    ['authorized', false, false],
+    ['denied', true, false],
+  ] as const)('with permission %s and GPS %s starts tracking: %s', async (permission, gps, started) => {
+    locationDouble.permission = permission;
+    RootState.setGPSEnabled(gps);
+    await AuthManager.saveLogIn(login);
+    expect(locationDouble.running).toBe(started);
+  });
+
+  it('stops at the first failing step', async () => {
+    memoryStore.failNext('setItem', new Error('storage broken'));
+    await expect(AuthManager.saveLogIn(login)).rejects.toThrow('storage broken');
+    expect(AuthManager.isUserAuthenticated()).toBe(false);
+    expect(pushDouble.calls).toEqual([]);
+
+    pushDouble.failNext = new Error('push down');
+    await expect(AuthManager.saveLogIn(login)).rejects.toThrow('push down');
+    expect(AuthManager.isUserAuthenticated()).toBe(true);
+    expect(locationDouble.calls).toEqual([]);
+  });
+});
+
+describe('saveLogOut', () => {
+  it('removes the login, logs out of Facebook, untags, forgets the list visit and stops tracking', async () => {
+    await AuthManager.saveLogIn(login);
+    memoryStore.data.set(String(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN), '{}');
+    locationDouble.running = true;
+    await AuthManager.saveLogOut();
+    expect(memoryStore.data.has('2')).toBe(false);
+    expect(memoryStore.data.has('7')).toBe(false);
+    expect(facebookDouble.calls).toEqual(['logOut']);
+    expect(pushDouble.tags.has('user_id')).toBe(false);
+    expect(locationDouble.running).toBe(false);
+    // The store keeps the old record until the program restarts.
+    expect(AuthManager.isUserAuthenticated()).toBe(true);
+  });
+
+  it('leaves later steps undone when one fails', async () => {
+    facebookDouble.failNext = new Error('fb');
+    await AuthManager.saveLogIn(login);
+    await expect(AuthManager.saveLogOut()).rejects.toThrow('fb');
+    expect(pushDouble.tags.get('user_id')).toBe('17');
+  });
+});
+
+describe('loadIdentificationStatusIntoStoreFromLocal', () => {
+  it('pushes the saved record, an empty record when none, and fails when the read fails', async () => {
+    memoryStore.data.set('2', JSON.stringify(login));
+    await AuthManager.loadIdentificationStatusIntoStoreFromLocal();
+    expect(AuthManager.getUserAuthToken()).toBe('tok-17');
+
+    memoryStore.data.delete('2');
+    await AuthManager.loadIdentificationStatusIntoStoreFromLocal();
+    expect(AppStore.getState('AuthReducer')).toEqual({});
+
+    memoryStore.failNext('getItem');
+    await expect(AuthManager.loadIdentificationStatusIntoStoreFromLocal()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,4 @@
+// Placeholder until the router lands.
+export const NavigationUtils = {
+  back(): void {},
+};

@@ -1,0 +1,33 @@
+import type { Store } from 'redux';
+import type { AppEvent, Dispatch, Reducer } from './types';
+
+let store: Store | undefined;
+
+/** The one holder of the store, for code that is not a screen. */
+export const AppStore = {
+  initialize<S extends Store>(s: S): S {
+    store = s;
+    return s;
+  },
+
+  getStorage(): Store | undefined {
+    return store;
+  },
+
+  dispatch(event: AppEvent | ((...a: any[]) => any)): void {
+    store?.dispatch(event as any);
+  },
+
+  getState(nameOrReducer: string | Reducer): any {
+    const key = typeof nameOrReducer === 'string' ? nameOrReducer : nameOrReducer.stateKey;
+    return store ? (store.getState() as Record<string, any>)[key] : undefined;
+  },
+
+  connectAction<A extends any[]>(creator: (...args: A) => any): (...args: A) => void {
+    return (...args: A) => {
+      const result = creator(...args);
+      if (typeof result === 'function') result(store?.dispatch as Dispatch);
+      else AppStore.dispatch(result);
+    };
+  },
+};

@@ -1,0 +1,33 @@
+import { applyMiddleware, legacy_createStore, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
+import { AppStore } from './AppStore';
+import { REDUCER_REGISTRY } from './ReducerRegistry';
+import type { AppEvent, Reducer } from './types';
+
+export type RootState = Record<string, any>;
+
+/**
+ * Every reducer, in registry order, sees every event; the state object is replaced only when a
+ * slice changed, so screens bound to untouched slices do not redraw.
+ */
+export function combineRegistry(registry: ReadonlyArray<readonly [string, Reducer]>) {
+  return (state: RootState | undefined, event: AppEvent): RootState => {
+    const previous = state ?? {};
+    let next: RootState | undefined;
+    for (const [name, reducer] of registry) {
+      const before = previous[name];
+      const after = reducer(before, event);
+      if (after !== before) {
+        next ??= { ...previous };
+        next[name] = after;
+      }
+    }
+    return next ?? previous;
+  };
+}
+
+/** Builds the store (function events allowed) and hands it to `AppStore`. */
+export function createAppStore(): Store<RootState> {
+  const store = legacy_createStore(combineRegistry(REDUCER_REGISTRY) as any, applyMiddleware(thunk));
+  return AppStore.initialize(store as Store<RootState>);
+}

@@ -1,0 +1,10 @@
+import impl from './impl';
+
+export interface AnalyticsClient {
+  /** An empty tracker id leaves the client log-only. */
+  start(trackerId: string): void;
+  trackScreen(name: string): void;
+  trackEvent(category: string, action: string, label?: string, value?: number): void;
+}
+
+export const analyticsClient: AnalyticsClient = impl;

@@ -1,0 +1,8 @@
+import impl from './impl';
+
+/** The build settings as the build embedded them (texts; absent when not set). */
+export interface BuildSettingsSource {
+  read(): Record<string, string | undefined>;
+}
+
+export const buildSettingsSource: BuildSettingsSource = impl;

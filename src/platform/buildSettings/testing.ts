@@ -1,0 +1,12 @@
+import type { BuildSettingsSource } from './index';
+import { registerDouble } from '../testing';
+
+/** Settings a test sets; anything left out takes the default of `src/app/Settings.ts`. */
+export const testBuildSettings: Record<string, string | undefined> = {};
+
+registerDouble(() => {
+  for (const k of Object.keys(testBuildSettings)) delete testBuildSettings[k];
+});
+
+const source: BuildSettingsSource = { read: () => ({ ...testBuildSettings }) };
+export default source;

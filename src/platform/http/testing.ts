@@ -1,0 +1,63 @@
+import * as nodeHttp from 'node:http';
+import type { HttpClient, HttpRequestSpec } from './index';
+import { registerDouble } from '../testing';
+
+/** Every request the app sent in this test, in order. */
+export const sentRequests: HttpRequestSpec[] = [];
+
+registerDouble(() => {
+  sentRequests.length = 0;
+});
+
+/**
+ * Node's HTTP client, so request code is tested against a real server on 127.0.0.1.
+ * Behaves like XMLHttpRequest: status 0 when no answer came, a time-out reported distinctly.
+ */
+const nodeClient: HttpClient = {
+  send(spec, onDone, onTimeout) {
+    sentRequests.push(spec);
+    let finished = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (status: number, bodyText: string, timedOut: boolean) => {
+      if (finished) return;
+      finished = true;
+      if (timer) clearTimeout(timer);
+      onDone({ status, bodyText, timedOut });
+    };
+    const url = new URL(spec.url);
+    const req = nodeHttp.request(
+      {
+        method: spec.method,
+        hostname: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        headers: spec.headers.map(([n, v]) => [n, v]).flat(),
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => finish(res.statusCode ?? 0, Buffer.concat(chunks).toString('utf8'), false));
+        res.on('error', () => finish(0, '', false));
+      },
+    );
+    req.on('error', () => finish(0, '', false));
+    if (spec.timeoutMs) {
+      timer = setTimeout(() => {
+        if (finished) return;
+        onTimeout?.();
+        req.destroy();
+        finish(0, '', true);
+      }, spec.timeoutMs);
+    }
+    if (typeof spec.body === 'string') req.write(spec.body);
+    req.end();
+    return {
+      abort() {
+        req.destroy();
+        finish(0, '', false);
+      },
+    };
+  },
+};
+
+export default nodeClient;

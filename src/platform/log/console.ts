@@ -1,0 +1,10 @@
+import type { LogSink } from './index';
+
+const consoleSink: LogSink = {
+  write(level, line) {
+    if (level === 'warn') console.warn(line);
+    else console.log(line);
+  },
+};
+
+export default consoleSink;

@@ -1,0 +1,10 @@
+import impl from './impl';
+
+export type LogLevel = 'debug' | 'warn';
+
+/** Where debug lines and warnings go: the platform log. */
+export interface LogSink {
+  write(level: LogLevel, line: string): void;
+}
+
+export const logSink: LogSink = impl;
