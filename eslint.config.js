@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'var/*', 'node_modules/*', 'src/res/*', 'e2e/screenshots/*', 'android/*', 'ios/*'],
+    ignores: ['**/*.json', 'dist/*', 'var/*', 'node_modules/*', 'src/res/*', 'e2e/screenshots/*', 'android/*', 'ios/*'],
   },
   {
     rules: {

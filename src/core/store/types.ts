@@ -2,6 +2,7 @@
 export interface AppEvent<P = any> {
   type: string;
   payload: P;
+  [extra: string]: unknown;
 }
 
 /** Anything that carries an event type: an action creator or a request's event object. */
