@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'var/*', 'node_modules/*', 'src/res/*', 'e2e/screenshots/*', 'android/*', 'ios/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'var/*',
+      'node_modules/*',
+      'src/res/*',
+      'e2e/screenshots/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     rules: {
