@@ -31,7 +31,12 @@ const nodeClient: HttpClient = {
         hostname: url.hostname,
         port: url.port,
         path: url.pathname + url.search,
-        headers: spec.headers.map(([n, v]) => [n, v]).flat(),
+        // Headers given as a list are sent as they are, in order, and Node then adds no Host
+        // header of its own; XMLHttpRequest always sends one and servers require it.
+        headers: [
+          ...(spec.headers.some(([n]) => n.toLowerCase() === 'host') ? [] : ['Host', url.host]),
+          ...spec.headers.flat(),
+        ],
       },
       (res) => {
         const chunks: Buffer[] = [];

@@ -1,0 +1,239 @@
+import { IS_DEV, Log } from '../../core/Log';
+import { maskSecrets } from './maskSecrets';
+import { METHOD } from './METHOD';
+
+/** What `getRequest` may give: a record or list (sent as JSON), a text or form data (sent as they are), or nothing. */
+export type RequestBody = object | string | null | undefined;
+
+/** How the exchange ended, as the platform reports it. */
+export interface RequestOutcome {
+  /** 0 when no answer arrived. */
+  status: number;
+  bodyText: string;
+  timedOut: boolean;
+}
+
+interface Failure {
+  exception: boolean;
+  stack?: string;
+  message?: string;
+}
+
+function asFailure(error: unknown): Failure {
+  if (error instanceof Error) return { exception: true, stack: error.stack ?? '', message: error.message };
+  return { exception: true, stack: '', message: String(error) };
+}
+
+export function indentedJson(value: unknown): string {
+  return JSON.stringify(value, null, 2) ?? 'undefined';
+}
+
+/**
+ * The root of every request class: method, URL, headers, failure texts, callbacks, the success
+ * check and the error routing. Sending is the business of the level below (`TimedGenericRequest`).
+ */
+export abstract class GenericRequest<R = any> {
+  method: METHOD;
+  url: string;
+  /** Sent in insertion order; setting a header again keeps its place. */
+  readonly headers = new Map<string, string>();
+  readonly errorMessages = new Map<number, string>();
+  generalErrorMessage: string;
+  timedOutMessage?: string;
+  noNetMessage?: string;
+  /** The answer's text, once it has come. */
+  responseText = '';
+
+  protected preExecutionCallback?: () => void;
+  protected postExecutionCallback?: () => void;
+  protected successCallback?: (result: R) => void;
+  protected failCallback?: (message: string) => void;
+  protected logsEnabled: boolean = IS_DEV;
+  private completed = false;
+
+  constructor(method: METHOD | null | undefined, url: string, generalErrorMessage: string) {
+    this.method = method ?? METHOD.METHOD_POST;
+    this.url = url;
+    this.generalErrorMessage = generalErrorMessage;
+  }
+
+  /** The body; GET requests never send one. */
+  getRequest(): RequestBody {
+    return undefined;
+  }
+
+  /** The result handed to the success callback and event. */
+  parseResponse(parsed: any): R {
+    return parsed as R;
+  }
+
+  get className(): string {
+    return this.constructor.name;
+  }
+
+  addHeader(name: string, value: string): this {
+    this.headers.set(name, value);
+    return this;
+  }
+
+  setErrorMessage(status: number, message: string): this {
+    this.errorMessages.set(status, message);
+    return this;
+  }
+
+  setTimeoutMessage(message: string): this {
+    this.timedOutMessage = message;
+    return this;
+  }
+
+  setNoConnectionMessage(message: string): this {
+    this.noNetMessage = message;
+    return this;
+  }
+
+  onPreExecution(callback?: () => void): this {
+    this.preExecutionCallback = callback;
+    return this;
+  }
+
+  onPostExecution(callback?: () => void): this {
+    this.postExecutionCallback = callback;
+    return this;
+  }
+
+  onSuccess(callback?: (result: R) => void): this {
+    this.successCallback = callback;
+    return this;
+  }
+
+  onFail(callback?: (message: string) => void): this {
+    this.failCallback = callback;
+    return this;
+  }
+
+  enableLogs(enabled: boolean): this {
+    this.logsEnabled = enabled;
+    return this;
+  }
+
+  abstract execute(): void;
+
+  /** Replaces the success and failure callbacks; rejects with the failure text. */
+  executeAsFuture(): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      this.onSuccess(resolve).onFail(reject);
+      this.execute();
+    });
+  }
+
+  // ---- for the sending level
+
+  protected logRequest(body: RequestBody): void {
+    this.debug(`REQUEST: ${this.method}[${this.className}]`);
+    this.debug(`URL ${this.url}`);
+    this.debug('HEADERS');
+    this.debug(indentedJson(Object.fromEntries(this.headers)));
+    this.debug('BODY');
+    this.debug(body === null || body === undefined ? '{}' : indentedJson(body));
+  }
+
+  /** The completion handler: runs once per execution, the post-execution callback last. */
+  protected handleCompletion(outcome: RequestOutcome): void {
+    if (this.completed) return;
+    this.completed = true;
+    try {
+      this.responseText = outcome.bodyText;
+      this.checkSuccess(outcome);
+    } catch (error) {
+      this.routeError(asFailure(error), outcome);
+    } finally {
+      this.runPostExecution();
+    }
+  }
+
+  /** Something failed before the exchange could start (a callback, the body, the URL). */
+  protected failBeforeSending(error: unknown): void {
+    if (this.completed) return;
+    this.completed = true;
+    try {
+      this.routeError(asFailure(error), { status: 0, bodyText: '', timedOut: false });
+    } finally {
+      this.runPostExecution();
+    }
+  }
+
+  protected debug(...parts: unknown[]): void {
+    if (this.logsEnabled) Log.debug(maskSecrets(parts.map(String).join(' ')));
+  }
+
+  protected warn(...parts: unknown[]): void {
+    if (this.logsEnabled) Log.warn(maskSecrets(parts.map(String).join(' ')));
+  }
+
+  /** Lines written whatever the log switch says. */
+  protected logAlways(...parts: unknown[]): void {
+    Log.debug(maskSecrets(parts.map(String).join(' ')));
+  }
+
+  // ---- outcome
+
+  private checkSuccess(outcome: RequestOutcome): void {
+    // Only 200 is success: 201 and 204 are failures like any other status.
+    if (outcome.status !== 200) {
+      this.routeError({ exception: false }, outcome);
+      return;
+    }
+    let parsed = JSON.parse(outcome.bodyText === '' ? '{}' : outcome.bodyText);
+    if (Array.isArray(parsed)) parsed = { array: parsed };
+    this.debug(`RESPONSE: SUCCESS[${this.className}]`);
+    this.debug(`CODE ${outcome.status}`);
+    this.debug('BODY');
+    this.debug(indentedJson(parsed));
+    this.successCallback?.(this.parseResponse(parsed));
+  }
+
+  private routeError(failure: Failure, outcome: RequestOutcome): void {
+    const name = this.className;
+    const { status } = outcome;
+    this.debug(`RESPONSE: FAIL[${name}]`);
+    this.debug('Error', failure.stack ?? '');
+    this.debug('Error', outcome.bodyText);
+    this.debug('Error', failure.message ?? '');
+
+    if (failure.exception) {
+      this.warn(failure.message ?? '');
+      this.report('');
+    } else if (outcome.timedOut) {
+      this.warn(`${name} TIMED OUT`);
+      this.report(this.timedOutMessage ?? this.generalErrorMessage);
+    } else if (status !== 0 && this.errorMessages.has(status)) {
+      const message = this.errorMessages.get(status) as string;
+      this.warn(`${name} CODE ${status}`, message);
+      this.report(message);
+    } else if (status === 0) {
+      this.warn(`${name} NO-NET`);
+      this.report(this.noNetMessage ?? this.generalErrorMessage);
+    } else {
+      this.warn(`${name} CODE ${status}`);
+      this.report(failure.message || outcome.bodyText || String(status));
+    }
+  }
+
+  // A throwing failure or post-execution callback must not re-enter the routing nor skip what
+  // follows; it is a fault in the caller, so it is always written to the log.
+  private report(message: string): void {
+    try {
+      this.failCallback?.(message);
+    } catch (error) {
+      Log.warn(maskSecrets(`${this.className} failure callback threw: ${asFailure(error).message}`));
+    }
+  }
+
+  private runPostExecution(): void {
+    try {
+      this.postExecutionCallback?.();
+    } catch (error) {
+      Log.warn(maskSecrets(`${this.className} post-execution callback threw: ${asFailure(error).message}`));
+    }
+  }
+}

@@ -1,0 +1,6 @@
+export enum METHOD {
+  METHOD_POST = 'POST',
+  METHOD_GET = 'GET',
+  METHOD_PUT = 'PUT',
+  METHOD_DELETE = 'DELETE',
+}

@@ -1,0 +1,59 @@
+import { http, type HttpHandle, type HttpRequestSpec } from '../../platform/http';
+import { GenericRequest, type RequestBody } from './GenericRequest';
+import { METHOD } from './METHOD';
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** What goes on the wire for a body: GET never sends one. */
+export function wireBody(method: METHOD, body: RequestBody): string | FormData | undefined {
+  if (method === METHOD.METHOD_GET || body === null || body === undefined) return undefined;
+  if (isFormData(body) || typeof body === 'string') return body;
+  return JSON.stringify(body);
+}
+
+/** Sends the request over the platform HTTP client, with an optional time-out. */
+export abstract class TimedGenericRequest<R = any> extends GenericRequest<R> {
+  /** 0: no time-out. */
+  timeoutMs = 0;
+  private timeoutFunction?: () => void;
+  private handle?: HttpHandle;
+
+  setTimeout(milliseconds: number): this {
+    this.timeoutMs = milliseconds;
+    return this;
+  }
+
+  /** Runs when the platform reports the time-out, before the failure is routed. */
+  onTimeout(callback?: () => void): this {
+    this.timeoutFunction = callback;
+    return this;
+  }
+
+  /** Cancels the exchange in flight; it then fails as an unanswered request. */
+  abort(): void {
+    this.handle?.abort();
+  }
+
+  execute(): void {
+    try {
+      this.preExecutionCallback?.();
+      const body = this.getRequest();
+      this.logRequest(body);
+      this.logAlways('METHOD', this.method);
+      this.logAlways('URL', this.url);
+      const spec: HttpRequestSpec = {
+        method: this.method,
+        url: this.url,
+        headers: Array.from(this.headers.entries()),
+        body: wireBody(this.method, body),
+        timeoutMs: this.timeoutMs,
+      };
+      this.handle = http.send(spec, (outcome) => this.handleCompletion(outcome), this.timeoutFunction);
+    } catch (error) {
+      // Nothing was sent; the caller still gets its failure and post-execution, so no spinner stays on.
+      this.failBeforeSending(error);
+    }
+  }
+}
