@@ -1,13 +1,49 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { startServer } from '../../server/app';
 import { ensureWebBuild, WEB_DIST } from '../../scripts/webBuild';
-import { serveFolder } from '../../scripts/staticServer';
+import { tempDir } from './browser';
+
+export const ADMIN_TOKEN = 'admin-local-token';
 
 export interface Stack {
+  /** The server's origin; the web app is at `/`, its API at `/api`. */
   url: string;
+  /** Operator call on the server's admin API. */
+  admin<T = unknown>(method: string, urlPath: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
 }
 
-/** The web build served on a free loopback port. */
+/** The web build behind the stand-in server, on a fresh seeded database and a free loopback port. */
 export async function startStack(): Promise<Stack> {
   ensureWebBuild();
-  return serveFolder(WEB_DIST);
+  const dir = tempDir('orvessa-e2e-');
+  const server = await startServer({
+    dbPath: path.join(dir, 'orvessa.db'),
+    seed: true,
+    webDist: WEB_DIST,
+    adminToken: ADMIN_TOKEN,
+    host: '127.0.0.1',
+    port: 0,
+  });
+  return {
+    url: server.url,
+    async admin<T>(method: string, urlPath: string, body?: unknown): Promise<T> {
+      const res = await fetch(server.url + urlPath, {
+        method,
+        headers: {
+          'Admin-Token': ADMIN_TOKEN,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      if (res.status !== 200) throw new Error(`${method} ${urlPath}: ${res.status} ${text}`);
+      return (text ? JSON.parse(text) : {}) as T;
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from './db/database';
+import type { PushHub } from './push/hub';
+
+export interface Settings {
+  masterDataToken: string;
+  stripeKey: string;
+  geocodeKey: string;
+  adminToken: string;
+}
+
+/** What every route module is given. */
+export interface AppContext {
+  db: Db;
+  now: () => Date;
+  push: PushHub;
+  settings: Settings;
+}
+
+/** Scheme and host the caller used, for addresses we hand back (pictures). */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** A positive integer id from a body field that may arrive as a number or as decimal text. */
+export function idFrom(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
+    const id = Number(value.trim());
+    return id > 0 ? id : undefined;
+  }
+  return undefined;
+}

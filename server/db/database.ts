@@ -1,0 +1,260 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// One statement per table; every run is idempotent so an old file simply gets any missing table.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  email TEXT COLLATE NOCASE UNIQUE,
+  password_hash TEXT,
+  name TEXT NOT NULL DEFAULT '',
+  last_name TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  image_id TEXT,
+  vehicle_type_id INTEGER,
+  orvessa_user_type_id INTEGER NOT NULL,
+  orvessa_rider_type_id INTEGER,
+  birthdate TEXT,
+  anonymous INTEGER NOT NULL DEFAULT 0,
+  stripe_id TEXT,
+  facebook_id TEXT UNIQUE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS facebook_tokens (
+  token_hash TEXT PRIMARY KEY,
+  facebook_id TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS images (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  mime TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  street TEXT NOT NULL,
+  number TEXT NOT NULL DEFAULT '',
+  level TEXT NOT NULL DEFAULT '',
+  postal_code TEXT NOT NULL DEFAULT '',
+  instructions TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  latitude REAL,
+  longitude REAL
+);
+CREATE TABLE IF NOT EXISTS user_locations (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  recorded_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS user_locations_user ON user_locations(user_id, id);
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  comments TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outgoing_mails (
+  id INTEGER PRIMARY KEY,
+  recipient TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS companies (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL
+);
+CREATE TABLE IF NOT EXISTS warehouses (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('collect', 'delivery')),
+  name TEXT NOT NULL,
+  address TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES users(id),
+  status INTEGER NOT NULL,
+  company_id INTEGER REFERENCES companies(id),
+  collect_warehouse_id INTEGER REFERENCES warehouses(id),
+  delivery_warehouse_id INTEGER REFERENCES warehouses(id),
+  rider_collect_id INTEGER REFERENCES users(id),
+  rider_delivery_id INTEGER REFERENCES users(id),
+  collect_street TEXT NOT NULL DEFAULT '',
+  collect_number TEXT NOT NULL DEFAULT '',
+  collect_level TEXT NOT NULL DEFAULT '',
+  collect_postal_code TEXT NOT NULL DEFAULT '',
+  collect_city TEXT NOT NULL DEFAULT '',
+  collect_instructions TEXT NOT NULL DEFAULT '',
+  collect_reception INTEGER NOT NULL DEFAULT 0,
+  collect_latitude REAL,
+  collect_longitude REAL,
+  collect_day TEXT,
+  collect_hour_margin_id INTEGER,
+  delivery_street TEXT NOT NULL DEFAULT '',
+  delivery_number TEXT NOT NULL DEFAULT '',
+  delivery_level TEXT NOT NULL DEFAULT '',
+  delivery_postal_code TEXT NOT NULL DEFAULT '',
+  delivery_city TEXT NOT NULL DEFAULT '',
+  delivery_instructions TEXT NOT NULL DEFAULT '',
+  delivery_reception INTEGER NOT NULL DEFAULT 0,
+  delivery_latitude REAL,
+  delivery_longitude REAL,
+  delivery_day TEXT,
+  delivery_hour_margin_id INTEGER,
+  delivery_date_time TEXT,
+  comments TEXT NOT NULL DEFAULT '',
+  coupon_code TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_status ON orders(status);
+CREATE INDEX IF NOT EXISTS orders_rider_collect ON orders(rider_collect_id);
+CREATE INDEX IF NOT EXISTS orders_rider_delivery ON orders(rider_delivery_id);
+CREATE INDEX IF NOT EXISTS orders_customer ON orders(customer_id);
+CREATE TABLE IF NOT EXISTS order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  product_id INTEGER NOT NULL,
+  product_service_id INTEGER NOT NULL,
+  product_preparation_id INTEGER NOT NULL,
+  quantity INTEGER NOT NULL,
+  price REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_lines_order ON order_lines(order_id);
+CREATE TABLE IF NOT EXISTS order_events (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  at TEXT NOT NULL,
+  actor TEXT NOT NULL,
+  rider_id INTEGER,
+  step TEXT NOT NULL,
+  from_status INTEGER,
+  to_status INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_events_order ON order_events(order_id);
+CREATE INDEX IF NOT EXISTS order_events_rider ON order_events(rider_id);
+CREATE TABLE IF NOT EXISTS translations (
+  language TEXT NOT NULL,
+  key TEXT NOT NULL,
+  text TEXT NOT NULL,
+  PRIMARY KEY (language, key)
+);
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  code TEXT NOT NULL,
+  description TEXT NOT NULL,
+  discount REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_devices (
+  id TEXT PRIMARY KEY,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS push_tags (
+  device_id TEXT NOT NULL REFERENCES push_devices(id),
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (device_id, key)
+);
+CREATE INDEX IF NOT EXISTS push_tags_value ON push_tags(key, value);
+CREATE TABLE IF NOT EXISTS push_log (
+  id INTEGER PRIMARY KEY,
+  at TEXT NOT NULL,
+  user_id INTEGER,
+  tp TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  poid INTEGER,
+  devices INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stripe_customers (
+  id TEXT PRIMARY KEY,
+  email TEXT,
+  description TEXT,
+  name TEXT,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stripe_tokens (
+  id TEXT PRIMARY KEY,
+  used INTEGER NOT NULL DEFAULT 0,
+  last4 TEXT NOT NULL,
+  brand TEXT NOT NULL,
+  exp_month INTEGER NOT NULL,
+  exp_year INTEGER NOT NULL,
+  holder_name TEXT,
+  created INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stripe_cards (
+  id TEXT PRIMARY KEY,
+  customer_id TEXT NOT NULL REFERENCES stripe_customers(id),
+  last4 TEXT NOT NULL,
+  brand TEXT NOT NULL,
+  exp_month INTEGER NOT NULL,
+  exp_year INTEGER NOT NULL,
+  holder_name TEXT,
+  created INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the SQLite file and makes sure every table exists. */
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement kept per database, for the calls made on every request. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}

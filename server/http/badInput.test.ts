@@ -1,0 +1,177 @@
+import { snapshot, startHarness, type Harness } from '../testing/harness';
+
+let h: Harness;
+let rider: string;
+let customer: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  rider = await h.login('rider1@orvessa.test', 'rider1pass', 'riders');
+  customer = await h.login('customer1@orvessa.test', 'customer1pass', 'customers');
+});
+afterAll(() => h.close());
+
+type Who = 'rider' | 'customer' | 'none';
+
+const cases: [string, string, string, Who, string | Buffer, number, string][] = [
+  [
+    'malformed JSON on a step',
+    'POST',
+    '/api/productorder/accept/collect/',
+    'rider',
+    '{"id": 1',
+    400,
+    'The request body is not valid JSON',
+  ],
+  [
+    'malformed JSON on login',
+    'POST',
+    '/api/identification/',
+    'none',
+    "{username: 'a'}",
+    400,
+    'The request body is not valid JSON',
+  ],
+  [
+    'an empty body on a step',
+    'POST',
+    '/api/productorder/markascollected/',
+    'rider',
+    '',
+    400,
+    'The request body is empty',
+  ],
+  [
+    'a list instead of a record',
+    'POST',
+    '/api/productorders/rider/',
+    'rider',
+    '[true]',
+    400,
+    'The body must be object',
+  ],
+  [
+    'an id as text on a step',
+    'POST',
+    '/api/productorder/accept/collect/',
+    'rider',
+    '{"id":"1"}',
+    400,
+    'Invalid field "id": must be integer',
+  ],
+  [
+    'a fractional id',
+    'POST',
+    '/api/productorder/rider/detail/',
+    'rider',
+    '{"id":1.5}',
+    400,
+    'Invalid field "id": must be integer',
+  ],
+  [
+    'is_history as text',
+    'POST',
+    '/api/productorders/rider/',
+    'rider',
+    '{"is_history":"false"}',
+    400,
+    'Invalid field "is_history": must be boolean',
+  ],
+  [
+    'comments as a number',
+    'PUT',
+    '/api/suggestion/',
+    'rider',
+    '{"comments":5}',
+    400,
+    'Invalid field "comments": must be string',
+  ],
+  [
+    'a line with a negative quantity',
+    'POST',
+    '/api/productorder/',
+    'customer',
+    '{"lines":[{"product_id":1,"product_service_id":1,"product_preparation_id":1,"quantity":-2}]}',
+    400,
+    'Invalid field "lines.0.quantity": must be >= 1',
+  ],
+  [
+    'an unknown product',
+    'POST',
+    '/api/productorder/',
+    'customer',
+    '{"lines":[{"product_id":99,"product_service_id":1,"product_preparation_id":1,"quantity":1}]}',
+    400,
+    'Invalid field "lines.0.product_id": unknown product',
+  ],
+  [
+    'a day in the wrong format',
+    'POST',
+    '/api/productorder/',
+    'customer',
+    '{"collect_day":"10/03/2025"}',
+    400,
+    'Invalid field "collect_day": must be a day written YYYY-MM-DD',
+  ],
+  [
+    'an oversized suggestion',
+    'PUT',
+    '/api/suggestion/',
+    'rider',
+    JSON.stringify({ comments: 'x'.repeat(300 * 1024) }),
+    413,
+    'The request body is too large',
+  ],
+  [
+    'an oversized picture',
+    'PUT',
+    '/api/users/',
+    'rider',
+    JSON.stringify({ image: 'A'.repeat(5 * 1024 * 1024) }),
+    413,
+    'The request body is too large',
+  ],
+  [
+    'a body that is not JSON at all',
+    'PUT',
+    '/api/users/',
+    'rider',
+    Buffer.from([0xff, 0xfe, 0x00, 0x01]),
+    400,
+    'The request body is not valid JSON',
+  ],
+];
+
+describe('bad input gets a clear error and changes nothing', () => {
+  it.each(cases)('%s', async (_case, method, path, who, raw, status, text) => {
+    const before = snapshot(h.db);
+    const token = who === 'rider' ? rider : who === 'customer' ? customer : undefined;
+    const reply = await h.request(method, path, { raw, token });
+    expect({ status: reply.status, text: reply.text }).toEqual({ status, text });
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(snapshot(h.db)).toBe(before);
+  });
+
+  it('refuses a body that is not JSON by its type', async () => {
+    const reply = await h.request('POST', '/api/identification/', {
+      raw: 'username=a&password=b',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.text).toBe('Unsupported content type; send application/json');
+  });
+
+  it('answers unknown paths with a text 404', async () => {
+    const reply = await h.request('POST', '/api/productorder/teleport/', { body: { id: 1 }, token: rider });
+    expect(reply.status).toBe(404);
+    expect(reply.text).toBe('Not found: POST /api/productorder/teleport/');
+  });
+
+  it('takes a path without its trailing slash as the same path', async () => {
+    const reply = await h.request('POST', '/api/productorders/rider', {
+      body: { is_history: true },
+      token: rider,
+    });
+    expect(reply.status).toBe(200);
+  });
+});

@@ -1,0 +1,73 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal with the short plain text the app shows as it comes. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message: string) => new HttpError(401, message);
+export const forbidden = (message: string) => new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+type ValidationItem = {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+};
+
+/** Turns a schema failure into one sentence naming the field. */
+export function describeValidation(items: ValidationItem[], context: string): string {
+  const first = items[0];
+  if (!first) return `Invalid ${context}`;
+  const base = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  if (first.keyword === 'required') {
+    const missing = String(first.params?.missingProperty ?? '');
+    const field = base ? `${base}.${missing}` : missing;
+    return `Missing field "${field}"`;
+  }
+  if (first.keyword === 'additionalProperties') {
+    const extra = String(first.params?.additionalProperty ?? '');
+    return `Unknown field "${base ? `${base}.${extra}` : extra}"`;
+  }
+  if (!base) return `The ${context} ${first.message ?? 'is invalid'}`;
+  return `Invalid field "${base}": ${first.message ?? 'invalid value'}`;
+}
+
+function sendText(reply: FastifyReply, status: number, text: string) {
+  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+}
+
+/** Every failure leaves as a short plain text: the app shows the body of a refusal to the rider. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setSchemaErrorFormatter((errors, dataVar) => {
+    const error = new Error(describeValidation(errors as ValidationItem[], dataVar)) as FastifyError;
+    error.statusCode = 400;
+    return error;
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError) return sendText(reply, error.statusCode, error.message);
+    const code = (error as FastifyError).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendText(reply, 413, 'The request body is too large');
+    if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return sendText(reply, 400, 'The request body is empty');
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return sendText(reply, 415, 'Unsupported content type; send application/json');
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+      return sendText(reply, 400, 'The request body is not valid JSON');
+    if ((error as FastifyError).validation) return sendText(reply, 400, error.message);
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendText(reply, 500, 'Internal server error');
+    }
+    return sendText(reply, status, error.message);
+  });
+}

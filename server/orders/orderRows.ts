@@ -1,0 +1,235 @@
+import { stmt, type Db } from '../db/database';
+import { productName } from '../masterData';
+import { contactRecord, type UserRow } from '../users';
+import type { Language } from './statuses';
+
+export interface OrderRow {
+  id: number;
+  customer_id: number;
+  status: number;
+  company_id: number | null;
+  collect_warehouse_id: number | null;
+  delivery_warehouse_id: number | null;
+  rider_collect_id: number | null;
+  rider_delivery_id: number | null;
+  collect_street: string;
+  collect_number: string;
+  collect_level: string;
+  collect_postal_code: string;
+  collect_city: string;
+  collect_instructions: string;
+  collect_reception: number;
+  collect_latitude: number | null;
+  collect_longitude: number | null;
+  collect_day: string | null;
+  collect_hour_margin_id: number | null;
+  delivery_street: string;
+  delivery_number: string;
+  delivery_level: string;
+  delivery_postal_code: string;
+  delivery_city: string;
+  delivery_instructions: string;
+  delivery_reception: number;
+  delivery_latitude: number | null;
+  delivery_longitude: number | null;
+  delivery_day: string | null;
+  delivery_hour_margin_id: number | null;
+  delivery_date_time: string | null;
+  comments: string;
+  coupon_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface LineRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  product_service_id: number;
+  product_preparation_id: number;
+  quantity: number;
+  price: number;
+}
+
+interface PlaceRow {
+  id: number;
+  name: string;
+  address: string;
+  phone?: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export function findOrderRow(db: Db, id: number): OrderRow | undefined {
+  return stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+export type StopKind =
+  'CLIENT_COLLECT' | 'COLLECT_WAREHOUSE' | 'COMPANY' | 'DELIVERY_WAREHOUSE' | 'CLIENT_DELIVERY' | 'NONE';
+
+/** Where the current leg starts and ends, by status; the warehouse stops only when the order is routed through one. */
+export function legStops(
+  order: Pick<OrderRow, 'status' | 'collect_warehouse_id' | 'delivery_warehouse_id'>,
+): {
+  origin: StopKind;
+  next: StopKind;
+} {
+  const viaCollect = order.collect_warehouse_id !== null;
+  const viaDelivery = order.delivery_warehouse_id !== null;
+  switch (order.status) {
+    case 1:
+    case 2:
+    case 3:
+    case 4:
+    case 5:
+      return { origin: 'CLIENT_COLLECT', next: viaCollect ? 'COLLECT_WAREHOUSE' : 'COMPANY' };
+    case 15:
+      return { origin: 'CLIENT_COLLECT', next: 'COLLECT_WAREHOUSE' };
+    case 16:
+    case 17:
+    case 18:
+      return { origin: 'COLLECT_WAREHOUSE', next: 'COMPANY' };
+    case 6:
+    case 7:
+    case 8:
+    case 9:
+      return { origin: 'COMPANY', next: viaDelivery ? 'DELIVERY_WAREHOUSE' : 'CLIENT_DELIVERY' };
+    case 19:
+      return { origin: 'COMPANY', next: 'DELIVERY_WAREHOUSE' };
+    case 20:
+    case 21:
+    case 22:
+      return { origin: 'DELIVERY_WAREHOUSE', next: 'CLIENT_DELIVERY' };
+    case 10:
+    case 11:
+      return { origin: viaDelivery ? 'DELIVERY_WAREHOUSE' : 'COMPANY', next: 'CLIENT_DELIVERY' };
+    case 13:
+      return { origin: 'COMPANY', next: 'CLIENT_DELIVERY' };
+    default:
+      return { origin: 'NONE', next: 'NONE' };
+  }
+}
+
+/** Lookups shared by every order of one answer, so a list costs a handful of queries. */
+export class OrderContext {
+  private users = new Map<number, UserRow | undefined>();
+  private companies = new Map<number, PlaceRow | undefined>();
+  private warehouses = new Map<number, PlaceRow | undefined>();
+
+  constructor(
+    private readonly db: Db,
+    readonly language: Language,
+    readonly origin: string,
+  ) {}
+
+  user(id: number | null): UserRow | undefined {
+    if (id === null) return undefined;
+    if (!this.users.has(id))
+      this.users.set(id, stmt(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow);
+    return this.users.get(id);
+  }
+
+  company(id: number | null): PlaceRow | undefined {
+    if (id === null) return undefined;
+    if (!this.companies.has(id))
+      this.companies.set(id, stmt(this.db, 'SELECT * FROM companies WHERE id = ?').get(id) as PlaceRow);
+    return this.companies.get(id);
+  }
+
+  warehouse(id: number | null): PlaceRow | undefined {
+    if (id === null) return undefined;
+    if (!this.warehouses.has(id))
+      this.warehouses.set(id, stmt(this.db, 'SELECT * FROM warehouses WHERE id = ?').get(id) as PlaceRow);
+    return this.warehouses.get(id);
+  }
+
+  lines(orderIds: number[]): Map<number, LineRow[]> {
+    const byOrder = new Map<number, LineRow[]>();
+    if (orderIds.length === 0) return byOrder;
+    const rows = stmt(
+      this.db,
+      `SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
+    ).all(JSON.stringify(orderIds)) as LineRow[];
+    for (const row of rows) {
+      const list = byOrder.get(row.order_id) ?? [];
+      list.push(row);
+      byOrder.set(row.order_id, list);
+    }
+    return byOrder;
+  }
+}
+
+function orderSummary(order: OrderRow, lines: LineRow[], ctx: OrderContext): string {
+  const word = ctx.language === 'it' ? 'Ordine' : 'Order';
+  const garments = lines.length
+    ? lines.map((l) => `${l.quantity}x ${productName(l.product_id, ctx.language)}`).join(', ')
+    : ctx.language === 'it'
+      ? 'Nessun capo'
+      : 'No garments';
+  const total = lines.reduce((sum, l) => sum + l.price, 0);
+  const laundry = ctx.company(order.company_id)?.name;
+  return [`${word} ${order.id}: ${garments}`, laundry, `${total.toFixed(2)} €`].filter(Boolean).join(' · ');
+}
+
+/** The order record as the app reads it. */
+export function orderRecord(order: OrderRow, lines: LineRow[], ctx: OrderContext, canDeliver: boolean) {
+  const { origin, next } = legStops(order);
+  const company = ctx.company(order.company_id);
+  const collectWarehouse = ctx.warehouse(order.collect_warehouse_id);
+  const deliveryWarehouse = ctx.warehouse(order.delivery_warehouse_id);
+  const record: Record<string, unknown> = {
+    id: order.id,
+    product_order_status_id: order.status,
+    origin_address_rider_type: origin,
+    next_address_rider_type: next,
+    can_deliver: canDeliver,
+    order_summary: orderSummary(order, lines, ctx),
+    user: contactRecord(ctx.user(order.customer_id), ctx.origin),
+    collect_street: order.collect_street,
+    collect_number: order.collect_number,
+    collect_level: order.collect_level,
+    collect_postal_code: order.collect_postal_code,
+    collect_city: order.collect_city,
+    collect_instructions: order.collect_instructions,
+    collect_reception: order.collect_reception === 1,
+    collect_latitude: order.collect_latitude,
+    collect_longitude: order.collect_longitude,
+    collect_day: order.collect_day,
+    collect_hour_margin_id: order.collect_hour_margin_id,
+    delivery_street: order.delivery_street,
+    delivery_number: order.delivery_number,
+    delivery_level: order.delivery_level,
+    delivery_postal_code: order.delivery_postal_code,
+    delivery_city: order.delivery_city,
+    delivery_instructions: order.delivery_instructions,
+    delivery_reception: order.delivery_reception === 1,
+    delivery_latitude: order.delivery_latitude,
+    delivery_longitude: order.delivery_longitude,
+    delivery_day: order.delivery_day,
+    delivery_hour_margin_id: order.delivery_hour_margin_id,
+    delivery_date_time: order.delivery_date_time,
+    comments: order.comments,
+    coupon: order.coupon_code,
+    total: Math.round(lines.reduce((sum, l) => sum + l.price, 0) * 100) / 100,
+    lines: lines.map(({ order_id: _order, ...line }) => line),
+  };
+  if (company)
+    record.company = { id: company.id, name: company.name, address: company.address, phone: company.phone };
+  if (collectWarehouse)
+    record.collect_warehouse = {
+      id: collectWarehouse.id,
+      name: collectWarehouse.name,
+      address: collectWarehouse.address,
+    };
+  if (deliveryWarehouse)
+    record.delivery_warehouse = {
+      id: deliveryWarehouse.id,
+      name: deliveryWarehouse.name,
+      address: deliveryWarehouse.address,
+    };
+  const riderCollect = contactRecord(ctx.user(order.rider_collect_id), ctx.origin);
+  if (riderCollect) record.rider_collect = riderCollect;
+  const riderDelivery = contactRecord(ctx.user(order.rider_delivery_id), ctx.origin);
+  if (riderDelivery) record.rider_delivery = riderDelivery;
+  return record;
+}

@@ -1,0 +1,554 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  createSession,
+  hashPasswordDigest,
+  headerText,
+  identify,
+  safeEqual,
+  tokenHash,
+  verifyPasswordDigest,
+} from '../auth';
+import { originOf, type AppContext } from '../context';
+import { getMeta } from '../db/database';
+import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
+import { isKnown, masterData, vehicleAllowed } from '../masterData';
+import { languageOf } from '../orders/statuses';
+import { parseDayMonthYear, yearsBetween } from '../time';
+import {
+  authRecord,
+  findUser,
+  imagePath,
+  USER_TYPE_CUSTOMER,
+  USER_TYPE_RIDER,
+  userRecord,
+  type UserRow,
+} from '../users';
+
+const MD5 = /^[0-9a-fA-F]{32}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
+
+const text = (max = 200) => ({ type: 'string', maxLength: max });
+const nullableText = (max = 200) => ({ type: ['string', 'null'], maxLength: max });
+const nullableId = { type: ['integer', 'null'] };
+
+const addressSchema = {
+  type: 'object',
+  required: ['street', 'city'],
+  properties: {
+    id: nullableId,
+    street: { type: 'string', minLength: 1, maxLength: 200 },
+    number: nullableText(40),
+    level: nullableText(80),
+    postal_code: nullableText(20),
+    instructions: nullableText(500),
+    city: { type: 'string', minLength: 1, maxLength: 100 },
+    latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
+    longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+  },
+};
+
+function checkDigest(field: string, value: string): string {
+  if (!MD5.test(value)) throw badRequest(`Invalid field "${field}": must be the MD5 digest of the password`);
+  return value.toLowerCase();
+}
+
+function checkFlavor(flavor: string | undefined, user: UserRow): void {
+  if (flavor === undefined) return;
+  if (flavor !== 'riders' && flavor !== 'customers')
+    throw badRequest('Invalid field "flavor": must be "riders" or "customers"');
+  const wanted = flavor === 'riders' ? USER_TYPE_RIDER : USER_TYPE_CUSTOMER;
+  if (user.orvessa_user_type_id !== wanted)
+    throw forbidden(
+      flavor === 'riders' ? 'This account is not a rider account' : 'This account is not a customer account',
+    );
+}
+
+/** Checks rider type, vehicle type and their pairing; both must be known and allowed together. */
+function checkRiderProfile(riderTypeId: number | null, vehicleTypeId: number | null): void {
+  if (riderTypeId === null || !isKnown.riderType(riderTypeId))
+    throw badRequest('Invalid field "orvessa_rider_type_id": unknown rider type');
+  if (vehicleTypeId === null || !isKnown.vehicleType(vehicleTypeId))
+    throw badRequest('Invalid field "vehicle_type_id": unknown vehicle type');
+  if (!vehicleAllowed(riderTypeId, vehicleTypeId))
+    throw badRequest('Invalid field "vehicle_type_id": this vehicle is only for employed riders');
+}
+
+const IMAGE_SIGNATURES: [string, number[]][] = [
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/gif', [0x47, 0x49, 0x46]],
+];
+
+function decodePicture(data: string): { mime: string; bytes: Buffer } {
+  const base64 = data.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64))
+    throw badRequest('Invalid field "image": not base64 picture data');
+  const bytes = Buffer.from(base64, 'base64');
+  if (bytes.length > MAX_IMAGE_BYTES)
+    throw badRequest('Invalid field "image": the picture is larger than 2 MB');
+  let mime = IMAGE_SIGNATURES.find(([, sig]) => sig.every((b, i) => bytes[i] === b))?.[0];
+  if (
+    !mime &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    mime = 'image/webp';
+  if (!mime) throw badRequest('Invalid field "image": not a PNG, JPEG, GIF or WebP picture');
+  return { mime, bytes };
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post(
+    '/identification/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username', 'password'],
+          properties: {
+            username: { type: 'string', minLength: 1 },
+            password: { type: 'string', minLength: 1 },
+            flavor: text(20),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { username: string; password: string; flavor?: string };
+      const digest = checkDigest('password', body.password);
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(body.username.trim()) as
+        UserRow | undefined;
+      // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
+      if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
+        throw unauthorized('Incorrect password');
+      checkFlavor(body.flavor, user);
+      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    },
+  );
+
+  app.get('/identification/', async (request) => {
+    const { user, token } = identify(db, request);
+    return userRecord(db, user, token, originOf(request));
+  });
+
+  app.post(
+    '/identification/facebook/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['facebook_id', 'token'],
+          properties: {
+            facebook_id: { type: 'string', minLength: 1, maxLength: 100 },
+            token: { type: 'string', minLength: 1, maxLength: 200 },
+            flavor: text(20),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { facebook_id: string; token: string; flavor?: string };
+      const issued = db
+        .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
+        .get(tokenHash(body.token)) as { facebook_id: string } | undefined;
+      if (!issued || issued.facebook_id !== body.facebook_id)
+        throw unauthorized('Facebook login could not be verified');
+      const user = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
+        UserRow | undefined;
+      if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
+      checkFlavor(body.flavor, user);
+      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    },
+  );
+
+  app.post(
+    '/register/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'password', 'name', 'last_name', 'orvessa_user_type_id'],
+          properties: {
+            email: { type: 'string', minLength: 1, maxLength: 200 },
+            username: nullableText(200),
+            password: { type: 'string' },
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+            last_name: { type: 'string', minLength: 1, maxLength: 100 },
+            phone: nullableText(40),
+            orvessa_user_type_id: { type: 'integer', enum: [USER_TYPE_CUSTOMER, USER_TYPE_RIDER] },
+            vehicle_type_id: nullableId,
+            orvessa_rider_type_id: nullableId,
+            birthdate: nullableText(10),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        email: string;
+        password: string;
+        name: string;
+        last_name: string;
+        phone?: string | null;
+        orvessa_user_type_id: number;
+        vehicle_type_id?: number | null;
+        orvessa_rider_type_id?: number | null;
+        birthdate?: string | null;
+      };
+      const email = body.email.trim();
+      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+      const digest = checkDigest('password', body.password);
+      const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
+      let birthdate: string | null = null;
+      if (isRider) {
+        if (!body.birthdate) throw badRequest('Missing field "birthdate"');
+        const born = parseDayMonthYear(body.birthdate);
+        if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
+        if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
+        checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
+        birthdate = body.birthdate;
+      }
+      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+      if (taken) throw badRequest('This e-mail address is already registered');
+      const passwordHash = await hashPasswordDigest(digest);
+      // Checked again after the hash: another registration may have taken the address meanwhile.
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        throw badRequest('This e-mail address is already registered');
+      const info = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
+             orvessa_rider_type_id, birthdate, anonymous, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(
+          email,
+          passwordHash,
+          body.name.trim(),
+          body.last_name.trim(),
+          (body.phone ?? '').trim(),
+          isRider ? body.vehicle_type_id : null,
+          body.orvessa_user_type_id,
+          isRider ? body.orvessa_rider_type_id : null,
+          birthdate,
+          ctx.now().toISOString(),
+        );
+      const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
+      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    },
+  );
+
+  app.post('/register/anonymous/', async (request) => {
+    const info = db
+      .prepare('INSERT INTO users (orvessa_user_type_id, anonymous, created_at) VALUES (?, 1, ?)')
+      .run(USER_TYPE_CUSTOMER, ctx.now().toISOString());
+    const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
+    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+  });
+
+  app.post(
+    '/password-recovery/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username'],
+          properties: { username: { type: 'string', minLength: 1, maxLength: 200 } },
+        },
+      },
+    },
+    async (request) => {
+      const { username } = request.body as { username: string };
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(username.trim()) as
+        UserRow | undefined;
+      if (!user || !user.email) throw notFound('There is no account with this e-mail address');
+      db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        user.email,
+        'Orvessa: retrieve your password',
+        `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
+          'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
+        ctx.now().toISOString(),
+      );
+      return { sent: true };
+    },
+  );
+
+  app.put(
+    '/users/',
+    {
+      bodyLimit: 4 * 1024 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            id: nullableId,
+            name: nullableText(100),
+            last_name: nullableText(100),
+            phone: nullableText(40),
+            email: nullableText(200),
+            password: nullableText(64),
+            image: { type: ['string', 'null'], maxLength: 3 * 1024 * 1024 },
+            vehicle_type_id: nullableId,
+            orvessa_rider_type_id: nullableId,
+            orvessa_user_type_id: nullableId,
+            anonymous: { type: ['boolean', 'null'] },
+            stripe_id: nullableText(100),
+            facebook_token: nullableText(200),
+            addresses: { type: ['array', 'null'], maxItems: 50, items: addressSchema },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const who = identify(db, request);
+      const body = request.body as Record<string, unknown>;
+      const user = who.user;
+      const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
+      if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
+        throw forbidden('You can only update your own account');
+
+      const changes: Partial<UserRow> = {};
+      for (const field of ['name', 'last_name'] as const) {
+        const value = body[field];
+        if (typeof value === 'string') {
+          if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
+          changes[field] = value.trim();
+        }
+      }
+      if (typeof body.phone === 'string') changes.phone = body.phone.trim();
+
+      if (isRider) {
+        const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
+        const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
+        if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
+          checkRiderProfile(riderType, vehicle);
+          changes.orvessa_rider_type_id = riderType;
+          changes.vehicle_type_id = vehicle;
+        }
+      } else if (body.stripe_id !== undefined) {
+        if (body.stripe_id !== null && !/^cus_[A-Za-z0-9]+$/.test(String(body.stripe_id)))
+          throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
+        changes.stripe_id = body.stripe_id as string | null;
+      }
+
+      let newPicture: { mime: string; bytes: Buffer } | undefined;
+      if (typeof body.image === 'string') {
+        const image = body.image.trim();
+        if (image === '') changes.image_id = null;
+        else if (/^https?:\/\//i.test(image)) {
+          // The app sends back the address it was given; anything else cannot be stored as a picture.
+          const path = new URL(image).pathname;
+          if (path !== imagePath(user.image_id))
+            throw badRequest('Invalid field "image": send the picture as base64 data');
+        } else newPicture = decodePicture(image);
+      }
+
+      let newPasswordHash: string | undefined;
+      let newEmail: string | undefined;
+      if (user.anonymous === 1 && body.anonymous === false) {
+        const email = typeof body.email === 'string' ? body.email.trim() : '';
+        if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+        if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
+        const digest = checkDigest('password', body.password);
+        if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
+          throw badRequest('This e-mail address is already registered');
+        newPasswordHash = await hashPasswordDigest(digest);
+        newEmail = email;
+      }
+
+      let facebookId: string | undefined;
+      if (typeof body.facebook_token === 'string') {
+        const issued = db
+          .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
+          .get(tokenHash(body.facebook_token)) as { facebook_id: string } | undefined;
+        if (!issued) throw unauthorized('Facebook login could not be verified');
+        const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(issued.facebook_id) as
+          { id: number } | undefined;
+        if (owner && owner.id !== user.id)
+          throw badRequest('This Facebook login is linked to another account');
+        facebookId = issued.facebook_id;
+      }
+
+      const addresses =
+        !isRider && Array.isArray(body.addresses) ? (body.addresses as AddressInput[]) : undefined;
+
+      db.transaction(() => {
+        if (newPicture) {
+          const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
+          db.prepare('INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            imageId,
+            user.id,
+            newPicture.mime,
+            newPicture.bytes,
+            ctx.now().toISOString(),
+          );
+          changes.image_id = imageId;
+        }
+        if (newEmail && newPasswordHash) {
+          changes.email = newEmail;
+          changes.password_hash = newPasswordHash;
+          changes.anonymous = 0;
+        }
+        if (facebookId) changes.facebook_id = facebookId;
+        const columns = Object.keys(changes) as (keyof UserRow)[];
+        if (columns.length) {
+          db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+            ...changes,
+            id: user.id,
+          });
+        }
+        if (addresses) replaceAddresses(ctx, user.id, addresses);
+      })();
+
+      return userRecord(db, findUser(db, user.id) as UserRow, who.token, originOf(request));
+    },
+  );
+
+  app.put(
+    '/user/location/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['location_latitude', 'location_longitude'],
+          properties: {
+            location_latitude: { type: 'number', minimum: -90, maximum: 90 },
+            location_longitude: { type: 'number', minimum: -180, maximum: 180 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = identify(db, request);
+      const body = request.body as { location_latitude: number; location_longitude: number };
+      db.prepare(
+        'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
+      return { saved: true };
+    },
+  );
+
+  app.put(
+    '/suggestion/',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['comments'],
+          properties: { comments: { type: 'string', minLength: 1, maxLength: 5000 } },
+        },
+      },
+    },
+    async (request) => {
+      const { user } = identify(db, request);
+      const { comments } = request.body as { comments: string };
+      db.prepare('INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        comments,
+        ctx.now().toISOString(),
+      );
+      return { saved: true };
+    },
+  );
+
+  const languageBody = {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['language'],
+        properties: { language: { type: 'string', maxLength: 10 } },
+      },
+    },
+  };
+
+  app.post('/translations/version', languageBody, async (request) => {
+    const language = languageOf((request.body as { language: string }).language);
+    return { version: Number(getMeta(db, 'translations_version') ?? '1'), language };
+  });
+
+  app.post('/translations/', languageBody, async (request) => {
+    const language = languageOf((request.body as { language: string }).language);
+    const rows = db
+      .prepare('SELECT key, text FROM translations WHERE language = ? ORDER BY key')
+      .all(language) as {
+      key: string;
+      text: string;
+    }[];
+    return {
+      version: Number(getMeta(db, 'translations_version') ?? '1'),
+      language,
+      data: Object.fromEntries(rows.map((r) => [r.key, r.text])),
+    };
+  });
+
+  app.get('/masterdata/', async (request) => masterData(languageOf(request.headers.applanguage)));
+
+  app.get('/masterdata/version', async (request) => {
+    const token = headerText(request, 'Auth-Token');
+    if (!token || !safeEqual(token, ctx.settings.masterDataToken))
+      throw unauthorized('Invalid master data token');
+    return { version: masterData('en').version };
+  });
+}
+
+function validId(value: unknown): number | null {
+  return typeof value === 'number' && value > 0 ? value : null;
+}
+
+interface AddressInput {
+  id?: number | null;
+  street: string;
+  number?: string | null;
+  level?: string | null;
+  postal_code?: string | null;
+  instructions?: string | null;
+  city: string;
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+/** The list sent is the whole list: known ids are updated, new ones inserted, missing ones removed. */
+function replaceAddresses(ctx: AppContext, userId: number, addresses: AddressInput[]): void {
+  const { db } = ctx;
+  const existing = new Set(
+    (db.prepare('SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map(
+      (r) => r.id,
+    ),
+  );
+  const kept = new Set<number>();
+  const update = db.prepare(
+    `UPDATE addresses SET street = @street, number = @number, level = @level, postal_code = @postal_code,
+       instructions = @instructions, city = @city, latitude = @latitude, longitude = @longitude
+     WHERE id = @id AND user_id = @user_id`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO addresses (user_id, street, number, level, postal_code, instructions, city, latitude, longitude)
+     VALUES (@user_id, @street, @number, @level, @postal_code, @instructions, @city, @latitude, @longitude)`,
+  );
+  for (const a of addresses) {
+    const row = {
+      user_id: userId,
+      street: a.street.trim(),
+      number: (a.number ?? '').trim(),
+      level: (a.level ?? '').trim(),
+      postal_code: (a.postal_code ?? '').trim(),
+      instructions: a.instructions ?? '',
+      city: a.city.trim(),
+      latitude: a.latitude ?? null,
+      longitude: a.longitude ?? null,
+    };
+    if (typeof a.id === 'number' && existing.has(a.id)) {
+      update.run({ ...row, id: a.id });
+      kept.add(a.id);
+    } else {
+      insert.run(row);
+    }
+  }
+  const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?');
+  for (const id of existing) if (!kept.has(id)) remove.run(id, userId);
+}

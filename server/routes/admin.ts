@@ -1,0 +1,382 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { headerText, safeEqual } from '../auth';
+import type { AppContext } from '../context';
+import { getMeta, setMeta } from '../db/database';
+import { badRequest, notFound, unauthorized } from '../http/errors';
+import {
+  HOUR_MARGINS,
+  isKnown,
+  linePrice,
+  PRODUCT_PREPARATIONS,
+  PRODUCT_SERVICES,
+  PRODUCTS,
+} from '../masterData';
+import { deliverCancellation, deliverNotices } from '../orders/notices';
+import { findOrderRow, legStops, type OrderRow } from '../orders/orderRows';
+import { statusName } from '../orders/statuses';
+import {
+  applyOperatorStep,
+  cancelOrder,
+  OPERATOR_RULES,
+  recordEvent,
+  type OperatorStep,
+} from '../orders/workflow';
+import { pushRecord } from '../push/hub';
+import { addDays, formatDay, isDay } from '../time';
+import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
+
+const personName = (u: { name: string; last_name: string } | undefined) =>
+  u ? `${u.name} ${u.last_name}`.trim() : null;
+
+/** The operator's JSON API behind /console; a separate token keeps it apart from the riders' API. */
+export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const token = headerText(request, 'Admin-Token');
+    if (!token || !safeEqual(token, ctx.settings.adminToken))
+      throw unauthorized('Missing or wrong Admin-Token');
+  });
+
+  const idParams = {
+    schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } } },
+  };
+  const paramId = (request: FastifyRequest) => Number((request.params as { id: string }).id);
+
+  const users = () => {
+    const rows = db.prepare('SELECT * FROM users').all() as UserRow[];
+    return new Map(rows.map((u) => [u.id, u]));
+  };
+
+  const describe = (order: OrderRow, byId: Map<number, UserRow>) => {
+    const place = (table: 'companies' | 'warehouses', id: number | null) =>
+      id === null
+        ? null
+        : ((db.prepare(`SELECT id, name FROM ${table} WHERE id = ?`).get(id) as {
+            id: number;
+            name: string;
+          }) ?? null);
+    const { origin, next } = legStops(order);
+    const laundrySteps = OPERATOR_RULES.filter(
+      (r) =>
+        r.from === order.status &&
+        (r.deliveryRider === 'any' || (r.deliveryRider === 'held') === (order.rider_delivery_id !== null)),
+    ).map((r) => ({ step: r.step, to: r.to, to_name: statusName(r.to) }));
+    return {
+      id: order.id,
+      status: order.status,
+      status_name: statusName(order.status),
+      origin_address_rider_type: origin,
+      next_address_rider_type: next,
+      customer: { id: order.customer_id, name: personName(byId.get(order.customer_id)) },
+      company: place('companies', order.company_id),
+      collect_warehouse: place('warehouses', order.collect_warehouse_id),
+      delivery_warehouse: place('warehouses', order.delivery_warehouse_id),
+      rider_collect:
+        order.rider_collect_id === null
+          ? null
+          : { id: order.rider_collect_id, name: personName(byId.get(order.rider_collect_id)) },
+      rider_delivery:
+        order.rider_delivery_id === null
+          ? null
+          : { id: order.rider_delivery_id, name: personName(byId.get(order.rider_delivery_id)) },
+      collect_day: order.collect_day,
+      delivery_day: order.delivery_day,
+      updated_at: order.updated_at,
+      laundry_steps: laundrySteps,
+      can_cancel: order.status !== 11 && order.status !== 12,
+    };
+  };
+
+  app.get('/orders', async () => {
+    const byId = users();
+    const rows = db.prepare('SELECT * FROM orders ORDER BY id DESC').all() as OrderRow[];
+    return rows.map((o) => describe(o, byId));
+  });
+
+  app.get('/orders/:id', idParams, async (request) => {
+    const order = findOrderRow(db, paramId(request));
+    if (!order) throw notFound('Order not found');
+    const events = db.prepare('SELECT * FROM order_events WHERE order_id = ? ORDER BY id').all(order.id);
+    const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id);
+    return { ...describe(order, users()), lines, events };
+  });
+
+  app.post(
+    '/orders',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['customer_id'],
+          properties: {
+            customer_id: { type: 'integer' },
+            company_id: { type: ['integer', 'null'] },
+            via_collect_warehouse: { type: 'boolean' },
+            via_delivery_warehouse: { type: 'boolean' },
+            collect_day: { type: 'string' },
+            collect_hour_margin_id: { type: 'integer' },
+            delivery_day: { type: 'string' },
+            delivery_hour_margin_id: { type: 'integer' },
+            comments: { type: 'string', maxLength: 1000 },
+            lines: {
+              type: 'array',
+              maxItems: 50,
+              items: {
+                type: 'object',
+                required: ['product_id', 'quantity'],
+                properties: {
+                  product_id: { type: 'integer' },
+                  product_service_id: { type: 'integer' },
+                  product_preparation_id: { type: 'integer' },
+                  quantity: { type: 'integer', minimum: 1, maximum: 100 },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as {
+        customer_id: number;
+        company_id?: number | null;
+        via_collect_warehouse?: boolean;
+        via_delivery_warehouse?: boolean;
+        collect_day?: string;
+        collect_hour_margin_id?: number;
+        delivery_day?: string;
+        delivery_hour_margin_id?: number;
+        comments?: string;
+        lines?: {
+          product_id: number;
+          product_service_id?: number;
+          product_preparation_id?: number;
+          quantity: number;
+        }[];
+      };
+      const customer = db
+        .prepare('SELECT * FROM users WHERE id = ? AND orvessa_user_type_id = ?')
+        .get(body.customer_id, USER_TYPE_CUSTOMER) as UserRow | undefined;
+      if (!customer) throw badRequest('Invalid field "customer_id": unknown customer');
+      if (body.company_id != null && !db.prepare('SELECT 1 FROM companies WHERE id = ?').get(body.company_id))
+        throw badRequest('Invalid field "company_id": unknown laundry');
+      for (const field of ['collect_day', 'delivery_day'] as const)
+        if (body[field] !== undefined && !isDay(body[field] as string))
+          throw badRequest(`Invalid field "${field}": must be a day written YYYY-MM-DD`);
+      for (const field of ['collect_hour_margin_id', 'delivery_hour_margin_id'] as const)
+        if (body[field] !== undefined && !isKnown.hourMargin(body[field] as number))
+          throw badRequest(`Invalid field "${field}": unknown time window`);
+      const lines = (body.lines?.length ? body.lines : [{ product_id: 1, quantity: 2 }]).map((l) => ({
+        product_id: l.product_id,
+        product_service_id: l.product_service_id ?? 1,
+        product_preparation_id: l.product_preparation_id ?? 1,
+        quantity: l.quantity,
+      }));
+      for (const l of lines)
+        if (
+          !isKnown.product(l.product_id) ||
+          !isKnown.service(l.product_service_id) ||
+          !isKnown.preparation(l.product_preparation_id)
+        )
+          throw badRequest('Invalid field "lines": unknown product, service or preparation');
+      const address = db
+        .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1')
+        .get(customer.id) as AddressRow | undefined;
+      const warehouse = (kind: string) =>
+        (
+          db.prepare('SELECT id FROM warehouses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as
+            { id: number } | undefined
+        )?.id ?? null;
+      const now = ctx.now();
+      const id = db.transaction(() => {
+        const info = db
+          .prepare(
+            `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
+               collect_street, collect_number, collect_level, collect_postal_code, collect_city, collect_instructions,
+               collect_latitude, collect_longitude, collect_day, collect_hour_margin_id,
+               delivery_street, delivery_number, delivery_level, delivery_postal_code, delivery_city, delivery_instructions,
+               delivery_latitude, delivery_longitude, delivery_day, delivery_hour_margin_id, delivery_date_time,
+               comments, created_at, updated_at)
+             VALUES (@customer_id, 2, @company_id, @cw, @dw,
+               @street, @number, @level, @postal_code, @city, @instructions, @lat, @lng, @collect_day, @collect_margin,
+               @street, @number, @level, @postal_code, @city, @instructions, @lat, @lng, @delivery_day, @delivery_margin,
+               @ready_at, @comments, @now, @now)`,
+          )
+          .run({
+            customer_id: customer.id,
+            company_id: body.company_id ?? null,
+            cw: body.via_collect_warehouse ? warehouse('collect') : null,
+            dw: body.via_delivery_warehouse ? warehouse('delivery') : null,
+            street: address?.street ?? '',
+            number: address?.number ?? '',
+            level: address?.level ?? '',
+            postal_code: address?.postal_code ?? '',
+            city: address?.city ?? '',
+            instructions: address?.instructions ?? '',
+            lat: address?.latitude ?? null,
+            lng: address?.longitude ?? null,
+            collect_day: body.collect_day ?? formatDay(now),
+            collect_margin: body.collect_hour_margin_id ?? HOUR_MARGINS[0].id,
+            delivery_day: body.delivery_day ?? formatDay(addDays(now, 2)),
+            delivery_margin: body.delivery_hour_margin_id ?? HOUR_MARGINS[3].id,
+            ready_at: `${formatDay(addDays(now, 1))} 18:00:00`,
+            comments: body.comments ?? '',
+            now: now.toISOString(),
+          });
+        const orderId = Number(info.lastInsertRowid);
+        const insert = db.prepare(
+          'INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price) VALUES (?, ?, ?, ?, ?, ?)',
+        );
+        for (const l of lines)
+          insert.run(
+            orderId,
+            l.product_id,
+            l.product_service_id,
+            l.product_preparation_id,
+            l.quantity,
+            linePrice(l.product_id, l.product_service_id, l.quantity),
+          );
+        recordEvent(db, orderId, now, 'operator', null, 'create', null, 2);
+        return orderId;
+      })();
+      const order = findOrderRow(db, id) as OrderRow;
+      deliverNotices(ctx.push, [{ to: 'riders', tp: 'rca' }], order, null);
+      return describe(order, users());
+    },
+  );
+
+  for (const [path, step] of [
+    ['/orders/:id/laundry-processed', 'laundryProcessed'],
+    ['/orders/:id/laundry-ready', 'laundryReady'],
+  ] as [string, OperatorStep][]) {
+    app.post(path, idParams, async (request) => {
+      const outcome = applyOperatorStep(db, step, paramId(request), ctx.now());
+      deliverNotices(ctx.push, outcome.notify, outcome.after, null);
+      return describe(outcome.after, users());
+    });
+  }
+
+  app.post('/orders/:id/cancel', idParams, async (request) => {
+    const outcome = cancelOrder(db, paramId(request), ctx.now(), 'operator');
+    deliverCancellation(ctx.push, outcome.before);
+    return describe(outcome.after, users());
+  });
+
+  app.post(
+    '/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['text'],
+          properties: {
+            text: { type: 'string', minLength: 1, maxLength: 1000 },
+            title: { type: 'string', maxLength: 100 },
+            user_id: { type: ['integer', 'null'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { text: string; title?: string; user_id?: number | null };
+      const record = pushRecord('txt', body.title || 'Orvessa', body.text);
+      if (body.user_id == null) return { devices: ctx.push.sendToRiders(record) };
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id))
+        throw badRequest('Invalid field "user_id": unknown user');
+      return { devices: ctx.push.sendToUser(body.user_id, record) };
+    },
+  );
+
+  app.get('/riders', async () => {
+    const riders = db
+      .prepare('SELECT * FROM users WHERE orvessa_user_type_id = ? ORDER BY id')
+      .all(USER_TYPE_RIDER) as UserRow[];
+    const last = db.prepare(
+      'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+    );
+    const held = db.prepare(
+      'SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (11, 12)',
+    );
+    return riders.map((r) => ({
+      id: r.id,
+      name: personName(r),
+      email: r.email,
+      phone: r.phone,
+      vehicle_type_id: r.vehicle_type_id,
+      orvessa_rider_type_id: r.orvessa_rider_type_id,
+      last_position: last.get(r.id) ?? null,
+      orders_held: (held.get({ id: r.id }) as { n: number }).n,
+    }));
+  });
+
+  app.get('/customers', async () =>
+    db
+      .prepare(
+        'SELECT id, name, last_name, email, phone FROM users WHERE orvessa_user_type_id = ? ORDER BY id',
+      )
+      .all(USER_TYPE_CUSTOMER),
+  );
+
+  app.get('/reference', async () => ({
+    customers: db
+      .prepare('SELECT id, name, last_name, email FROM users WHERE orvessa_user_type_id = ? ORDER BY id')
+      .all(USER_TYPE_CUSTOMER),
+    companies: db.prepare('SELECT id, name, address, phone FROM companies ORDER BY id').all(),
+    warehouses: db.prepare('SELECT id, kind, name, address FROM warehouses ORDER BY id').all(),
+    hour_margins: HOUR_MARGINS,
+    products: PRODUCTS.map((p) => ({ id: p.id, name: p.name.en })),
+    product_services: PRODUCT_SERVICES.map((p) => ({ id: p.id, name: p.name.en })),
+    product_preparations: PRODUCT_PREPARATIONS.map((p) => ({ id: p.id, name: p.name.en })),
+  }));
+
+  app.get('/mails', async () => db.prepare('SELECT * FROM outgoing_mails ORDER BY id DESC LIMIT 200').all());
+
+  app.get('/suggestions', async () =>
+    db
+      .prepare(
+        `SELECT suggestions.id, suggestions.comments, suggestions.created_at, users.id AS user_id,
+           users.name || ' ' || users.last_name AS user_name, users.email
+         FROM suggestions JOIN users ON users.id = suggestions.user_id ORDER BY suggestions.id DESC LIMIT 200`,
+      )
+      .all(),
+  );
+
+  app.get('/pushes', async () => db.prepare('SELECT * FROM push_log ORDER BY id DESC LIMIT 200').all());
+
+  app.get('/translations', async () => ({
+    version: Number(getMeta(db, 'translations_version') ?? '1'),
+    overrides: db.prepare('SELECT language, key, text FROM translations ORDER BY language, key').all(),
+  }));
+
+  app.put(
+    '/translations',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['language', 'key', 'text'],
+          properties: {
+            language: { type: 'string', enum: ['en', 'it'] },
+            key: { type: 'string', pattern: '^TR_[A-Z0-9_]+$', maxLength: 200 },
+            text: { type: 'string', maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { language, key, text } = request.body as { language: string; key: string; text: string };
+      db.transaction(() => {
+        if (text === '')
+          db.prepare('DELETE FROM translations WHERE language = ? AND key = ?').run(language, key);
+        else
+          db.prepare(
+            'INSERT INTO translations (language, key, text) VALUES (?, ?, ?) ON CONFLICT(language, key) DO UPDATE SET text = excluded.text',
+          ).run(language, key, text);
+        setMeta(db, 'translations_version', String(Number(getMeta(db, 'translations_version') ?? '1') + 1));
+      })();
+      return { version: Number(getMeta(db, 'translations_version')) };
+    },
+  );
+}

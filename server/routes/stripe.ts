@@ -1,0 +1,299 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { headerText, safeEqual } from '../auth';
+import type { AppContext } from '../context';
+
+class StripeError extends Error {
+  constructor(
+    readonly status: number,
+    readonly type: string,
+    message: string,
+    readonly param?: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+const randomId = (prefix: string) =>
+  `${prefix}_${crypto.randomBytes(12).toString('base64url').replace(/[-_]/g, 'x')}`;
+
+/** Reads "card[number]" style keys into a nested record; plain keys stay as they are. */
+export function parseForm(body: string): Record<string, string | Record<string, string>> {
+  const out: Record<string, string | Record<string, string>> = {};
+  for (const [key, value] of new URLSearchParams(body)) {
+    const nested = /^([A-Za-z_]+)\[([A-Za-z_]+)\]$/.exec(key);
+    if (nested) {
+      const group = (out[nested[1]] ?? {}) as Record<string, string>;
+      if (typeof group === 'object') group[nested[2]] = value;
+      out[nested[1]] = group;
+    } else out[key] = value;
+  }
+  return out;
+}
+
+function luhnValid(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+function brandOf(digits: string): string {
+  if (digits.startsWith('4')) return 'Visa';
+  if (/^(5[1-5]|2[2-7])/.test(digits)) return 'MasterCard';
+  if (/^3[47]/.test(digits)) return 'American Express';
+  return 'Unknown';
+}
+
+interface CardRow {
+  id: string;
+  customer_id: string;
+  last4: string;
+  brand: string;
+  exp_month: number;
+  exp_year: number;
+  holder_name: string | null;
+  created: number;
+}
+
+function cardObject(card: Omit<CardRow, 'customer_id'> & { customer_id?: string | null }) {
+  return {
+    id: card.id,
+    object: 'card',
+    brand: card.brand,
+    last4: card.last4,
+    exp_month: card.exp_month,
+    exp_year: card.exp_year,
+    name: card.holder_name,
+    customer: card.customer_id ?? null,
+  };
+}
+
+/** Stands in for the card-payment service: form bodies, Basic authorization with the test key. */
+export function stripeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const created = () => Math.floor(ctx.now().getTime() / 1000);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, parseForm(body as string));
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof StripeError) {
+      return reply.code(error.status).send({
+        error: {
+          type: error.type,
+          message: error.message,
+          ...(error.param ? { param: error.param } : {}),
+          ...(error.code ? { code: error.code } : {}),
+        },
+      });
+    }
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply.code(status >= 400 && status < 600 ? status : 500).send({
+      error: {
+        type: 'invalid_request_error',
+        message: status === 413 ? 'Request body too large' : 'Invalid request',
+      },
+    });
+  });
+
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    const header = headerText(request, 'Authorization');
+    const match = /^Basic\s+(.+)$/i.exec(header);
+    if (!match) throw new StripeError(401, 'invalid_request_error', 'You did not provide an API key.');
+    // The app sends the key alone; the usual client form "key:" is accepted too.
+    const key = Buffer.from(match[1], 'base64').toString('utf8').replace(/:$/, '');
+    if (!key.startsWith('sk_test_'))
+      throw new StripeError(
+        401,
+        'invalid_request_error',
+        'Only test mode secret keys (sk_test_...) are accepted here.',
+      );
+    if (!safeEqual(key, ctx.settings.stripeKey))
+      throw new StripeError(401, 'invalid_request_error', 'Invalid API Key provided.');
+  });
+
+  const form = (request: FastifyRequest) =>
+    (request.body ?? {}) as Record<string, string | Record<string, string>>;
+
+  const customer = (id: string) => {
+    const row = db.prepare('SELECT * FROM stripe_customers WHERE id = ?').get(id) as
+      | { id: string; email: string | null; description: string | null; name: string | null; created: number }
+      | undefined;
+    if (!row)
+      throw new StripeError(
+        404,
+        'invalid_request_error',
+        `No such customer: '${id.slice(0, 60)}'`,
+        'id',
+        'resource_missing',
+      );
+    return row;
+  };
+
+  app.post('/tokens', async (request) => {
+    const card = form(request).card;
+    if (!card || typeof card !== 'object')
+      throw new StripeError(400, 'invalid_request_error', 'Missing required param: card.', 'card');
+    const digits = (card.number ?? '').replace(/[\s-]/g, '');
+    if (!/^\d{12,19}$/.test(digits) || !luhnValid(digits))
+      throw new StripeError(
+        402,
+        'card_error',
+        'Your card number is incorrect.',
+        'number',
+        'incorrect_number',
+      );
+    const month = Number(card.exp_month ?? card.expiryMonth);
+    let year = Number(card.exp_year ?? card.expiryYear);
+    if (year < 100) year += 2000;
+    if (!Number.isInteger(month) || month < 1 || month > 12)
+      throw new StripeError(
+        402,
+        'card_error',
+        "Your card's expiration month is invalid.",
+        'exp_month',
+        'invalid_expiry_month',
+      );
+    const now = ctx.now();
+    if (
+      !Number.isInteger(year) ||
+      year < now.getFullYear() ||
+      (year === now.getFullYear() && month < now.getMonth() + 1)
+    )
+      throw new StripeError(
+        402,
+        'card_error',
+        "Your card's expiration year is invalid.",
+        'exp_year',
+        'invalid_expiry_year',
+      );
+    const cvc = card.cvc ?? '';
+    if (!/^\d{3,4}$/.test(cvc))
+      throw new StripeError(402, 'card_error', "Your card's security code is invalid.", 'cvc', 'invalid_cvc');
+    // Only what a receipt shows is kept: never the full number or the security code.
+    const token = {
+      id: randomId('tok'),
+      last4: digits.slice(-4),
+      brand: brandOf(digits),
+      exp_month: month,
+      exp_year: year,
+      holder_name: card.name ?? card.holderName ?? null,
+      created: created(),
+    };
+    db.prepare(
+      'INSERT INTO stripe_tokens (id, last4, brand, exp_month, exp_year, holder_name, created) VALUES (@id, @last4, @brand, @exp_month, @exp_year, @holder_name, @created)',
+    ).run(token);
+    return {
+      id: token.id,
+      object: 'token',
+      type: 'card',
+      used: false,
+      created: token.created,
+      card: cardObject({ ...token, id: randomId('card') }),
+    };
+  });
+
+  app.post('/customers', async (request) => {
+    const body = form(request);
+    const text = (key: string) =>
+      typeof body[key] === 'string' ? (body[key] as string).slice(0, 200) : null;
+    const row = {
+      id: randomId('cus'),
+      email: text('email'),
+      description: text('description'),
+      name: text('name'),
+      created: created(),
+    };
+    db.prepare(
+      'INSERT INTO stripe_customers (id, email, description, name, created) VALUES (@id, @email, @description, @name, @created)',
+    ).run(row);
+    return { ...row, object: 'customer', livemode: false };
+  });
+
+  app.get('/customers/:customerId/sources', async (request) => {
+    const { customerId } = request.params as { customerId: string };
+    customer(customerId);
+    const cards = db
+      .prepare('SELECT * FROM stripe_cards WHERE customer_id = ? ORDER BY created, id')
+      .all(customerId) as CardRow[];
+    return {
+      object: 'list',
+      url: `/v1/customers/${customerId}/sources`,
+      has_more: false,
+      data: cards.map(cardObject),
+    };
+  });
+
+  app.post('/customers/:customerId/sources', async (request) => {
+    const { customerId } = request.params as { customerId: string };
+    customer(customerId);
+    const source = form(request).source;
+    if (typeof source !== 'string' || !source)
+      throw new StripeError(400, 'invalid_request_error', 'Missing required param: source.', 'source');
+    return db
+      .transaction(() => {
+        const token = db.prepare('SELECT * FROM stripe_tokens WHERE id = ?').get(source) as
+          (Omit<CardRow, 'customer_id'> & { used: number }) | undefined;
+        if (!token)
+          throw new StripeError(
+            400,
+            'invalid_request_error',
+            `No such token: '${source.slice(0, 60)}'`,
+            'source',
+            'resource_missing',
+          );
+        const used = db.prepare('UPDATE stripe_tokens SET used = 1 WHERE id = ? AND used = 0').run(source);
+        if (used.changes !== 1)
+          throw new StripeError(
+            400,
+            'invalid_request_error',
+            `You cannot use a Stripe token more than once: ${source.slice(0, 60)}.`,
+            'source',
+            'token_already_used',
+          );
+        const card: CardRow = {
+          id: randomId('card'),
+          customer_id: customerId,
+          last4: token.last4,
+          brand: token.brand,
+          exp_month: token.exp_month,
+          exp_year: token.exp_year,
+          holder_name: token.holder_name,
+          created: created(),
+        };
+        db.prepare(
+          'INSERT INTO stripe_cards (id, customer_id, last4, brand, exp_month, exp_year, holder_name, created) VALUES (@id, @customer_id, @last4, @brand, @exp_month, @exp_year, @holder_name, @created)',
+        ).run(card);
+        return cardObject(card);
+      })
+      .immediate();
+  });
+
+  app.delete('/customers/:customerId/sources/:sourceId', async (request, reply: FastifyReply) => {
+    const { customerId, sourceId } = request.params as { customerId: string; sourceId: string };
+    customer(customerId);
+    const removed = db
+      .prepare('DELETE FROM stripe_cards WHERE id = ? AND customer_id = ?')
+      .run(sourceId, customerId);
+    if (removed.changes !== 1)
+      return reply.code(404).send({
+        error: {
+          type: 'invalid_request_error',
+          message: `No such source: '${sourceId.slice(0, 60)}'`,
+          code: 'resource_missing',
+        },
+      });
+    return { id: sourceId, object: 'card', deleted: true };
+  });
+}

@@ -1,0 +1,91 @@
+import type { Db } from './db/database';
+
+export const USER_TYPE_CUSTOMER = 1;
+export const USER_TYPE_RIDER = 2;
+
+export interface UserRow {
+  id: number;
+  email: string | null;
+  password_hash: string | null;
+  name: string;
+  last_name: string;
+  phone: string;
+  image_id: string | null;
+  vehicle_type_id: number | null;
+  orvessa_user_type_id: number;
+  orvessa_rider_type_id: number | null;
+  birthdate: string | null;
+  anonymous: number;
+  stripe_id: string | null;
+  facebook_id: string | null;
+  created_at: string;
+}
+
+export interface AddressRow {
+  id: number;
+  user_id: number;
+  street: string;
+  number: string;
+  level: string;
+  postal_code: string;
+  instructions: string;
+  city: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export function imagePath(imageId: string | null): string {
+  return imageId ? `/media/images/${imageId}` : '';
+}
+
+/** The picture's address as the caller reached us, so it works on whichever host the app uses. */
+export function imageUrl(imageId: string | null, origin: string): string {
+  return imageId ? `${origin}${imagePath(imageId)}` : '';
+}
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function addressesOf(db: Db, userId: number) {
+  const rows = db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
+    .all(userId) as AddressRow[];
+  return rows.map(({ user_id: _owner, ...address }) => address);
+}
+
+/** The user record the app keeps; never the password hash or Facebook link. */
+export function userRecord(db: Db, user: UserRow, token: string, origin: string) {
+  return {
+    id: user.id,
+    name: user.name,
+    last_name: user.last_name,
+    email: user.email ?? '',
+    image: imageUrl(user.image_id, origin),
+    phone: user.phone,
+    vehicle_type_id: user.vehicle_type_id,
+    orvessa_user_type_id: user.orvessa_user_type_id,
+    orvessa_rider_type_id: user.orvessa_rider_type_id,
+    birthdate: user.birthdate,
+    addresses: addressesOf(db, user.id),
+    anonymous: user.anonymous === 1,
+    stripe_id: user.stripe_id,
+    auth_token: token,
+  };
+}
+
+/** What an order shows of a person: enough to recognise and call them. */
+export function contactRecord(user: UserRow | undefined, origin: string) {
+  if (!user) return undefined;
+  return {
+    id: user.id,
+    name: user.name,
+    last_name: user.last_name,
+    phone: user.phone,
+    image: imageUrl(user.image_id, origin),
+  };
+}
+
+export function authRecord(db: Db, user: UserRow, token: string, origin: string) {
+  return { auth_token: token, user: userRecord(db, user, token, origin) };
+}
