@@ -1,3 +1,6 @@
+// Riders work on Italian local time; date rules are tested across its clock changes.
+process.env.TZ = process.env.TZ || 'Europe/Rome';
+
 const expoPreset = require('jest-expo/jest-preset');
 
 const esmPackages = [

@@ -1,8 +1,16 @@
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
+import { RedeemCodeActions } from './RedeemCodeActions';
 
-export const RedeemCodeReducerInitialState = {};
+export interface RedeemCodeState {
+  codeText: string;
+  /** No event of the rider app changes it. */
+  isRefreshing: boolean;
+}
 
-// Handlers come with the screens that use this slice.
-export const RedeemCodeReducer = ReducerBuilder.newBuilder(RedeemCodeReducerInitialState).build();
+export const RedeemCodeReducerInitialState: RedeemCodeState = { codeText: '', isRefreshing: false };
+
+export const RedeemCodeReducer = ReducerBuilder.newBuilder(RedeemCodeReducerInitialState)
+  .onEvent(RedeemCodeActions.updateCodeText, (state, { text }) => ({ ...state, codeText: text }))
+  .build();
 
 export default RedeemCodeReducer;

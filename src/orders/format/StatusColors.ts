@@ -1,0 +1,40 @@
+import { Colors } from '../../ui/theme/Colors';
+import { toProductOrderStatus, ProductOrderStatus as S } from '../model/ProductOrderStatus';
+
+// Grouped by what the rider sees happening, not by number: the warehouse statuses join the
+// groups of the pickup and delivery steps they stand for.
+const STATUS_COLORS: Readonly<Record<S, string>> = {
+  // waiting for, or assigned to, a rider
+  [S.ORDER_STATUS_CONFIGURING_ORDER]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_PENDING_COLLECT_ASSIGNMENT]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_RIDER_COLLECT_ASSIGNED]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_IN_COLLECT_WAREHOUSE_ASSIGNED]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_PENDING_DELIVERY_ASSIGNMENT]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_PENDING_RIDER_DELIVERY]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  [S.ORDER_STATUS_IN_DELIVERY_WAREHOUSE_ASSIGNED]: Colors.COLOR_STATUS_PICKUP_PENDING,
+  // on the way, or collected
+  [S.ORDER_STATUS_RIDER_COLLECT_ON_WAY]: Colors.COLOR_STATUS_WAY_TO_PICKUP,
+  [S.ORDER_STATUS_COLLECTED]: Colors.COLOR_STATUS_WAY_TO_PICKUP,
+  [S.ORDER_STATUS_IN_COLLECT_WAREHOUSE_COLLECTED]: Colors.COLOR_STATUS_WAY_TO_PICKUP,
+  [S.ORDER_STATUS_IN_DELIVERY_WAREHOUSE_COLLECTED]: Colors.COLOR_STATUS_WAY_TO_PICKUP,
+  // at the laundry or a warehouse, or waiting for the customer
+  [S.ORDER_STATUS_PROCESSING_IN_LAUNDRY]: Colors.COLOR_STATUS_LAUNDRY,
+  [S.ORDER_STATUS_COMPANY_PROCESSED]: Colors.COLOR_STATUS_LAUNDRY,
+  [S.ORDER_STATUS_IN_COLLECT_WAREHOUSE]: Colors.COLOR_STATUS_LAUNDRY,
+  [S.ORDER_STATUS_IN_DELIVERY_WAREHOUSE]: Colors.COLOR_STATUS_LAUNDRY,
+  [S.ORDER_STATUS_PENDING_CLIENT_DELIVERY]: Colors.COLOR_STATUS_LAUNDRY,
+  [S.ORDER_STATUS_PENDING_CLIENT_PICKUP]: Colors.COLOR_STATUS_LAUNDRY,
+  [S.ORDER_STATUS_DELIVERING_TO_CLIENT]: Colors.COLOR_STATUS_ON_DELIVERING,
+  [S.ORDER_STATUS_COMPLETED]: Colors.COLOR_STATUS_DELIVERED,
+  [S.ORDER_STATUS_CANCELLED]: Colors.COLOR_STATUS_CANCELLED,
+};
+
+/** The colour of the order's status control; undefined for a value that is no status. */
+export function getStatusColor(status: unknown): string | undefined {
+  const s = toProductOrderStatus(status);
+  return s === undefined ? undefined : STATUS_COLORS[s];
+}
+
+export const StatusColors = { getStatusColor };

@@ -1,0 +1,6 @@
+import { ActionsBuilder } from '../../core/store/ActionsBuilder';
+import type { ListVisibilityMode } from './OrdersListReducer';
+
+export const OrdersListActions = ActionsBuilder.build({
+  setListVisibilityMode: (mode: ListVisibilityMode) => ({ mode }),
+});

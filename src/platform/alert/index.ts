@@ -1,0 +1,22 @@
+import impl from './impl';
+
+export interface AlertButton {
+  text: string;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /**
+   * false: only a button closes the dialog (tapping beside it, the back key or Escape do nothing).
+   * Absent: the platform's usual dismissal, which runs no button.
+   */
+  cancelable?: boolean;
+}
+
+/** A modal message box with a title, a message and its buttons in the order given. */
+export interface PlatformAlert {
+  show(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void;
+}
+
+export const platformAlert: PlatformAlert = impl;

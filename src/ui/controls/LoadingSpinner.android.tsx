@@ -1,0 +1,6 @@
+import type { LoadingSpinnerProps } from './LoadingSpinner';
+
+// On Android every loading state is the dimmed layer alone.
+export function LoadingSpinner(_props: LoadingSpinnerProps) {
+  return null;
+}

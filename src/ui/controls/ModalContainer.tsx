@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { Colors } from '../theme/Colors';
+import { onModalBackKey } from './modalBackKey';
+
+export interface ModalContainerProps {
+  transparent?: boolean;
+  animationType?: ModalProps['animationType'];
+  /** Runs on a tap beside the content; without it such a tap leaves the screen. */
+  onRequestClose?: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function ModalContainer({
+  transparent = true,
+  animationType = 'fade',
+  onRequestClose,
+  style,
+  children,
+  testID,
+}: ModalContainerProps) {
+  const close = onRequestClose ?? (() => NavigationUtils.back());
+  return (
+    <Modal
+      visible
+      transparent={transparent}
+      animationType={animationType}
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The back key always leaves the screen, whatever a tap beside the content does.
+      onRequestClose={onModalBackKey}
+    >
+      {/* Content that takes no touch lets it through to the backdrop. Not a screen-reader element
+          itself, so the content stays readable; the escape gesture closes like a tap beside it. */}
+      <Pressable
+        style={[styles.backdrop, style]}
+        onPress={close}
+        accessible={false}
+        onAccessibilityEscape={close}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.COLOR_2E2E2E_A75 },
+});

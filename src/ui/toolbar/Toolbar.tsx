@@ -1,0 +1,302 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { accessibilityLabel as a11y } from '../controls/accessibilityLabels';
+import { expandHitSlop, useMinimumTouchTarget } from '../controls/touchTarget';
+import { Colors } from '../theme/Colors';
+import { Dimens } from '../theme/Dimens';
+import { Fonts } from '../theme/Fonts';
+import { Images } from '../theme/Images';
+import { TextSizes } from '../theme/TextSizes';
+import { StatusBarSpacer } from './StatusBarSpacer';
+import { isToolbarButtonKind, ToolbarLeftButton, ToolbarLeftButtonAction } from './ToolbarLeftButton';
+
+export interface ToolbarProps {
+  title?: string;
+  /** Shown instead of the title. */
+  middleContent?: ReactNode;
+  /** A button kind, or a picture to show as the button. Absent: a white cross. */
+  leftButton?: ToolbarLeftButton | ImageSourcePropType;
+  /** Absent: the button leaves the screen. */
+  leftButtonAction?: ToolbarLeftButtonAction | (() => void);
+  leftButtonAccessibilityLabel?: string;
+  /** NONE or absent: no right button; CROSS, a picture, or a ready-made element. */
+  rightButton?: ToolbarLeftButton | ImageSourcePropType | ReactElement;
+  rightButtonAction?: () => void;
+  rightButtonAccessibilityLabel?: string;
+  /** A flat colour; absent: the brand gradient. */
+  background?: string;
+  /** Lies over the screen's content instead of taking its own place. */
+  floating?: boolean;
+  /** A block twice as tall; the row of buttons keeps its height. */
+  bigStyle?: boolean;
+  alignToTop?: boolean;
+  /** With bigStyle: an element across the bottom of the bar. */
+  bottomButton?: ReactNode;
+  bottomButtonAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const SMALL_ICON = 16;
+const RIGHT_ICON = 19;
+/** Toolbar buttons react this far beyond their drawn edges (more where a finger needs it). */
+const TOUCH_MARGIN = 10;
+
+const GRADIENT_COLORS = [Colors.COLOR_0F79EA, Colors.COLOR_0D5AB3] as const;
+const GRADIENT_START = { x: 0, y: 1 };
+const GRADIENT_END = { x: 1, y: 0.3 };
+const GRADIENT_LOCATIONS = [0.3, 1] as const;
+
+function leftIcon(button: ToolbarLeftButton | ImageSourcePropType | undefined): ImageSourcePropType {
+  switch (button) {
+    case undefined:
+    case ToolbarLeftButton.CROSS:
+      return Images.IC_CROSS_WHITE;
+    case ToolbarLeftButton.ARROW_BACK:
+      return Images.IC_ARROW_WHITE_BACK;
+    case ToolbarLeftButton.ARROW_CIRCLE_BACK:
+      return Images.IC_ARROW_LEFT_CIRCLE;
+    case ToolbarLeftButton.ARROW:
+      return Images.IC_ARROW_BACK;
+    default:
+      return button as ImageSourcePropType;
+  }
+}
+
+/** A name for pictures that have an obvious one; screens name the others. */
+function pictureLabel(picture: ImageSourcePropType): string | undefined {
+  if (picture === Images.IC_CROSS_WHITE || picture === Images.IC_CLOSE_ROUND_WHITE) return a11y('CLOSE');
+  if (
+    picture === Images.IC_ARROW_WHITE_BACK ||
+    picture === Images.IC_ARROW_LEFT_CIRCLE ||
+    picture === Images.IC_ARROW_BACK
+  ) {
+    return a11y('BACK');
+  }
+  if (picture === Images.IC_ACTION_PROFILE) return a11y('PROFILE');
+  if (picture === Images.IC_ACTION_EDIT) return a11y('EDIT');
+  return undefined;
+}
+
+function runLeftAction(action: ToolbarProps['leftButtonAction']): void {
+  if (action === undefined || action === ToolbarLeftButtonAction.GO_BACK) NavigationUtils.back();
+  else if (typeof action === 'function') action();
+}
+
+interface IconButtonProps {
+  picture: ImageSourcePropType;
+  size: number;
+  onPress: () => void;
+  label: string | undefined;
+  testID: string;
+}
+
+function IconButton({ picture, size, onPress, label, testID }: IconButtonProps) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      hitSlop={expandHitSlop({ width: size, height: size }, TOUCH_MARGIN)}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Image
+        source={picture}
+        style={{ width: size, height: size, resizeMode: 'contain' }}
+        testID={`${testID}Icon`}
+      />
+    </TouchableOpacity>
+  );
+}
+
+function ElementButton({
+  children,
+  onPress,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  label: string | undefined;
+  testID: string;
+}) {
+  const target = useMinimumTouchTarget(TOUCH_MARGIN, { width: 0, height: 0 });
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      hitSlop={target.hitSlop}
+      onLayout={target.onLayout}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+export function Toolbar({
+  title,
+  middleContent,
+  leftButton,
+  leftButtonAction,
+  leftButtonAccessibilityLabel,
+  rightButton,
+  rightButtonAction,
+  rightButtonAccessibilityLabel,
+  background,
+  floating = false,
+  bigStyle = false,
+  alignToTop = false,
+  bottomButton,
+  bottomButtonAction,
+  style,
+  testID = 'toolbar',
+}: ToolbarProps) {
+  const leftPicture = leftButton === ToolbarLeftButton.NONE ? null : leftIcon(leftButton);
+  const left = leftPicture ? (
+    <IconButton
+      picture={leftPicture}
+      size={SMALL_ICON}
+      onPress={() => runLeftAction(leftButtonAction)}
+      label={leftButtonAccessibilityLabel ?? pictureLabel(leftPicture) ?? a11y('BACK')}
+      testID={`${testID}LeftButton`}
+    />
+  ) : (
+    // The button's place stays, empty.
+    <View style={styles.leftPlaceholder} testID={`${testID}LeftPlaceholder`} />
+  );
+
+  let right: ReactNode = null;
+  const press = () => rightButtonAction?.();
+  if (rightButton === undefined || rightButton === ToolbarLeftButton.NONE) {
+    right = null;
+  } else if (rightButton === ToolbarLeftButton.CROSS) {
+    right = (
+      <IconButton
+        picture={Images.IC_CROSS_WHITE}
+        size={RIGHT_ICON}
+        onPress={press}
+        label={rightButtonAccessibilityLabel ?? a11y('CLOSE')}
+        testID={`${testID}RightButton`}
+      />
+    );
+  } else if (isValidElement(rightButton)) {
+    right = (
+      <ElementButton onPress={press} label={rightButtonAccessibilityLabel} testID={`${testID}RightButton`}>
+        {rightButton}
+      </ElementButton>
+    );
+  } else if (!isToolbarButtonKind(rightButton)) {
+    const picture = rightButton as ImageSourcePropType;
+    right = (
+      <IconButton
+        picture={picture}
+        size={picture === Images.IC_CROSS_WHITE ? SMALL_ICON : RIGHT_ICON}
+        onPress={press}
+        label={rightButtonAccessibilityLabel ?? pictureLabel(picture)}
+        testID={`${testID}RightButton`}
+      />
+    );
+  }
+
+  const centre =
+    middleContent !== undefined && middleContent !== null ? (
+      middleContent
+    ) : title ? (
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={`${testID}Title`}>
+        {title}
+      </Text>
+    ) : null;
+
+  const content = (
+    <>
+      <StatusBarSpacer />
+      <View style={[styles.block, bigStyle && styles.bigBlock]} testID={`${testID}Block`}>
+        <View style={[styles.row, alignToTop && styles.rowTop]}>
+          {left}
+          <View style={[styles.centre, alignToTop && styles.centreTop]}>{centre}</View>
+          {right}
+        </View>
+        {bigStyle && bottomButton !== undefined && bottomButton !== null && (
+          <TouchableOpacity
+            style={styles.bottomButton}
+            disabled={!bottomButtonAction}
+            onPress={bottomButtonAction}
+            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !bottomButtonAction }}
+            testID={`${testID}BottomButton`}
+          >
+            {bottomButton}
+          </TouchableOpacity>
+        )}
+      </View>
+    </>
+  );
+
+  const boxStyle = [floating && styles.floating, style];
+  if (background !== undefined) {
+    return (
+      <View style={[{ backgroundColor: background }, boxStyle]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <LinearGradient
+      colors={GRADIENT_COLORS}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      locations={GRADIENT_LOCATIONS}
+      style={boxStyle}
+      testID={testID}
+    >
+      {content}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
+  block: { height: Dimens.ACTION_BAR_SIZE },
+  bigBlock: { height: Dimens.ACTION_BIG_BAR_SIZE },
+  row: {
+    height: Dimens.ACTION_BAR_SIZE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  rowTop: { alignItems: 'flex-start', paddingTop: 8 },
+  leftPlaceholder: { width: SMALL_ICON, height: SMALL_ICON },
+  centre: { flex: 1, marginLeft: 18, marginRight: 8, justifyContent: 'center' },
+  centreTop: { justifyContent: 'flex-start' },
+  title: {
+    ...Fonts.ROBOTO_MEDIUM,
+    fontSize: TextSizes.TEXT_SIZE_20PX,
+    color: Colors.COLOR_FFFFFF,
+    textAlign: 'left',
+  },
+  bottomButton: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: Dimens.ACTION_BAR_BOTTOM_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
