@@ -391,6 +391,16 @@ function encodePng(rgba: Buffer, width: number, height: number): Buffer {
   return Buffer.concat(parts);
 }
 
+/** The rasteriser hands out premultiplied pixels; PNG stores straight alpha. */
+function unpremultiply(rgba: Buffer): Buffer {
+  for (let i = 0; i < rgba.length; i += 4) {
+    const a = rgba[i + 3];
+    if (a === 0 || a === 255) continue;
+    for (let c = 0; c < 3; c++) rgba[i + c] = Math.min(255, Math.round((rgba[i + c] * 255) / a));
+  }
+  return rgba;
+}
+
 function render(picture: Picture, scale: number): Buffer {
   const resvg = new Resvg(picture.svg, {
     fitTo: { mode: 'width', value: picture.width * scale },
@@ -402,7 +412,7 @@ function render(picture: Picture, scale: number): Buffer {
   if (image.width !== picture.width * scale || image.height !== picture.height * scale) {
     throw new Error(`${picture.file}@${scale}x came out ${image.width}x${image.height}`);
   }
-  return encodePng(Buffer.from(image.pixels), image.width, image.height);
+  return encodePng(unpremultiply(Buffer.from(image.pixels)), image.width, image.height);
 }
 
 function main(): void {
