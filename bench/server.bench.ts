@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   try {
     const db = contextOf(server.app).db;
     const rider = (
-      db.prepare("SELECT id FROM users WHERE email = 'rider1@orvessa.test'").get() as { id: number }
+      db.prepare("SELECT id FROM users WHERE email = 'rider1@orvessa.it'").get() as { id: number }
     ).id;
     const token = createSession(db, rider, new Date());
     const headers = { 'Content-Type': 'application/json', 'Auth-Token': token, AppLanguage: 'en' };
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     line('rider lists vs master data (throughput ratio)', (listRate / masterRate).toFixed(2));
 
     const customer = (
-      db.prepare("SELECT id FROM users WHERE email = 'customer1@orvessa.test'").get() as { id: number }
+      db.prepare("SELECT id FROM users WHERE email = 'customer1@orvessa.it'").get() as { id: number }
     ).id;
     const racers = Array.from({ length: 100 }, (_, i) =>
       createSession(db, insertRider(db, `bench${i}`), new Date()),

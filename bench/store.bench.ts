@@ -19,7 +19,7 @@ const plain = legacy_createStore(
 );
 
 let n = 0;
-const changing = () => PasswordRecoveryActions.updateEmailText(`r${n++}@orvessa.test`);
+const changing = () => PasswordRecoveryActions.updateEmailText(`r${n++}@orvessa.it`);
 const unhandled = { type: 'NOBODY_LISTENS', payload: null };
 
 const appChanging = measure(() => appStore.dispatch(changing()));

@@ -91,7 +91,7 @@ const COMPANY_TYPES = [
   { id: 2, name: t('Dry cleaner', 'Tintoria') },
 ];
 
-export const CONTACT = { email: 'help@orvessa.test', phone: '+39 02 0000 1234' };
+export const CONTACT = { email: 'help@orvessa.it', phone: '+39 02 0000 1234' };
 
 export const MINIMUM_ORDER_COST = 15;
 

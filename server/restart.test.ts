@@ -12,7 +12,7 @@ describe('a restart keeps what was written', () => {
   it('keeps a registration, its login, a position, a workflow step and a suggestion', async () => {
     const first = await startHarness({ dbPath });
     const register = await first.post('/register/', {
-      email: 'new.rider@orvessa.test',
+      email: 'new.rider@orvessa.it',
       password: md5('secret'),
       name: 'Nina',
       last_name: 'Nuova',
@@ -43,11 +43,11 @@ describe('a restart keeps what was written', () => {
     try {
       const me = await second.request('GET', '/api/identification/', { token });
       expect(me.status).toBe(200);
-      expect(me.json()).toMatchObject({ email: 'new.rider@orvessa.test', name: 'Nina' });
-      expect(await second.login('new.rider@orvessa.test', 'secret', 'riders')).toHaveLength(64);
+      expect(me.json()).toMatchObject({ email: 'new.rider@orvessa.it', name: 'Nina' });
+      expect(await second.login('new.rider@orvessa.it', 'secret', 'riders')).toHaveLength(64);
       const lists = (await second.post('/productorders/rider/', { is_history: false }, token)).json();
       expect(lists.current.map((o: { id: number }) => o.id)).toContain(1);
-      const id = userId(second.db, 'new.rider@orvessa.test');
+      const id = userId(second.db, 'new.rider@orvessa.it');
       expect(
         second.db.prepare('SELECT latitude, longitude FROM user_locations WHERE user_id = ?').all(id),
       ).toEqual([{ latitude: 45.1, longitude: 9.2 }]);

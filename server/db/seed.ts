@@ -8,10 +8,10 @@ import { getMeta, setMeta } from './database';
 
 /** The demo logins; the README lists the same. */
 export const SEEDED_LOGINS = [
-  { role: 'rider', email: 'rider1@orvessa.test', password: 'rider1pass' },
-  { role: 'rider', email: 'rider2@orvessa.test', password: 'rider2pass' },
-  { role: 'customer', email: 'customer1@orvessa.test', password: 'customer1pass' },
-  { role: 'customer', email: 'customer2@orvessa.test', password: 'customer2pass' },
+  { role: 'rider', email: 'rider1@orvessa.it', password: 'rider1pass' },
+  { role: 'rider', email: 'rider2@orvessa.it', password: 'rider2pass' },
+  { role: 'customer', email: 'customer1@orvessa.it', password: 'customer1pass' },
+  { role: 'customer', email: 'customer2@orvessa.it', password: 'customer2pass' },
 ] as const;
 
 /** rider1 also logs in through the Facebook stand-in with this id. */
@@ -19,7 +19,7 @@ export const SEEDED_FACEBOOK_ID = 'fb-rider-1';
 
 const PEOPLE = [
   {
-    email: 'rider1@orvessa.test',
+    email: 'rider1@orvessa.it',
     name: 'Marco',
     last_name: 'Bianchi',
     phone: '+39 333 111 2222',
@@ -30,7 +30,7 @@ const PEOPLE = [
     facebook: SEEDED_FACEBOOK_ID,
   },
   {
-    email: 'rider2@orvessa.test',
+    email: 'rider2@orvessa.it',
     name: 'Giulia',
     last_name: 'Verdi',
     phone: '+39 333 333 4444',
@@ -41,7 +41,7 @@ const PEOPLE = [
     facebook: null,
   },
   {
-    email: 'customer1@orvessa.test',
+    email: 'customer1@orvessa.it',
     name: 'Anna',
     last_name: 'Rossi',
     phone: '+39 347 555 6666',
@@ -52,7 +52,7 @@ const PEOPLE = [
     facebook: null,
   },
   {
-    email: 'customer2@orvessa.test',
+    email: 'customer2@orvessa.it',
     name: 'Luca',
     last_name: 'Neri',
     phone: '+39 347 777 8888',
@@ -77,7 +77,7 @@ const ADDRESSES: Record<
     longitude: number;
   }
 > = {
-  'customer1@orvessa.test': {
+  'customer1@orvessa.it': {
     street: 'Via Roma',
     number: '12',
     level: 'Rossi',
@@ -87,7 +87,7 @@ const ADDRESSES: Record<
     latitude: 45.4668,
     longitude: 9.19,
   },
-  'customer2@orvessa.test': {
+  'customer2@orvessa.it': {
     street: 'Corso Buenos Aires',
     number: '45',
     level: 'Neri 3B',
@@ -243,8 +243,8 @@ export function seedDatabase(db: Db, now: Date): boolean {
            VALUES (@user_id, @street, @number, @level, @postal_code, @instructions, @city, @latitude, @longitude)`,
         ).run({ ...address, user_id: ids[person.email] });
     }
-    const r1 = ids['rider1@orvessa.test'];
-    const r2 = ids['rider2@orvessa.test'];
+    const r1 = ids['rider1@orvessa.it'];
+    const r2 = ids['rider2@orvessa.it'];
     const rider = (who: Who | undefined) => (who === 'r1' ? r1 : who === 'r2' ? r2 : null);
 
     for (const c of COMPANIES)
@@ -263,7 +263,7 @@ export function seedDatabase(db: Db, now: Date): boolean {
     location.run(r2, 45.4642, 9.19, created);
 
     for (const [i, o] of ORDERS.entries()) {
-      const email = o.customer === 1 ? 'customer1@orvessa.test' : 'customer2@orvessa.test';
+      const email = o.customer === 1 ? 'customer1@orvessa.it' : 'customer2@orvessa.it';
       const address = ADDRESSES[email];
       const collectDay = addDays(now, o.day);
       const info = db
@@ -319,7 +319,7 @@ export function seedDatabase(db: Db, now: Date): boolean {
     if (!getMeta(db, 'translations_version')) setMeta(db, 'translations_version', '1');
 
     db.prepare('INSERT INTO coupons (user_id, code, description, discount) VALUES (?, ?, ?, ?)').run(
-      ids['customer1@orvessa.test'],
+      ids['customer1@orvessa.it'],
       'WELCOME5',
       '5 € off your first order',
       5,

@@ -6,8 +6,8 @@ let customer: string;
 
 beforeAll(async () => {
   h = await startHarness();
-  rider = await h.login('rider1@orvessa.test', 'rider1pass', 'riders');
-  customer = await h.login('customer1@orvessa.test', 'customer1pass', 'customers');
+  rider = await h.login('rider1@orvessa.it', 'rider1pass', 'riders');
+  customer = await h.login('customer1@orvessa.it', 'customer1pass', 'customers');
 });
 afterAll(() => h.close());
 

@@ -16,8 +16,8 @@ const riderRegistration = (overrides: Record<string, unknown> = {}) => ({
   orvessa_user_type_id: 2,
   last_name: 'Lupo',
   name: 'Leo',
-  username: 'leo@orvessa.test',
-  email: 'leo@orvessa.test',
+  username: 'leo@orvessa.it',
+  email: 'leo@orvessa.it',
   phone: '333',
   vehicle_type_id: 1,
   addresses: [],
@@ -33,7 +33,7 @@ const riderRegistration = (overrides: Record<string, unknown> = {}) => ({
 describe('login', () => {
   it('answers the auth record for the right password', async () => {
     const reply = await h.post('/identification/', {
-      username: 'rider1@orvessa.test',
+      username: 'rider1@orvessa.it',
       password: md5('rider1pass'),
       flavor: 'riders',
     });
@@ -41,7 +41,7 @@ describe('login', () => {
     const body = reply.json();
     expect(body.auth_token).toMatch(/^[0-9a-f]{64}$/);
     expect(body.user).toMatchObject({
-      email: 'rider1@orvessa.test',
+      email: 'rider1@orvessa.it',
       orvessa_user_type_id: 2,
       auth_token: body.auth_token,
     });
@@ -51,7 +51,7 @@ describe('login', () => {
   it.each([
     [
       'a missing password',
-      { username: 'rider1@orvessa.test', flavor: 'riders' },
+      { username: 'rider1@orvessa.it', flavor: 'riders' },
       400,
       'Missing field "password"',
     ],
@@ -63,25 +63,25 @@ describe('login', () => {
     ],
     [
       'a password that is no digest',
-      { username: 'rider1@orvessa.test', password: 'rider1pass' },
+      { username: 'rider1@orvessa.it', password: 'rider1pass' },
       400,
       'Invalid field "password": must be the MD5 digest of the password',
     ],
     [
       'a wrong password',
-      { username: 'rider1@orvessa.test', password: md5('nope'), flavor: 'riders' },
+      { username: 'rider1@orvessa.it', password: md5('nope'), flavor: 'riders' },
       401,
       'Incorrect password',
     ],
     [
       'an unknown address',
-      { username: 'nobody@orvessa.test', password: md5('nope'), flavor: 'riders' },
+      { username: 'nobody@orvessa.it', password: md5('nope'), flavor: 'riders' },
       401,
       'Incorrect password',
     ],
     [
       'a customer in the riders app',
-      { username: 'customer1@orvessa.test', password: md5('customer1pass'), flavor: 'riders' },
+      { username: 'customer1@orvessa.it', password: md5('customer1pass'), flavor: 'riders' },
       403,
       'This account is not a rider account',
     ],
@@ -92,7 +92,7 @@ describe('login', () => {
 
   it('accepts the digest in upper case too', async () => {
     const reply = await h.post('/identification/', {
-      username: 'rider2@orvessa.test',
+      username: 'rider2@orvessa.it',
       password: md5('rider2pass').toUpperCase(),
       flavor: 'riders',
     });
@@ -147,7 +147,7 @@ describe('registration', () => {
     expect(reply.status).toBe(200);
     const body = reply.json();
     expect(body.user).toMatchObject({
-      email: 'leo@orvessa.test',
+      email: 'leo@orvessa.it',
       orvessa_user_type_id: 2,
       vehicle_type_id: 1,
       orvessa_rider_type_id: 2,
@@ -155,7 +155,7 @@ describe('registration', () => {
     expect((await h.request('GET', '/api/identification/', { token: body.auth_token })).json().id).toBe(
       body.user.id,
     );
-    expect(await h.login('leo@orvessa.test', 'leopass', 'riders')).toBeTruthy();
+    expect(await h.login('leo@orvessa.it', 'leopass', 'riders')).toBeTruthy();
   });
 
   it('creates a customer without rider fields', async () => {
@@ -163,7 +163,7 @@ describe('registration', () => {
       orvessa_user_type_id: 1,
       name: 'Cleo',
       last_name: 'Cliente',
-      email: 'cleo@orvessa.test',
+      email: 'cleo@orvessa.it',
       phone: '1',
       password: md5('cleo'),
       addresses: [],
@@ -175,7 +175,7 @@ describe('registration', () => {
   it.each([
     [
       'a taken e-mail (any case)',
-      { email: 'RIDER1@orvessa.test' },
+      { email: 'RIDER1@orvessa.it' },
       'This e-mail address is already registered',
     ],
     ['a missing name', { name: undefined }, 'Missing field "name"'],
@@ -204,10 +204,7 @@ describe('registration', () => {
     ],
   ])('refuses %s with a 400 that says why and stores nothing', async (_case, overrides, text) => {
     const before = snapshot(h.db);
-    const reply = await h.post(
-      '/register/',
-      riderRegistration({ email: 'other@orvessa.test', ...overrides }),
-    );
+    const reply = await h.post('/register/', riderRegistration({ email: 'other@orvessa.it', ...overrides }));
     expect({ status: reply.status, text: reply.text }).toEqual({ status: 400, text });
     expect(snapshot(h.db)).toBe(before);
   });
@@ -225,7 +222,7 @@ describe('Facebook login through the stand-in', () => {
       token: '',
     });
     expect(reply.status).toBe(200);
-    expect(reply.json().user.email).toBe('rider1@orvessa.test');
+    expect(reply.json().user.email).toBe('rider1@orvessa.it');
   });
 
   it.each([
@@ -260,21 +257,21 @@ describe('Facebook login through the stand-in', () => {
 
 describe('password recovery', () => {
   it('records an outgoing mail for a known address', async () => {
-    const reply = await h.post('/password-recovery/', { username: 'rider2@orvessa.test' });
+    const reply = await h.post('/password-recovery/', { username: 'rider2@orvessa.it' });
     expect(reply.status).toBe(200);
     const mail = h.db.prepare('SELECT * FROM outgoing_mails ORDER BY id DESC LIMIT 1').get() as {
       recipient: string;
       subject: string;
     };
     expect(mail).toMatchObject({
-      recipient: 'rider2@orvessa.test',
+      recipient: 'rider2@orvessa.it',
       subject: 'Orvessa: retrieve your password',
     });
   });
 
   it('answers 404 for an unknown address and records nothing', async () => {
     const before = snapshot(h.db);
-    const reply = await h.post('/password-recovery/', { username: 'ghost@orvessa.test' });
+    const reply = await h.post('/password-recovery/', { username: 'ghost@orvessa.it' });
     expect({ status: reply.status, text: reply.text }).toEqual({
       status: 404,
       text: 'There is no account with this e-mail address',
@@ -286,7 +283,7 @@ describe('password recovery', () => {
 describe('profile updates', () => {
   let token: string;
   beforeAll(async () => {
-    token = await h.login('rider2@orvessa.test', 'rider2pass', 'riders');
+    token = await h.login('rider2@orvessa.it', 'rider2pass', 'riders');
   });
   const put = (body: unknown) => h.request('PUT', '/api/users/', { body, token });
 
@@ -296,14 +293,14 @@ describe('profile updates', () => {
       ...me,
       name: 'Giulia M.',
       phone: '+39 1',
-      email: 'taken.over@orvessa.test',
+      email: 'taken.over@orvessa.it',
       orvessa_user_type_id: 1,
     });
     expect(reply.status).toBe(200);
     expect(reply.json()).toMatchObject({
       name: 'Giulia M.',
       phone: '+39 1',
-      email: 'rider2@orvessa.test',
+      email: 'rider2@orvessa.it',
       orvessa_user_type_id: 2,
       auth_token: token,
     });
@@ -348,12 +345,12 @@ describe('profile updates', () => {
   });
 
   it("refuses to update someone else's record", async () => {
-    const reply = await put({ id: userId(h.db, 'rider1@orvessa.test'), name: 'Hijack' });
+    const reply = await put({ id: userId(h.db, 'rider1@orvessa.it'), name: 'Hijack' });
     expect(reply).toMatchObject({ status: 403, text: 'You can only update your own account' });
   });
 
   it("replaces a customer's address list", async () => {
-    const customerToken = await h.login('customer2@orvessa.test', 'customer2pass', 'customers');
+    const customerToken = await h.login('customer2@orvessa.it', 'customer2pass', 'customers');
     const me = (await h.request('GET', '/api/identification/', { token: customerToken })).json();
     const kept = { ...me.addresses[0], instructions: 'Ring twice' };
     const added = {
@@ -391,15 +388,15 @@ describe('an anonymous customer account', () => {
     const token = anonymous.auth_token as string;
     const upgraded = await h.request('PUT', '/api/users/', {
       token,
-      body: { email: 'was.anonymous@orvessa.test', password: md5('fresh'), anonymous: false },
+      body: { email: 'was.anonymous@orvessa.it', password: md5('fresh'), anonymous: false },
     });
     expect(upgraded.status).toBe(200);
     expect(upgraded.json()).toMatchObject({
       anonymous: false,
-      email: 'was.anonymous@orvessa.test',
+      email: 'was.anonymous@orvessa.it',
       auth_token: token,
     });
-    expect(await h.login('was.anonymous@orvessa.test', 'fresh', 'customers')).toBeTruthy();
+    expect(await h.login('was.anonymous@orvessa.it', 'fresh', 'customers')).toBeTruthy();
 
     const fb = (await h.request('POST', '/facebook/login', { body: { facebook_id: 'fb-cust-9' } })).json();
     const linked = await h.request('PUT', '/api/users/', {
@@ -412,14 +409,14 @@ describe('an anonymous customer account', () => {
       token: fb.access_token,
       flavor: 'customers',
     });
-    expect(viaFacebook.json().user.email).toBe('was.anonymous@orvessa.test');
+    expect(viaFacebook.json().user.email).toBe('was.anonymous@orvessa.it');
   });
 
   it('cannot take an e-mail address that is registered already', async () => {
     const token = (await h.post('/register/anonymous/', {})).json().auth_token;
     const reply = await h.request('PUT', '/api/users/', {
       token,
-      body: { email: 'customer1@orvessa.test', password: md5('x'), anonymous: false },
+      body: { email: 'customer1@orvessa.it', password: md5('x'), anonymous: false },
     });
     expect(reply).toMatchObject({ status: 400, text: 'This e-mail address is already registered' });
   });
@@ -427,7 +424,7 @@ describe('an anonymous customer account', () => {
 
 describe('location, suggestions, translations and master data', () => {
   it('stores each position', async () => {
-    const token = await h.login('rider1@orvessa.test', 'rider1pass');
+    const token = await h.login('rider1@orvessa.it', 'rider1pass');
     for (const [lat, lng] of [
       [45.1, 9.2],
       [45.2, 9.3],
@@ -442,7 +439,7 @@ describe('location, suggestions, translations and master data', () => {
       ).toBe(200);
     const rows = h.db
       .prepare('SELECT latitude, longitude FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 2')
-      .all(userId(h.db, 'rider1@orvessa.test'));
+      .all(userId(h.db, 'rider1@orvessa.it'));
     expect(rows).toEqual([
       { latitude: 45.2, longitude: 9.3 },
       { latitude: 45.1, longitude: 9.2 },
@@ -457,13 +454,13 @@ describe('location, suggestions, translations and master data', () => {
     [{ location_latitude: 145, location_longitude: 9.2 }, 'Invalid field "location_latitude": must be <= 90'],
     [{ location_longitude: 9.2 }, 'Missing field "location_latitude"'],
   ])('refuses the position %j', async (body, text) => {
-    const token = await h.login('rider1@orvessa.test', 'rider1pass');
+    const token = await h.login('rider1@orvessa.it', 'rider1pass');
     const reply = await h.request('PUT', '/api/user/location/', { token, body });
     expect({ status: reply.status, text: reply.text }).toEqual({ status: 400, text });
   });
 
   it('stores a suggestion of blanks as it is', async () => {
-    const token = await h.login('rider1@orvessa.test', 'rider1pass');
+    const token = await h.login('rider1@orvessa.it', 'rider1pass');
     expect((await h.request('PUT', '/api/suggestion/', { token, body: { comments: '   ' } })).status).toBe(
       200,
     );
@@ -506,7 +503,7 @@ describe('location, suggestions, translations and master data', () => {
     ['a rider token', 'USER', 401],
     ['no token', '', 401],
   ])('answers the master data version with %s: %i', async (_case, token, status) => {
-    const sent = token === 'USER' ? await h.login('rider1@orvessa.test', 'rider1pass') : token;
+    const sent = token === 'USER' ? await h.login('rider1@orvessa.it', 'rider1pass') : token;
     const reply = await h.request('GET', '/api/masterdata/version', { token: sent });
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.json()).toHaveProperty('version');
@@ -516,7 +513,7 @@ describe('location, suggestions, translations and master data', () => {
 describe('rider time', () => {
   it('is the minutes from the holding rider\u2019s last position to the customer', async () => {
     // Seeded order 14 is on its way (status 10) with rider1, whose last seeded position is about 400 m away.
-    const rider = userId(h.db, 'rider1@orvessa.test');
+    const rider = userId(h.db, 'rider1@orvessa.it');
     h.db
       .prepare(
         'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, 45.4768, 9.19, ?)',
@@ -530,8 +527,8 @@ describe('rider time', () => {
   });
 
   it('has no duration when the rider has sent no position', async () => {
-    const token = await h.login('rider2@orvessa.test', 'rider2pass');
-    h.db.prepare('DELETE FROM user_locations WHERE user_id = ?').run(userId(h.db, 'rider2@orvessa.test'));
+    const token = await h.login('rider2@orvessa.it', 'rider2pass');
+    h.db.prepare('DELETE FROM user_locations WHERE user_id = ?').run(userId(h.db, 'rider2@orvessa.it'));
     // Seeded order 22 (status 21) is held by rider2.
     const reply = await h.post('/productorder/calculateridertime/', { id: 22 }, token);
     expect(reply.status).toBe(200);

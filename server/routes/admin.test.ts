@@ -46,7 +46,7 @@ describe('operator API', () => {
   });
 
   it('creates an order for a customer that every rider then sees as available', async () => {
-    const customer = userId(h.db, 'customer2@orvessa.test');
+    const customer = userId(h.db, 'customer2@orvessa.it');
     const created = await admin('POST', '/orders', {
       customer_id: customer,
       company_id: 1,
@@ -55,7 +55,7 @@ describe('operator API', () => {
     });
     expect(created.status).toBe(200);
     const id = created.json().id;
-    const token = h.tokenFor(userId(h.db, 'rider2@orvessa.test'));
+    const token = h.tokenFor(userId(h.db, 'rider2@orvessa.it'));
     const lists = (await h.post('/productorders/rider/', { is_history: false }, token)).json();
     expect(lists.available.find((o: { id: number }) => o.id === id)).toMatchObject({
       product_order_status_id: 2,
@@ -94,18 +94,18 @@ describe('operator API', () => {
   it('shows riders with their last position, and mails and suggestions', async () => {
     const riders = (await admin('GET', '/riders')).json();
     expect(riders[0]).toMatchObject({
-      email: 'rider1@orvessa.test',
+      email: 'rider1@orvessa.it',
       last_position: { latitude: 45.4702, longitude: 9.1913 },
     });
-    await h.post('/password-recovery/', { username: 'customer1@orvessa.test' });
-    expect((await admin('GET', '/mails')).json()[0]).toMatchObject({ recipient: 'customer1@orvessa.test' });
+    await h.post('/password-recovery/', { username: 'customer1@orvessa.it' });
+    expect((await admin('GET', '/mails')).json()[0]).toMatchObject({ recipient: 'customer1@orvessa.it' });
     await h.request('PUT', '/api/suggestion/', {
-      token: await h.login('rider2@orvessa.test', 'rider2pass'),
+      token: await h.login('rider2@orvessa.it', 'rider2pass'),
       body: { comments: 'Thanks' },
     });
     expect((await admin('GET', '/suggestions')).json()[0]).toMatchObject({
       comments: 'Thanks',
-      email: 'rider2@orvessa.test',
+      email: 'rider2@orvessa.it',
     });
   });
 

@@ -7,8 +7,8 @@ let luca: string;
 
 beforeAll(async () => {
   h = await startHarness();
-  anna = await h.login('customer1@orvessa.test', 'customer1pass', 'customers');
-  luca = await h.login('customer2@orvessa.test', 'customer2pass', 'customers');
+  anna = await h.login('customer1@orvessa.it', 'customer1pass', 'customers');
+  luca = await h.login('customer2@orvessa.it', 'customer2pass', 'customers');
 });
 afterAll(() => h.close());
 
@@ -41,7 +41,7 @@ describe('composing and sending an order', () => {
     });
 
     const riders = await Promise.all(
-      ['rider1@orvessa.test', 'rider2@orvessa.test'].map((email) => openStream(h, userId(h.db, email))),
+      ['rider1@orvessa.it', 'rider2@orvessa.it'].map((email) => openStream(h, userId(h.db, email))),
     );
     const sent = await h.request('PUT', '/api/productorder/', {
       token: anna,
@@ -99,7 +99,7 @@ describe('composing and sending an order', () => {
   });
 
   it('lets a customer cancel before the pickup is on its way, and tells the rider holding it', async () => {
-    const rider = userId(h.db, 'rider1@orvessa.test');
+    const rider = userId(h.db, 'rider1@orvessa.it');
     const stream = await openStream(h, rider);
     const order = (await h.post('/productorder/', composed, anna)).json();
     await h.request('PUT', '/api/productorder/', {
@@ -140,7 +140,7 @@ describe('composing and sending an order', () => {
   });
 
   it('keeps riders out of the customer calls', async () => {
-    const token = await h.login('rider1@orvessa.test', 'rider1pass');
+    const token = await h.login('rider1@orvessa.it', 'rider1pass');
     expect(await h.post('/productorders/', {}, token)).toMatchObject({
       status: 403,
       text: 'Only customers can use this call',

@@ -8,8 +8,8 @@ let rider2: number;
 
 beforeAll(async () => {
   h = await startHarness();
-  rider1 = userId(h.db, 'rider1@orvessa.test');
-  rider2 = userId(h.db, 'rider2@orvessa.test');
+  rider1 = userId(h.db, 'rider1@orvessa.it');
+  rider2 = userId(h.db, 'rider2@orvessa.it');
 });
 afterAll(() => h.close());
 

@@ -32,11 +32,11 @@ const card = {
 describe('card-payment stand-in', () => {
   it('creates a customer, tokenises a card, attaches, lists and detaches it', async () => {
     const customer = (
-      await stripe('POST', '/customers', { email: 'anna@orvessa.test', description: 'Anna' })
+      await stripe('POST', '/customers', { email: 'anna@orvessa.it', description: 'Anna' })
     ).json();
     expect(customer).toMatchObject({
       id: expect.stringMatching(/^cus_/),
-      email: 'anna@orvessa.test',
+      email: 'anna@orvessa.it',
       object: 'customer',
     });
     const token = await stripe('POST', '/tokens', card);
@@ -72,7 +72,7 @@ describe('card-payment stand-in', () => {
   });
 
   it('takes a token only once', async () => {
-    const customer = (await stripe('POST', '/customers', { email: 'x@orvessa.test' })).json();
+    const customer = (await stripe('POST', '/customers', { email: 'x@orvessa.it' })).json();
     const token = (await stripe('POST', '/tokens', card)).json();
     expect((await stripe('POST', `/customers/${customer.id}/sources`, { source: token.id })).status).toBe(
       200,
@@ -103,7 +103,7 @@ describe('card-payment stand-in', () => {
 
   it('accepts the key in the usual "key:" form too', async () => {
     expect(
-      (await stripe('POST', '/customers', { email: 'colon@orvessa.test' }, basic('sk_test_local:'))).status,
+      (await stripe('POST', '/customers', { email: 'colon@orvessa.it' }, basic('sk_test_local:'))).status,
     ).toBe(200);
   });
 

@@ -9,8 +9,8 @@ import {
 
 describe('endpoints', () => {
   it('append the path to BASE_URL as it is, read when asked for', () => {
-    testBuildSettings.BASE_URL = 'https://api.orvessa.test/v2';
-    expect(URL_IDENTIFICATION()).toBe('https://api.orvessa.test/v2/identification/');
+    testBuildSettings.BASE_URL = 'https://api.orvessa.it/v2';
+    expect(URL_IDENTIFICATION()).toBe('https://api.orvessa.it/v2/identification/');
     testBuildSettings.BASE_URL = 'http://127.0.0.1:9/api';
     expect(URL_MASTERDATA_VERSION()).toBe('http://127.0.0.1:9/api/masterdata/version');
   });

@@ -1,21 +1,203 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
+import { MasterDataRequest } from '../api/requests/MasterDataRequest';
+import { MasterDataVersionRequest } from '../api/requests/MasterDataVersionRequest';
+import { TranslationsManager } from '../api/pipeline/TranslationsManager';
+import { AuthManager } from '../core/auth/AuthManager';
+import type { AuthRecord } from '../core/auth/AuthData';
+import { Log } from '../core/Log';
+import { AppConfig } from '../core/navigation/AppConfig';
+import { AppNavigator } from '../core/navigation/AppNavigator';
+import { NavigationUtils } from '../core/navigation/NavigationUtils';
+import { Keys } from '../core/storage/Keys';
+import { LocalStorage } from '../core/storage/LocalStorage';
+import { AppStore } from '../core/store/AppStore';
 import { createAppStore } from '../core/store/createAppStore';
+import { I18nUtils } from '../i18n/I18nUtils';
+import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
+import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
+import { launchScreen } from '../platform/splash';
+import { DialogHost } from '../ui/dialogs/DialogHost';
+import { loadFonts } from '../ui/theme/loadFonts';
+import { Analytics } from './Analytics';
+import { KeyboardSpacer } from './KeyboardSpacer';
+import { NetworkMonitor } from './NetworkMonitor';
+import { RootState } from './RootState';
+import { getSetting } from './Settings';
+import { markStartup } from './startupMarks';
+import { logUnhandledRejectionsInDevelopment } from './unhandledRejections';
 
-// The frame of the app; start-up, splash and navigation come with the app shell.
-export default function RootComponent() {
-  const [store] = useState(createAppStore);
-  return (
-    <Provider store={store}>
-      <View style={styles.root} testID="root">
-        <Text style={styles.title}>Orvessa</Text>
-      </View>
-    </Provider>
-  );
+// While the program loads: the entry's first step, and the launch image kept up until the first drawing.
+logUnhandledRejectionsInDevelopment();
+launchScreen.keepVisible();
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isAuthRecord(value: unknown): value is AuthRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The root: creates the store and starts the services once per process, then, every time it is
+ * created, loads what the first screen needs and lets the splash screen lead on.
+ */
+export default class RootComponent extends Component<object> {
+  /** True once a start-up has run to its end; a later root then skips the steps before drawing. */
+  static initialized = false;
+
+  /** Whether the device's location provider is on; the location service keeps it current. */
+  static get gpsSettingsOn(): boolean {
+    return RootState.isGPSEnabled();
+  }
+
+  static set gpsSettingsOn(on: boolean) {
+    RootState.setGPSEnabled(on);
+  }
+
+  static isGPSEnabled(): boolean {
+    return RootState.isGPSEnabled();
+  }
+
+  constructor(props: object) {
+    super(props);
+    if (!RootComponent.initialized) {
+      this.initializeStore();
+      this.initializeOneSignal();
+      this.initializeAnalytics();
+      I18nUtils.setLocale(I18nUtils.getLocale());
+      // From here on request classes can be built: they read the slot in their constructor.
+      TranslationsManager.tr = I18nUtils.tr;
+      this.initializeTranslations();
+      this.initializeBackgroundGeolocation();
+      loadFonts().catch((error: unknown) => Log.warn('Fonts not loaded:', reasonOf(error)));
+    } else {
+      // The previous root took the location listeners with it; tracking may still be on.
+      BackgroundGeolocation.subscribe();
+    }
+  }
+
+  componentDidMount(): void {
+    RootComponent.runAfterFirstDrawing().catch((error: unknown) =>
+      Log.warn('Start-up stopped:', reasonOf(error)),
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.removeBackgroundGeolocationListeners();
+  }
+
+  initializeStore(): void {
+    createAppStore();
+  }
+
+  initializeOneSignal(): void {
+    PushNotificationsManager.initialize();
+  }
+
+  initializeAnalytics(): void {
+    Analytics.initialize(getSetting('GOOGLE_ANALYTICS_TRACKER_NUMBER'));
+  }
+
+  initializeTranslations(): void {
+    void I18nUtils.initializeRemote();
+  }
+
+  initializeBackgroundGeolocation(): void {
+    BackgroundGeolocation.initializeBackgroundGeolocation();
+  }
+
+  removeBackgroundGeolocationListeners(): void {
+    BackgroundGeolocation.removeListeners();
+  }
+
+  /** The chain that runs after every first drawing of a root, one step after the other. */
+  static async runAfterFirstDrawing(): Promise<void> {
+    try {
+      launchScreen.hide();
+    } catch (error) {
+      Log.warn('Launch image not hidden:', reasonOf(error));
+    }
+    try {
+      await NetworkMonitor.initialize();
+    } catch (error) {
+      Log.warn('Error init network', reasonOf(error));
+    }
+    await RootComponent.initializeRemoteTranslations();
+    RootComponent.initializeMasterdata();
+    await RootComponent.initializeAuth();
+  }
+
+  static initializeRemoteTranslations(): Promise<void> {
+    return I18nUtils.initializeRemote();
+  }
+
+  /** Version, then data, then the two copies in storage; the master data is fetched at every start. */
+  static initializeMasterdata(): void {
+    new MasterDataVersionRequest()
+      .onSuccess((version) => {
+        new MasterDataRequest()
+          .onSuccess((masterData) => {
+            void RootComponent.saveMasterData(masterData, version);
+          })
+          .execute();
+      })
+      .execute();
+  }
+
+  static async saveMasterData(masterData: unknown, version: unknown): Promise<void> {
+    try {
+      await LocalStorage.set(Keys.MASTER_DATA, masterData);
+      await LocalStorage.set(Keys.MASTER_DATA_VERSION, version);
+    } catch (error) {
+      Log.warn('Master data not stored:', reasonOf(error));
+    }
+  }
+
+  /** The saved login into the store; an unreadable one counts as none. Then the splash may lead on. */
+  static async initializeAuth(): Promise<void> {
+    try {
+      const stored: unknown = await LocalStorage.get(Keys.AUTH_DATA);
+      if (stored !== null && stored !== undefined) {
+        if (!isAuthRecord(stored)) throw new Error('the saved login is not a record');
+        AuthManager.pushAuthDataIntoStore(stored);
+      }
+    } catch (error) {
+      Log.warn('Saved login not loaded:', reasonOf(error));
+      AuthManager.pushEmptyAuthDataIntoStore();
+    }
+    RootComponent.markAuthAsLoaded();
+    RootComponent.initialLoadingFinished();
+  }
+
+  static markAuthAsLoaded(): void {
+    markStartup('startup-done');
+    NavigationUtils.refresh({ onFinishFunc: AppConfig.goToScreenAfterSplash });
+  }
+
+  static initialLoadingFinished(): void {
+    RootComponent.initialized = true;
+  }
+
+  render() {
+    const store = AppStore.getStorage();
+    return (
+      <Provider store={store as NonNullable<typeof store>}>
+        <MenuProvider>
+          <View style={styles.root} testID="root">
+            <AppNavigator />
+            <KeyboardSpacer />
+            <DialogHost />
+          </View>
+        </MenuProvider>
+      </Provider>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F79EA' },
-  title: { color: '#FFFFFF', fontSize: 38 },
+  root: { flex: 1 },
 });

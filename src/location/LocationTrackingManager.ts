@@ -1,8 +1,39 @@
+import { ProfileActions } from '../account/profile/ProfileActions';
+import { AuthManager } from '../core/auth/AuthManager';
+import { Log } from '../core/Log';
+import { AppStore } from '../core/store/AppStore';
 import { backgroundLocation } from '../platform/location';
 
-/** Switches background tracking on or off. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Starts and stops the background location service. The state actually reached lands in
+ * `isShareLocation`: on after a start, off after a stop, and the other way round when either fails.
+ */
 export const LocationTrackingManager = {
-  activateBackgroundTracking(on: boolean): Promise<void> {
-    return on ? backgroundLocation.start() : backgroundLocation.stop();
+  /** Completes once the service has answered; a refusal is not a failure of this call. */
+  async activateBackgroundTracking(on: boolean): Promise<void> {
+    if (on && AuthManager.isUserAuthenticated()) {
+      try {
+        await backgroundLocation.start();
+        AppStore.dispatch(ProfileActions.toggleShareLocation(true));
+      } catch (error) {
+        Log.warn('Location tracking not started:', reasonOf(error));
+        AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+      }
+      return;
+    }
+    // Off asked, or nobody signed in: nobody's position is shared without a login.
+    try {
+      await backgroundLocation.stop();
+      AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+    } catch (error) {
+      Log.warn('Location tracking not stopped:', reasonOf(error));
+      AppStore.dispatch(ProfileActions.toggleShareLocation(true));
+    }
   },
 };
+
+export default LocationTrackingManager;

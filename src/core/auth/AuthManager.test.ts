@@ -81,6 +81,12 @@ describe('saveLogIn', () => {
     expect(AuthManager.isUserAuthenticated()).toBe(true);
     expect(locationDouble.calls).toEqual([]);
   });
+
+  it('fails on a login without a user id instead of tagging the device "undefined"', async () => {
+    await expect(AuthManager.saveLogIn({ auth_token: 't', user: {} })).rejects.toThrow('user id');
+    expect(pushDouble.tags.size).toBe(0);
+    expect(locationDouble.calls).toEqual([]);
+  });
 });
 
 describe('saveLogOut', () => {

@@ -1,6 +1,6 @@
 import { getSetting } from '../../app/Settings';
 import { facebook } from '../../platform/facebook';
-import { push } from '../../platform/push';
+import { PushNotificationsManager } from '../../notifications/PushNotificationsManager';
 import { AppConfig } from '../navigation/AppConfig';
 import { AppStore } from '../store/AppStore';
 import { Keys } from '../storage/Keys';
@@ -8,8 +8,6 @@ import { LocalStorage } from '../storage/LocalStorage';
 import { AuthActions } from './AuthActions';
 import { emptyAuthRecord, type AuthRecord, type UserRecord } from './AuthData';
 import { AppType, FLAVOR_CUSTOMERS, FLAVOR_RIDERS } from './AppType';
-
-export const USER_ID_TAG = 'user_id';
 
 function authSlice(): AuthRecord {
   return AppStore.getState('AuthReducer') ?? {};
@@ -37,7 +35,7 @@ export const AuthManager = {
   async saveLogIn(authData: AuthRecord): Promise<AuthRecord> {
     await LocalStorage.set(Keys.AUTH_DATA, authData);
     AuthManager.pushAuthDataIntoStore(authData);
-    await push.setTag(USER_ID_TAG, String(authData.user?.id));
+    await PushNotificationsManager.sendUserIdTag(authData.user?.id as number);
     await AppConfig.onLoginFinishing();
     return authData;
   },
@@ -45,7 +43,7 @@ export const AuthManager = {
   async saveLogOut(): Promise<void> {
     await LocalStorage.delete(Keys.AUTH_DATA);
     await facebook.logOut();
-    await push.deleteTag(USER_ID_TAG);
+    await PushNotificationsManager.deleteUserIdTag();
     await AppConfig.onLogoutFinishing();
   },
 

@@ -52,7 +52,7 @@ function statusIn(answer: ListAnswer, list: 'available' | 'current', id: number)
 
 describe('order requests on the stand-in server', () => {
   it('takes a pickup from acceptance to the laundry, one request per step', async () => {
-    await logInAs('rider1@orvessa.test', 'rider1pass');
+    await logInAs('rider1@orvessa.it', 'rider1pass');
     const before = await lists();
     const order = before.available.find((o) => o.product_order_status_id === 2)!;
     expect(order).toBeDefined();
@@ -72,11 +72,11 @@ describe('order requests on the stand-in server', () => {
   });
 
   it("refuses another rider's order with the server's text, and lets the holder release it", async () => {
-    await logInAs('rider1@orvessa.test', 'rider1pass');
+    await logInAs('rider1@orvessa.it', 'rider1pass');
     const order = (await lists()).available.find((o) => o.product_order_status_id === 2)!;
     await new AcceptCollectRequest(order.id).executeAsFuture();
 
-    await logInAs('rider2@orvessa.test', 'rider2pass');
+    await logInAs('rider2@orvessa.it', 'rider2pass');
     await expect(new AcceptCollectRequest(order.id).executeAsFuture()).rejects.toBe(
       'This order has already been taken by another rider',
     );
@@ -85,7 +85,7 @@ describe('order requests on the stand-in server', () => {
     );
     expect(statusIn(await lists(), 'current', order.id)).toBeUndefined();
 
-    await logInAs('rider1@orvessa.test', 'rider1pass');
+    await logInAs('rider1@orvessa.it', 'rider1pass');
     await new ReverseAssignmentRequest(order.id).executeAsFuture();
     expect(statusIn(await lists(), 'available', order.id)).toBe(2);
   });

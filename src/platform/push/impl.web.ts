@@ -1,9 +1,286 @@
-import type { PushService } from './index';
+import { buildSettingsSource } from '../buildSettings';
+import { logSink } from '../log';
+import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
+import { InFocusDisplayOption } from './types';
+import { PushListeners } from './pushListeners';
 
-// The browser's push channel (the stand-in server's) is not wired yet: tags are accepted and dropped.
+// The stand-in server's push channel: the device registers once (its id kept in the page's
+// storage), listens on a server-sent event stream, and tags itself with its user. A notification
+// that arrives while the page is visible counts as received in focus; one that arrives while it is
+// hidden is shown as a system notification when the browser allows them, and a click on that
+// counts as opened. Tag changes are queued in storage and sent on their own, as a push service
+// does: a change asked for right before the page reloads (logout) is sent again on the next load.
+
+const DEVICE_KEY = 'orvessa.push.deviceId';
+const PENDING_KEY = 'orvessa.push.pendingTags';
+// The tags this device should carry, so that a new registration can carry them again.
+const TAGS_KEY = 'orvessa.push.tags';
+const RETRY_MIN_MS = 2000;
+const RETRY_MAX_MS = 60_000;
+
+type TagChange = { key: string; value: string | null };
+
+const received = new PushListeners<PushNotification>();
+const opened = new PushListeners<PushOpenResult>();
+let inFocus = InFocusDisplayOption.NOTIFICATION;
+let options: PushStartOptions | undefined;
+let stream: EventSource | undefined;
+let registering: Promise<string> | undefined;
+let syncing: Promise<void> | undefined;
+let retryMs = RETRY_MIN_MS;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+function apiBase(): string {
+  const base = buildSettingsSource.read().BASE_URL ?? `${window.location.origin}/api`;
+  return base.replace(/\/+$/, '');
+}
+
+function stored(key: string): string | null {
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function store(key: string, value: string | null): void {
+  try {
+    if (value === null) window.localStorage.removeItem(key);
+    else window.localStorage.setItem(key, value);
+  } catch (error) {
+    logSink.write('warn', `Push state not kept: ${String(error)}`);
+  }
+}
+
+function pendingChanges(): TagChange[] {
+  try {
+    const parsed: unknown = JSON.parse(stored(PENDING_KEY) ?? '[]');
+    if (!Array.isArray(parsed)) return [];
+    // Anything else in there was not written by this code: skip it.
+    return parsed.filter(
+      (c): c is TagChange =>
+        typeof c === 'object' &&
+        c !== null &&
+        typeof c.key === 'string' &&
+        (typeof c.value === 'string' || c.value === null),
+    );
+  } catch {
+    return [];
+  }
+}
+
+function queueChange(change: TagChange): void {
+  // Only the latest change of a key matters.
+  const next = pendingChanges().filter((c) => c.key !== change.key);
+  next.push(change);
+  store(PENDING_KEY, JSON.stringify(next));
+}
+
+function dropChange(done: TagChange): void {
+  const next = pendingChanges().filter((c) => !(c.key === done.key && c.value === done.value));
+  store(PENDING_KEY, next.length ? JSON.stringify(next) : null);
+}
+
+async function registerDevice(): Promise<string> {
+  const response = await fetch(`${apiBase()}/push/devices`, { method: 'POST' });
+  if (response.status !== 200) throw new Error(`push device not registered (${response.status})`);
+  const body = (await response.json()) as { device_id?: unknown };
+  if (typeof body.device_id !== 'string') throw new Error('push device not registered: no device_id');
+  store(DEVICE_KEY, body.device_id);
+  return body.device_id;
+}
+
+function deviceId(): Promise<string> {
+  const known = stored(DEVICE_KEY);
+  if (known) return Promise.resolve(known);
+  registering ??= registerDevice().finally(() => {
+    registering = undefined;
+  });
+  return registering;
+}
+
+/** Sends one change; false when it has to wait (no login yet for a tag that needs one). */
+async function sendChange(id: string, change: TagChange): Promise<boolean> {
+  const url = `${apiBase()}/push/devices/${id}/tags`;
+  let response: Response;
+  if (change.value === null) {
+    // keepalive: the request survives the reload that follows a logout.
+    response = await fetch(`${url}/${encodeURIComponent(change.key)}`, { method: 'DELETE', keepalive: true });
+    // An unknown device holds no tags: nothing left to delete.
+    if (response.status === 404) return true;
+  } else {
+    const token = options?.authToken() ?? '';
+    if (!token) return false;
+    response = await fetch(url, {
+      method: 'PUT',
+      keepalive: true,
+      headers: { 'Content-Type': 'application/json', 'Auth-Token': token },
+      body: JSON.stringify({ tags: { [change.key]: change.value } }),
+    });
+  }
+  if (response.status === 404) throw new UnknownDevice();
+  if (response.status !== 200)
+    throw new Error(`push tag ${change.key} refused (${response.status}): ${await response.text()}`);
+  return true;
+}
+
+class UnknownDevice extends Error {
+  constructor() {
+    super('push device unknown to the server');
+  }
+}
+
+/** The server lost the device (a fresh database): register again, and tag the new one alike. */
+function forgetDevice(): void {
+  store(DEVICE_KEY, null);
+  stream?.close();
+  stream = undefined;
+  for (const change of lastTags()) queueChange(change);
+}
+
+const changeId = (c: TagChange) => `${c.key}\u0000${c.value ?? ''}`;
+
+/** Sends the queued tag changes, also those queued meanwhile; a failure leaves them queued. */
+function syncTags(): Promise<void> {
+  syncing ??= (async () => {
+    const tried = new Set<string>();
+    try {
+      for (;;) {
+        const change = pendingChanges().find((c) => !tried.has(changeId(c)));
+        if (!change) break;
+        tried.add(changeId(change));
+        if (await sendChange(await deviceId(), change)) dropChange(change);
+      }
+    } catch (error) {
+      if (error instanceof UnknownDevice) {
+        forgetDevice();
+        scheduleReconnect();
+      } else
+        logSink.write(
+          'warn',
+          `Push tags not sent: ${error instanceof Error ? error.message : String(error)}`,
+        );
+    }
+  })().finally(() => {
+    syncing = undefined;
+  });
+  return syncing;
+}
+
+function isVisible(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+function showSystemNotification(notification: PushNotification, onClick?: () => void): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  const payload = notification.payload ?? {};
+  const title = payload.additionalData?.t ?? payload.title ?? document.title;
+  const shown = new Notification(String(title), { body: payload.body ?? '' });
+  shown.onclick = () => {
+    window.focus();
+    shown.close();
+    onClick?.();
+  };
+}
+
+function deliver(data: string): void {
+  let record: PushNotification;
+  try {
+    record = JSON.parse(data) as PushNotification;
+  } catch {
+    logSink.write('warn', 'Push message not readable');
+    return;
+  }
+  const isAppInFocus = isVisible();
+  if (isAppInFocus) {
+    if (inFocus !== InFocusDisplayOption.NONE) showSystemNotification(record);
+  } else {
+    showSystemNotification(record, () => opened.emit({ notification: { ...record, isAppInFocus: false } }));
+  }
+  received.emit({ ...record, isAppInFocus });
+}
+
+function scheduleReconnect(): void {
+  if (retryTimer) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    void connect();
+  }, retryMs);
+  retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+}
+
+async function connect(): Promise<void> {
+  if (stream || typeof EventSource === 'undefined') return;
+  let id: string;
+  try {
+    id = await deviceId();
+  } catch (error) {
+    logSink.write(
+      'warn',
+      `Push channel unavailable: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    scheduleReconnect();
+    return;
+  }
+  const source = new EventSource(`${apiBase()}/push/devices/${id}/events`);
+  stream = source;
+  source.onopen = () => {
+    retryMs = RETRY_MIN_MS;
+    void syncTags();
+  };
+  source.onmessage = (event: MessageEvent<string>) => deliver(event.data);
+  source.onerror = () => {
+    // A dropped connection is retried by the browser; a refused one (the device is unknown to a
+    // server with a fresh database) closes for good: register again, then tag again.
+    if (source.readyState !== EventSource.CLOSED) return;
+    if (stream === source) forgetDevice();
+    scheduleReconnect();
+  };
+}
+
+function lastTags(): TagChange[] {
+  try {
+    const parsed: unknown = JSON.parse(stored(TAGS_KEY) ?? '{}');
+    if (!parsed || typeof parsed !== 'object') return [];
+    return Object.entries(parsed as Record<string, unknown>)
+      .filter(([, v]) => typeof v === 'string')
+      .map(([key, value]) => ({ key, value: value as string }));
+  } catch {
+    return [];
+  }
+}
+
+function rememberTag(change: TagChange): void {
+  const tags = Object.fromEntries(lastTags().map((c) => [c.key, c.value]));
+  if (change.value === null) delete tags[change.key];
+  else tags[change.key] = change.value;
+  store(TAGS_KEY, Object.keys(tags).length ? JSON.stringify(tags) : null);
+}
+
+function changeTag(change: TagChange): void {
+  rememberTag(change);
+  queueChange(change);
+  void syncTags();
+}
+
 const webPush: PushService = {
-  async setTag() {},
-  async deleteTag() {},
+  start(next) {
+    options = next;
+    void connect();
+    // Changes queued by the previous page (the logout's untag, say) go out now.
+    if (pendingChanges().length) void syncTags();
+  },
+  setInFocusDisplaying(option) {
+    inFocus = option;
+  },
+  addReceivedListener: (listener) => received.add(listener),
+  addOpenedListener: (listener) => opened.add(listener),
+  async setTag(key, value) {
+    changeTag({ key, value });
+  },
+  async deleteTag(key) {
+    changeTag({ key, value: null });
+  },
 };
 
 export default webPush;

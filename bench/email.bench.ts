@@ -1,0 +1,79 @@
+// isEmailValid on long adversarial texts, beside one linear regex scan of the same text, and the
+// backtracking pattern of the same rule on short texts to show why the app does not use it.
+import { isEmailValid } from '../src/account/ValidationUtils';
+import { line } from './support';
+
+const KB = 1024;
+const SIZES = [100 * KB, 1024 * KB];
+
+/** Repeats `unit` to about `size` characters, between a fixed head and tail. */
+const fill = (head: string, unit: string, tail: string) => (size: number) =>
+  head + unit.repeat(Math.max(1, Math.floor((size - head.length - tail.length) / unit.length))) + tail;
+
+// Each shape keeps the scanner reading to the very end (no early refusal on a stray character).
+const SHAPES: Array<[string, (size: number) => string]> = [
+  ['word characters, no "@"', fill('', 'a', '')],
+  ['"a." pairs, no "@"', fill('', 'a.', 'a')],
+  ['local runs joined by "-" and "+"', fill('', 'a-b+', 'c')],
+  ['domain of "a." labels, last label too long', fill('a@', 'a.', 'abcd')],
+  ['domain of "ab." labels, valid', fill('a@', 'ab.', 'com')],
+  ['domain of "a-" labels, no dot at all', fill('a@', 'a-', 'a')],
+  ['one long domain label, last label too long', fill('a@b.', 'a', '')],
+  ['domain "a.a-" labels ending in a hyphen label', fill('a@', 'a.a-', 'bc')],
+];
+
+const SCAN = /^[\w.+@-]*$/;
+
+/**
+ * Fastest of several timed calls of `fn`, in milliseconds, after a warm-up. The fastest is the one
+ * least disturbed by other work on the machine.
+ */
+function timeMs(fn: () => unknown, rounds = 21): number {
+  for (let i = 0; i < 5; i++) fn();
+  let best = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    const start = process.hrtime.bigint();
+    fn();
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return best;
+}
+
+let sink = 0;
+let worstGrowth = 0;
+let worstVsScan = 0;
+for (const [name, make] of SHAPES) {
+  const times: number[] = [];
+  for (const size of SIZES) {
+    const text = make(size);
+    const ours = timeMs(() => (sink += isEmailValid(text) ? 1 : 0));
+    const scan = timeMs(() => (sink += SCAN.test(text) ? 1 : 0));
+    times.push(ours);
+    worstVsScan = Math.max(worstVsScan, ours / scan);
+    line(
+      `${name}, ${size / KB} kB (valid: ${isEmailValid(text)})`,
+      `${ours.toFixed(3)} ms, scan ${scan.toFixed(3)} ms, ratio ${(ours / scan).toFixed(2)}`,
+    );
+  }
+  const growth = times[1] / times[0];
+  worstGrowth = Math.max(worstGrowth, growth);
+  line(`${name}: time(1 MB)/time(100 kB)`, growth.toFixed(2));
+}
+line('worst time(1 MB)/time(100 kB) (goal <= 12)', worstGrowth.toFixed(2));
+line('worst ratio to the linear scan (goal <= 10)', worstVsScan.toFixed(2));
+
+// The same rule as a pattern with nested repetition: every way of splitting the run into "runs" is
+// tried before it can say no, so each few more characters multiply the time.
+const NESTED = /^[\w+]+([.-]?[\w+]+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+let previous = 0;
+for (const n of [18, 20, 22, 24]) {
+  const text = 'a'.repeat(n);
+  const ms = timeMs(() => (sink += NESTED.test(text) ? 1 : 0));
+  line(
+    `nested pattern, ${n} word characters, no "@"`,
+    `${ms.toFixed(2)} ms${previous ? `, x${(ms / previous).toFixed(1)} for 2 more` : ''}`,
+  );
+  previous = ms;
+}
+line('nested pattern on 100 kB', 'not run: it would not finish');
+if (sink < 0) console.log(sink);

@@ -1,0 +1,164 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { connect } from '../../core/store/connect';
+import { tr } from '../../i18n/I18nUtils';
+import {
+  TR_ACCEPT_MARKETING_USE_DATA,
+  TR_ACCEPT_SERVICE_USE_DATA,
+  TR_CONTINUE,
+  TR_LEGAL_INFO,
+  TR_LEGAL_INFO_ADVICE,
+  TR_MARKETING_DATA_USE,
+  TR_SERVICE_DATA_USE,
+} from '../../i18n/keys';
+import { LabeledCheckBox } from '../../ui/controls/LabeledCheckBox';
+import { ModalContainer } from '../../ui/controls/ModalContainer';
+import { StretchableBackground } from '../../ui/controls/StretchableBackground';
+import { TextButton } from '../../ui/controls/TextButton';
+import { Colors } from '../../ui/theme/Colors';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
+import { Fonts } from '../../ui/theme/Fonts';
+import { Images } from '../../ui/theme/Images';
+import { TextSizes } from '../../ui/theme/TextSizes';
+import { LoginActions } from '../login/LoginActions';
+import type { LegalInfoParams } from './LegalInfoScreen';
+
+const LEGAL_INFO_SCREEN = { key: 'LegalInfoScreen' } as const;
+
+interface ConsentRowProps {
+  checked: boolean;
+  onToggle: () => void;
+  label: string;
+  onPressLabel: () => void;
+  testID: string;
+}
+
+// The box toggles the consent; the label beside it opens the text the consent is about.
+function ConsentRow({ checked, onToggle, label, onPressLabel, testID }: ConsentRowProps) {
+  return (
+    <View style={styles.consent}>
+      <LabeledCheckBox
+        label=""
+        checked={checked}
+        onChange={onToggle}
+        checkedImage={Images.IC_CHECK_CHECKED}
+        uncheckedImage={Images.IC_CHECK_UNCHECKED}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+      <TouchableOpacity
+        onPress={onPressLabel}
+        style={styles.consentLabel}
+        activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+        accessibilityRole="link"
+        testID={`${testID}Text`}
+      >
+        <Text style={styles.consentText}>{label}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+interface AcceptLegalStuffModalProps {
+  termsServiceAccepted: boolean;
+  termsMarketingAccepted: boolean;
+  serviceUseTerms: string;
+  marketingUseTerms: string;
+  actionProps: typeof LoginActions;
+}
+
+export function AcceptLegalStuffModalView({
+  termsServiceAccepted,
+  termsMarketingAccepted,
+  serviceUseTerms,
+  marketingUseTerms,
+  actionProps,
+}: AcceptLegalStuffModalProps) {
+  const openLegal = (params: LegalInfoParams) => NavigationUtils.goToScreen(LEGAL_INFO_SCREEN, params);
+  return (
+    // A tap beside the box does nothing; the back key still closes it, without a result.
+    <ModalContainer onRequestClose={() => {}} style={styles.backdrop} testID="acceptLegalBackdrop">
+      <View onStartShouldSetResponder={() => true} style={styles.content}>
+        <StretchableBackground style={styles.box}>
+          <Text style={styles.title} accessibilityRole="header">
+            {tr(TR_LEGAL_INFO)}
+          </Text>
+          <Text style={styles.advice}>{tr(TR_LEGAL_INFO_ADVICE)}</Text>
+          <ConsentRow
+            checked={termsServiceAccepted}
+            onToggle={actionProps.updateTermsServiceAcceptance}
+            label={tr(TR_ACCEPT_SERVICE_USE_DATA)}
+            onPressLabel={() => openLegal({ content: serviceUseTerms, title: tr(TR_SERVICE_DATA_USE) })}
+            testID="acceptServiceTerms"
+          />
+          <ConsentRow
+            checked={termsMarketingAccepted}
+            onToggle={actionProps.updateTermsMarketingAcceptance}
+            label={tr(TR_ACCEPT_MARKETING_USE_DATA)}
+            onPressLabel={() => openLegal({ content: marketingUseTerms, title: tr(TR_MARKETING_DATA_USE) })}
+            testID="acceptMarketingTerms"
+          />
+        </StretchableBackground>
+        <TextButton
+          onPress={() => NavigationUtils.backWithResult()}
+          style={styles.continue}
+          textStyle={styles.continueText}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          testID="acceptLegalContinue"
+        >
+          {tr(TR_CONTINUE).toUpperCase()}
+        </TextButton>
+      </View>
+    </ModalContainer>
+  );
+}
+
+export const AcceptLegalStuffModal = connect(null, LoginActions, (state) => ({
+  termsServiceAccepted: !!state.LoginReducer?.termsServiceAccepted,
+  termsMarketingAccepted: !!state.LoginReducer?.termsMarketingAccepted,
+  serviceUseTerms: state.MasterDataReducer?.data?.service_use_data_policy ?? '',
+  marketingUseTerms: state.MasterDataReducer?.data?.marketing_data_policy ?? '',
+}))(() => AcceptLegalStuffModalView);
+
+export default AcceptLegalStuffModal;
+
+const styles = StyleSheet.create({
+  backdrop: { justifyContent: 'center', paddingHorizontal: 24 },
+  content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  box: { padding: Dimens.MODAL_PADDING },
+  title: {
+    ...Fonts.ROBOTO_MEDIUM,
+    fontSize: TextSizes.TEXT_SIZE_20PX,
+    color: Colors.COLOR_2E2E2E,
+    marginBottom: 12,
+  },
+  advice: {
+    ...Fonts.ROBOTO_REGULAR,
+    fontSize: TextSizes.TEXT_SIZE_15PX,
+    color: Colors.COLOR_000000_A54,
+    marginBottom: 12,
+  },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  consentLabel: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  consentText: {
+    ...Fonts.ROBOTO_MEDIUM,
+    fontSize: TextSizes.TEXT_SIZE_15PX,
+    lineHeight: 20,
+    color: Colors.COLOR_0F79EA,
+  },
+  continue: {
+    height: 48,
+    // In line with the white of the box, inside its shadow.
+    marginHorizontal: 6,
+    marginTop: 12,
+    borderRadius: Dimens.MODAL_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.COLOR_01C978,
+  },
+  continueText: {
+    ...Fonts.ROBOTO_MEDIUM,
+    fontSize: TextSizes.TEXT_SIZE_16PX,
+    color: Colors.COLOR_FFFFFF,
+  },
+});

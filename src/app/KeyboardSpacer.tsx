@@ -1,0 +1,4 @@
+/** Android and browsers make room for the keyboard themselves. */
+export function KeyboardSpacer() {
+  return null;
+}

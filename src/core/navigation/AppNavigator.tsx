@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { Analytics } from '../../app/Analytics';
+import { tr } from '../../i18n/I18nUtils';
+import { TR_PREMERE_DI_NUOVO_PER_USCIRE } from '../../i18n/keys';
+import { appLifecycle } from '../../platform/appLifecycle';
+import { BackKeyRule } from './BackKeyRule';
+import { ExitNotice, type ExitNoticeHandle } from './ExitNotice';
+import { NavigationScreens } from './NavigationScreens';
+import { navigationRef, NavigationUtils, type RootParamList } from './NavigationUtils';
+import { NO_SWIPE_BACK_SCREENS, OVERLAY_SCREENS, STACK_SCREEN_ORDER, type ScreenKey } from './ScreenKeys';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+// The splash screen is handed its `onFinishFunc` as a parameter; the navigation state is never
+// persisted, so a function in it harms nothing.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+function stackOptions(key: ScreenKey): NativeStackNavigationOptions {
+  return { gestureEnabled: !NO_SWIPE_BACK_SCREENS.includes(key) };
+}
+
+const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+// The page title stays the app's name whatever screen is on top.
+const DOCUMENT_TITLE = { formatter: () => 'Orvessa Riders' };
+
+/**
+ * The router: one stack holding the screens in their declared order and, on top of whatever is
+ * current, the overlays (a screen opened from an overlay lies above it). It owns the back key and
+ * reports every screen that comes into focus.
+ */
+export function AppNavigator() {
+  const notice = useRef<ExitNoticeHandle>(null);
+  // Before the first drawing: a new router starts with the splash screen alone.
+  useState(() => NavigationUtils.onRouterCreated());
+
+  useEffect(() => {
+    const rule = new BackKeyRule({
+      currentScreen: () => NavigationUtils.getCurrentScreenKey(),
+      exitApp: () => appLifecycle.exitApp(),
+      showExitNotice: (ms) => notice.current?.show(tr(TR_PREMERE_DI_NUOVO_PER_USCIRE), ms),
+      back: () => NavigationUtils.back(),
+    });
+    const remove = appLifecycle.addBackKeyListener(() => rule.press());
+    return () => {
+      remove();
+      rule.dispose();
+    };
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={NavigationUtils.onRouterReady}
+        documentTitle={DOCUMENT_TITLE}
+      >
+        <Stack.Navigator
+          id="root"
+          initialRouteName="SplashScreen"
+          screenOptions={{ headerShown: false }}
+          screenListeners={({ route }) => ({ focus: () => Analytics.trackScreen(route.name) })}
+          screenLayout={({ route, children }) => (
+            <View style={styles.fill} testID={route.name}>
+              {children}
+            </View>
+          )}
+        >
+          {STACK_SCREEN_ORDER.map((key) => (
+            <Stack.Screen
+              key={key}
+              name={key}
+              component={NavigationScreens[key].component}
+              options={stackOptions(key)}
+            />
+          ))}
+          {OVERLAY_SCREENS.map((key) => (
+            <Stack.Screen
+              key={key}
+              name={key}
+              component={NavigationScreens[key].component}
+              options={OVERLAY_OPTIONS}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ExitNotice ref={notice} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export default AppNavigator;

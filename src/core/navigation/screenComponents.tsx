@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+import ImagePickerModal from '../../account/editProfile/ImagePickerModal';
+import AcceptLegalStuffModal from '../../account/legal/AcceptLegalStuffModal';
+import ContactOrvessaScreen from '../../account/legal/ContactOrvessaScreen';
+import FeedbackScreen from '../../account/legal/FeedbackScreen';
+import LegalInfoScreen from '../../account/legal/LegalInfoScreen';
+import LoginScreen from '../../account/login/LoginScreen';
+import PasswordRecoveryModal from '../../account/passwordRecovery/PasswordRecoveryModal';
+import ProfileScreen from '../../account/profile/ProfileScreen';
+import SplashScreen from '../../app/SplashScreen';
+import OrderDetailScreen from '../../orders/screens/OrderDetailScreen';
+import OrdersHistoryScreen from '../../orders/screens/OrdersHistoryScreen';
+import OrdersMainListScreen from '../../orders/screens/OrdersMainListScreen';
+import { placeholderScreen } from './PlaceholderScreen';
+import type { ScreenKey } from './ScreenKeys';
+
+/**
+ * The component of every screen. A feature's screen replaces its placeholder here, one line each.
+ * Screens receive their parameters as `route.params`.
+ */
+export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
+  LoginScreen,
+  RegisterScreen: placeholderScreen('RegisterScreen'),
+  OrdersMainListScreen,
+  OrderDetailScreen,
+  OrdersHistoryScreen,
+  ProfileScreen,
+  ImagePickerModal,
+  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  LegalInfoScreen,
+  FeedbackScreen,
+  PaymentMethodsScreen: placeholderScreen('PaymentMethodsScreen'),
+  AddressesScreen: placeholderScreen('AddressesScreen'),
+  AddAddressScreen: placeholderScreen('AddAddressScreen'),
+  SplashScreen,
+  PasswordRecoveryModal,
+  AddPaymentMethodsScreen: placeholderScreen('AddPaymentMethodsScreen'),
+  ContactOrvessaScreen,
+  AcceptLegalStuffModal,
+};

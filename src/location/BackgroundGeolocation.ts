@@ -1,0 +1,120 @@
+import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
+import { ProfileActions } from '../account/profile/ProfileActions';
+import { RootState } from '../app/RootState';
+import { Log } from '../core/Log';
+import { AppStore } from '../core/store/AppStore';
+import { tr } from '../i18n/I18nUtils';
+import { TR_CONDIVISIONE_POSIZIONE } from '../i18n/keys';
+import {
+  backgroundLocation,
+  LocationLogLevel,
+  type ActivityChangeEvent,
+  type BackgroundLocationConfig,
+  type CurrentPositionOptions,
+  type LocationError,
+  type LocationPosition,
+  type MotionChangeEvent,
+  type ProviderChangeEvent,
+} from '../platform/location';
+import { LocationTrackingManager } from './LocationTrackingManager';
+import { permissionRationale } from './permissionRationale';
+
+/** The service's configuration; the notification text is translated now, in the language of the moment. */
+export function backgroundGeolocationConfig(): BackgroundLocationConfig {
+  return {
+    desiredAccuracy: 0,
+    distanceFilter: 10,
+    stopTimeout: 1,
+    debug: false,
+    logLevel: LocationLogLevel.LOG_LEVEL_VERBOSE,
+    stopOnTerminate: false,
+    startOnBoot: true,
+    foregroundService: true,
+    locationAuthorizationRequest: 'Always',
+    notificationSmallIcon: 'mipmap/ic_notifications',
+    notificationText: tr(TR_CONDIVISIONE_POSIZIONE),
+    disableLocationAuthorizationAlert: true,
+    reset: true,
+    permissionRationale: permissionRationale(),
+  };
+}
+
+/** The start-up probe: one fresh position, to learn whether positioning works at all. */
+export const POSITION_PROBE_OPTIONS: CurrentPositionOptions = {
+  maximumAge: 0,
+  samples: 1,
+  timeout: 30,
+  desiredAccuracy: 10,
+  persist: false,
+};
+
+const json = (value: unknown) => JSON.stringify(value, null, 2);
+
+// One set of handlers at a time, or every position would be sent twice.
+let subscribed = false;
+
+/** The root's side of the background location service: its start-up and its event handlers. */
+export const BackgroundGeolocation = {
+  /** Configures the service and subscribes to it; run once, last of the steps before the first drawing. */
+  initializeBackgroundGeolocation(): void {
+    backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
+      AppStore.dispatch(ProfileActions.toggleShareLocation(Boolean(state?.enabled)));
+      backgroundLocation.getCurrentPosition(
+        () => RootState.setGPSEnabled(true),
+        () => RootState.setGPSEnabled(false),
+        POSITION_PROBE_OPTIONS,
+      );
+    });
+    BackgroundGeolocation.subscribe();
+  },
+
+  /** The handlers, registered right after `ready` without waiting for it, and again by a later root. */
+  subscribe(): void {
+    if (subscribed) return;
+    subscribed = true;
+    backgroundLocation.onMotionChange(BackgroundGeolocation.onMotionChange);
+    backgroundLocation.onActivityChange(BackgroundGeolocation.onActivityChange);
+    backgroundLocation.onProviderChange(BackgroundGeolocation.onProviderChange);
+    backgroundLocation.onEnabledChange(BackgroundGeolocation.onEnabledChange);
+    backgroundLocation.onLocation(BackgroundGeolocation.onLocation, BackgroundGeolocation.onError);
+  },
+
+  /** Every reported position goes to the server, once, as it comes. */
+  onLocation(location: LocationPosition): void {
+    const { latitude, longitude } = location.coords;
+    Log.warn('Location Update', `Lat: ${latitude}`, `Lng: ${longitude}`);
+    new UpdateUserLocationRequest(latitude, longitude).execute();
+  },
+
+  onMotionChange(event: MotionChangeEvent): void {
+    Log.debug('- [event] motionchange: ', event.isMoving);
+  },
+
+  onActivityChange(event: ActivityChangeEvent): void {
+    Log.debug('- [event] activitychange: ', json(event));
+  },
+
+  /** Satellite positioning off stops tracking; on starts it again for a signed-in rider. */
+  onProviderChange(provider: ProviderChangeEvent): void {
+    RootState.setGPSEnabled(provider.gps);
+    void LocationTrackingManager.activateBackgroundTracking(provider.gps);
+    Log.debug('- [event] providerchange: ', json(provider));
+    Log.debug('PROVIDER_CHANGE: ', json(provider));
+  },
+
+  onEnabledChange(enabled: boolean): void {
+    Log.debug('- [event] enabledchange: ', enabled);
+  },
+
+  onError(error: LocationError | number): void {
+    Log.warn('LocationFail', json(error));
+  },
+
+  /** When the root is taken down: no handler is called afterwards. */
+  removeListeners(): void {
+    subscribed = false;
+    backgroundLocation.removeListeners();
+  },
+};
+
+export default BackgroundGeolocation;

@@ -1,0 +1,245 @@
+import { RootState } from '../app/RootState';
+import { AuthManager } from '../core/auth/AuthManager';
+import { AppConfig } from '../core/navigation/AppConfig';
+import { AppStore } from '../core/store/AppStore';
+import { createAppStore } from '../core/store/createAppStore';
+import { setLocale } from '../i18n/I18nUtils';
+import { testBuildSettings } from '../platform/buildSettings/testing';
+import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
+import { locationDouble } from '../platform/location/testing';
+import { logLines } from '../platform/log/testing';
+import { TestServer } from '../testing/TestServer';
+import { BackgroundGeolocation, POSITION_PROBE_OPTIONS } from './BackgroundGeolocation';
+import { LocationTrackingManager } from './LocationTrackingManager';
+
+const TOKEN = 'tok-rider-5f1';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  server.answer('/api/user/location/', { body: {} });
+  testBuildSettings.BASE_URL = `${server.url}/api`;
+  createAppStore();
+  RootState.setGPSEnabled(false);
+  setLocale('en');
+  // As when the previous root was taken down.
+  BackgroundGeolocation.removeListeners();
+  locationDouble.calls.length = 0;
+});
+
+const signIn = () => AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 5 } });
+const isShareLocation = () => AppStore.getState('ProfileReducer').isShareLocation as boolean;
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await flush();
+  if (!done()) throw new Error(`never happened: ${what}`);
+}
+
+/** The root's start-up step, and the service's answer to it. */
+async function startUp(): Promise<void> {
+  BackgroundGeolocation.initializeBackgroundGeolocation();
+  await flush();
+}
+
+describe('start-up', () => {
+  it('configures the service for use at all times, with the notification text of the language of the moment', async () => {
+    setLocale('it');
+    await startUp();
+    expect(locationDouble.config).toMatchObject({
+      desiredAccuracy: 0,
+      distanceFilter: 10,
+      stopTimeout: 1,
+      logLevel: LocationLogLevel.LOG_LEVEL_VERBOSE,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      foregroundService: true,
+      locationAuthorizationRequest: 'Always',
+      notificationText: 'Condivisione posizione',
+      reset: true,
+    });
+    expect(locationDouble.probeOptions).toEqual(POSITION_PROBE_OPTIONS);
+    expect(POSITION_PROBE_OPTIONS).toEqual({
+      maximumAge: 0,
+      samples: 1,
+      timeout: 30,
+      desiredAccuracy: 10,
+      persist: false,
+    });
+  });
+
+  it.each([
+    ['absent', {}, false],
+    ['false', { enabled: false }, false],
+    ['true', { enabled: true }, true],
+  ])('takes the kept state with enabled %s as the switch position', async (_name, state, expected) => {
+    locationDouble.readyState = state;
+    await startUp();
+    expect(isShareLocation()).toBe(expected);
+  });
+
+  it.each([
+    ['succeeds', 'success', true],
+    ['fails', 'failure', false],
+  ] as const)('sets gpsSettingsOn when the probe %s, after the ready answer', async (_name, probe, gps) => {
+    RootState.setGPSEnabled(!gps);
+    locationDouble.probe = probe;
+    BackgroundGeolocation.initializeBackgroundGeolocation();
+    // The handlers are in place before the service has answered.
+    expect(locationDouble.calls).toEqual(['ready']);
+    expect(locationDouble.listenerCount).toBe(6);
+    await flush();
+    expect(locationDouble.calls).toEqual(['ready', 'getCurrentPosition']);
+    expect(RootState.isGPSEnabled()).toBe(gps);
+  });
+});
+
+describe('positions', () => {
+  it('sends one PUT per reported position, with the two numbers and the login token', async () => {
+    signIn();
+    await startUp();
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position reached the server');
+    const [request] = server.received;
+    expect(request.method).toBe('PUT');
+    expect(request.path).toBe('/api/user/location/');
+    expect(JSON.parse(request.body)).toEqual({ location_latitude: 45.1, location_longitude: 9.2 });
+    expect(request.headers).toContainEqual(['Auth-Token', TOKEN]);
+    expect(logLines).toContainEqual({ level: 'warn', line: 'Location Update Lat: 45.1 Lng: 9.2' });
+
+    locationDouble.emitLocation(45.1001, 9.2);
+    locationDouble.emitLocation(45.1002, 9.2);
+    await until(() => server.received.length === 3, 'every position was sent');
+  });
+
+  it('drops a refused position without retrying or touching the store', async () => {
+    signIn();
+    await startUp();
+    server.answer('/api/user/location/', { status: 500, body: 'down' });
+    const before = AppStore.getState('ProfileReducer');
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position was sent');
+    await flush();
+    expect(server.received).toHaveLength(1);
+    expect(AppStore.getState('ProfileReducer')).toBe(before);
+  });
+
+  it('writes a positioning failure to the warning log only', async () => {
+    await startUp();
+    locationDouble.emitError({ code: LocationErrorCode.PERMISSION_DENIED, message: 'denied' });
+    expect(logLines.filter((l) => l.level === 'warn').map((l) => l.line)).toEqual([
+      `LocationFail ${JSON.stringify({ code: 1, message: 'denied' }, null, 2)}`,
+    ]);
+  });
+
+  it('sends each position once, also when a later root subscribes again', async () => {
+    signIn();
+    await startUp();
+    BackgroundGeolocation.subscribe();
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position was sent');
+    await flush();
+    expect(server.received).toHaveLength(1);
+    BackgroundGeolocation.removeListeners();
+    BackgroundGeolocation.subscribe();
+    locationDouble.emitLocation(45.2, 9.2);
+    await until(() => server.received.length === 2, 'sent again after the new subscription');
+  });
+
+  it('hears nothing once the root has removed its listeners', async () => {
+    signIn();
+    await startUp();
+    BackgroundGeolocation.removeListeners();
+    locationDouble.emitLocation(45.1, 9.2);
+    locationDouble.emitProviderChange(false);
+    await flush();
+    expect(server.received).toEqual([]);
+    expect(locationDouble.calls).not.toContain('stop');
+  });
+});
+
+describe('activateBackgroundTracking', () => {
+  it.each([
+    ['on while signed in starts', true, true, 'start', true],
+    ['on while signed out stops', true, false, 'stop', false],
+    ['off while signed in stops', false, true, 'stop', false],
+  ])('%s', async (_name, on, signedIn, call, shared) => {
+    if (signedIn) signIn();
+    await LocationTrackingManager.activateBackgroundTracking(on);
+    expect(locationDouble.calls).toEqual([call]);
+    expect(isShareLocation()).toBe(shared);
+  });
+
+  it.each([
+    ['a failed start leaves sharing off', true, false],
+    ['a failed stop leaves sharing on', false, true],
+  ])('%s, without failing itself', async (_name, on, shared) => {
+    signIn();
+    locationDouble.failNext = new Error('service refused');
+    await expect(LocationTrackingManager.activateBackgroundTracking(on)).resolves.toBeUndefined();
+    expect(isShareLocation()).toBe(shared);
+  });
+});
+
+describe('provider changes', () => {
+  it('GPS off stops running tracking and clears gpsSettingsOn', async () => {
+    signIn();
+    locationDouble.running = true;
+    await startUp();
+    expect(isShareLocation()).toBe(true);
+    expect(RootState.isGPSEnabled()).toBe(true);
+
+    locationDouble.emitProviderChange(false);
+    expect(RootState.isGPSEnabled()).toBe(false);
+    await until(() => !isShareLocation(), 'sharing switched off');
+    expect(locationDouble.running).toBe(false);
+  });
+
+  it('GPS on starts tracking for a signed-in rider who had switched it off', async () => {
+    signIn();
+    await startUp();
+    await LocationTrackingManager.activateBackgroundTracking(false);
+    locationDouble.emitProviderChange(true);
+    await until(() => isShareLocation(), 'sharing switched on');
+    expect(locationDouble.running).toBe(true);
+    expect(RootState.isGPSEnabled()).toBe(true);
+  });
+
+  it('GPS on while signed out stops instead', async () => {
+    await startUp();
+    locationDouble.emitProviderChange(true);
+    await flush();
+    expect(locationDouble.calls.slice(-1)).toEqual(['stop']);
+    expect(isShareLocation()).toBe(false);
+  });
+});
+
+describe('after a login', () => {
+  it.each<[LocationPermissionStatus, 'success' | 'failure', boolean]>([
+    ['authorized', 'success', true],
+    ['authorized', 'failure', false],
+    ['denied', 'success', false],
+    ['notDetermined', 'success', false],
+  ])(
+    'with permission %s and a probe that ends in %s, tracking starts: %s',
+    async (permission, probe, starts) => {
+      locationDouble.permission = permission;
+      locationDouble.probe = probe;
+      await startUp();
+      signIn();
+      await AppConfig.onLoginFinishing();
+      expect(locationDouble.calls.includes('start')).toBe(starts);
+      expect(locationDouble.calls).not.toContain('stop');
+      expect(isShareLocation()).toBe(starts);
+    },
+  );
+});

@@ -1,0 +1,307 @@
+import { memo, useMemo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { useSelector } from 'react-redux';
+import { tr } from '../../i18n/I18nUtils';
+import { TR_ACCETARE } from '../../i18n/keys';
+import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
+import { TextButton } from '../../ui/controls/TextButton';
+import { Colors } from '../../ui/theme/Colors';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
+import { Fonts } from '../../ui/theme/Fonts';
+import { Images } from '../../ui/theme/Images';
+import { TextSizes } from '../../ui/theme/TextSizes';
+import { getStatusName } from '../format/OrderTextUtils';
+import { getStatusColor } from '../format/StatusColors';
+import { isRecord, orderIdOf, textOf, type OrderRecord, type StatusType } from '../model/OrderRecord';
+import {
+  acceptProductOrder,
+  checkStatusChange,
+  getCardControl,
+  getStatusOptionColor,
+  getStatusTypesOptions,
+  isShowingSpinner,
+} from '../workflow/RiderWorkflow';
+import { OrderCardSection } from './OrderCardSection';
+import {
+  historicSection,
+  workingSections,
+  type StopIcon,
+  type StopSectionContent,
+} from './orderCardSections';
+import { screenWorkflowContext } from './screenWorkflowContext';
+
+export interface OrderCardProps {
+  order?: OrderRecord | null;
+  statusTypes?: unknown;
+  marginHours?: unknown;
+  isHistoricOrder?: boolean;
+  /** Runs with the card's order when the card is tapped. */
+  onClickItem?: (order: OrderRecord) => void;
+  /** The owner's reload, run after a step and the list reload. */
+  onRefresh?: () => void;
+}
+
+const ICONS: Record<StopIcon, ImageSourcePropType> = {
+  IC_HOME: Images.IC_HOME,
+  IC_WAREHOUSE: Images.IC_WAREHOUSE,
+  IC_LAUNDRY: Images.IC_LAUNDRY,
+};
+
+// A status outside the known ones has no colour; the bar stays readable in a neutral grey.
+const UNKNOWN_STATUS_COLOR = Colors.COLOR_C0C0C0;
+const MENU_MIN_HEIGHT_ONE = 40;
+const MENU_MIN_HEIGHT_MANY = 80;
+const MENU_WIDTH = 280;
+const SPINNER_SIZE = 24;
+// The picture carries its own margin: drawn at this size the arrow itself is about 10 points wide.
+const DROPDOWN_SIZE = 20;
+
+interface OrderItemSlice {
+  isStatusChangeInProgress?: boolean;
+  orderIdBeingUpdated?: number;
+}
+
+/** Only the card whose order is being updated redraws when the marker of the running step moves. */
+function useShowsSpinner(order: unknown): boolean {
+  return useSelector((state: Record<string, any>) => {
+    const slice: OrderItemSlice | undefined = state.OrderItemReducer;
+    return isShowingSpinner(order, slice?.isStatusChangeInProgress, slice?.orderIdBeingUpdated);
+  });
+}
+
+function Section({ content, testID }: { content: StopSectionContent; testID: string }) {
+  return (
+    <OrderCardSection
+      icon={content.icon ? ICONS[content.icon] : undefined}
+      title={content.title}
+      address={content.address}
+      secondaryAddress={content.secondaryAddress}
+      instructions={content.instructions}
+      notes={content.notes}
+      clientInfo={content.clientInfo}
+      receptionMessage={content.receptionMessage}
+      deliveryDate={content.deliveryDate}
+      testID={testID}
+    />
+  );
+}
+
+/** Visible texts of the sections, read out for the card's tap area. */
+function sectionsLabel(sections: StopSectionContent[]): string {
+  return sections
+    .flatMap((s) => [s.title, s.address])
+    .filter((t) => t.trim() !== '')
+    .join(', ');
+}
+
+function OrderCardView({
+  order,
+  statusTypes,
+  marginHours,
+  isHistoricOrder = false,
+  onClickItem,
+  onRefresh,
+}: OrderCardProps) {
+  const showsSpinner = useShowsSpinner(order);
+  const id = orderIdOf(order);
+  const testID = `orderCard-${id ?? 'none'}`;
+
+  const sections = useMemo(() => {
+    if (!isRecord(order)) return [];
+    return isHistoricOrder ? [historicSection(order)] : workingSections(order, marginHours);
+  }, [order, isHistoricOrder, marginHours]);
+
+  if (!isRecord(order)) return <View style={styles.card} testID={testID} />;
+
+  const control = getCardControl(order, isHistoricOrder);
+  const press = onClickItem ? () => onClickItem(order) : undefined;
+
+  return (
+    <View style={styles.card} testID={testID}>
+      <TouchableOpacity
+        onPress={press}
+        // A historic card does not dim: it is a summary, not a step of work.
+        activeOpacity={isHistoricOrder ? 1 : Dimens.ACTIVE_OPACITY_HALF}
+        accessibilityRole="button"
+        accessibilityLabel={sectionsLabel(sections)}
+        testID={`${testID}Body`}
+      >
+        {sections.map((content, i) => (
+          <View key={i}>
+            {i > 0 && <View style={styles.separator} />}
+            <Section content={content} testID={`${testID}Section${i}`} />
+          </View>
+        ))}
+      </TouchableOpacity>
+      {control.kind === 'accept' && (
+        <AcceptBar order={order} onRefresh={onRefresh} showsSpinner={showsSpinner} testID={testID} />
+      )}
+      {control.kind === 'status' && (
+        <StatusBar
+          order={order}
+          statusTypes={statusTypes}
+          disabled={control.disabled}
+          onRefresh={onRefresh}
+          showsSpinner={showsSpinner}
+          testID={testID}
+        />
+      )}
+    </View>
+  );
+}
+
+interface BarProps {
+  order: OrderRecord;
+  onRefresh?: () => void;
+  showsSpinner: boolean;
+  testID: string;
+}
+
+function AcceptBar({ order, onRefresh, showsSpinner, testID }: BarProps) {
+  if (showsSpinner) {
+    return (
+      <View style={[styles.bar, styles.acceptBar]} testID={`${testID}Spinner`}>
+        <LoadingSpinner color={Colors.COLOR_FFFFFF} size={SPINNER_SIZE} />
+      </View>
+    );
+  }
+  const label = tr(TR_ACCETARE).toUpperCase();
+  return (
+    <TextButton
+      style={[styles.bar, styles.acceptBar]}
+      textStyle={styles.acceptText}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      onPress={() => acceptProductOrder(order, screenWorkflowContext(onRefresh))}
+      testID={`${testID}Accept`}
+    >
+      {label}
+    </TextButton>
+  );
+}
+
+function StatusBar({
+  order,
+  statusTypes,
+  disabled,
+  onRefresh,
+  showsSpinner,
+  testID,
+}: BarProps & { statusTypes: unknown; disabled: boolean }) {
+  const status = order.product_order_status_id;
+  const background = { backgroundColor: getStatusColor(status) ?? UNKNOWN_STATUS_COLOR };
+  const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);
+
+  if (showsSpinner) {
+    return (
+      <View style={[styles.bar, background]} testID={`${testID}Spinner`}>
+        <LoadingSpinner color={Colors.COLOR_FFFFFF} size={SPINNER_SIZE} />
+      </View>
+    );
+  }
+
+  const statusName = getStatusName(status);
+  const choose = (option: StatusType) => checkStatusChange(order, option, screenWorkflowContext(onRefresh));
+  return (
+    <Menu onSelect={choose}>
+      <MenuTrigger
+        disabled={disabled}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={statusName}
+        testID={`${testID}Status`}
+        customStyles={{
+          triggerWrapper: [styles.bar, background],
+          triggerTouchable: {
+            activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
+            disabled,
+            accessibilityState: { disabled },
+          },
+        }}
+      >
+        <View style={styles.statusContent}>
+          <Text style={styles.statusText} numberOfLines={1}>
+            {statusName}
+          </Text>
+          <Image source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} />
+        </View>
+      </MenuTrigger>
+      <MenuOptions
+        optionsContainerStyle={{
+          minHeight: options.length < 2 ? MENU_MIN_HEIGHT_ONE : MENU_MIN_HEIGHT_MANY,
+          width: MENU_WIDTH,
+          borderRadius: 6,
+        }}
+      >
+        {options.map((option) => {
+          const name = getStatusName(option.id);
+          return (
+            <MenuOption
+              key={textOf(option.id)}
+              value={option}
+              accessible
+              accessibilityRole="menuitem"
+              accessibilityLabel={name}
+              style={styles.option}
+            >
+              <Text
+                style={[styles.optionText, { color: getStatusOptionColor(order, option) }]}
+                testID={`${testID}Option-${textOf(option.id)}`}
+              >
+                {name}
+              </Text>
+            </MenuOption>
+          );
+        })}
+      </MenuOptions>
+    </Menu>
+  );
+}
+
+/**
+ * One order as the rider needs it on the road: the stops of the current leg and the control that
+ * moves the order on. Which control and which options come from the workflow; the card holds none.
+ */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.COLOR_FFFFFF,
+    borderRadius: Dimens.ORDER_ITEM_BORDER_RADIUS,
+    elevation: 6,
+    shadowColor: Colors.COLOR_000000,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    overflow: 'hidden',
+  },
+  separator: {
+    height: 1,
+    backgroundColor: Colors.COLOR_000000_A12,
+    marginLeft: Dimens.ORDER_ITEM_SECTION_PADDING * 2 + Dimens.ORDER_ITEM_SECTION_IMAGE,
+  },
+  bar: {
+    minHeight: MIN_TOUCH_TARGET + 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Dimens.ORDER_ITEM_SECTION_PADDING,
+  },
+  acceptBar: { backgroundColor: Colors.COLOR_F4A516 },
+  acceptText: {
+    ...Fonts.ROBOTO_BOLD,
+    fontSize: TextSizes.TEXT_SIZE_16PX,
+    color: Colors.COLOR_FFFFFF,
+    textAlign: 'center',
+  },
+  statusContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  statusText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_FFFFFF },
+  dropdown: {
+    width: DROPDOWN_SIZE,
+    height: DROPDOWN_SIZE,
+    marginLeft: 4,
+    resizeMode: 'contain',
+    tintColor: Colors.COLOR_FFFFFF,
+  },
+  option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
+  optionText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX },
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { AppStore } from '../../core/store/AppStore';
+import { I18nUtils } from '../../i18n/I18nUtils';
+import { lastAlert, pressAlertButton } from '../../platform/alert/testing';
+import { phoneDouble } from '../../platform/phone/testing';
+import type { OrderRecord } from '../model/OrderRecord';
+import { OrderDetailActions } from '../state/OrderDetailActions';
+import { OrderDetailScreen, ORDER_HANDOVER_DELAY_MS } from './OrderDetailScreen';
+import {
+  advance,
+  bodyOf,
+  loadMasterData,
+  makeOrder,
+  openStatusMenu,
+  renderWithStore,
+  sentTo,
+  until,
+  setUpOrdersServer,
+  type RenderWithStoreOptions,
+} from './testSupport';
+
+const env = setUpOrdersServer();
+
+function renderDetail(
+  currentOrder: OrderRecord | undefined,
+  fromHistory?: boolean,
+  options?: RenderWithStoreOptions,
+) {
+  const result = renderWithStore(
+    <OrderDetailScreen route={{ params: { currentOrder, fromHistory } }} />,
+    options,
+  );
+  loadMasterData();
+  return result;
+}
+
+const detailOrder = (fields: Partial<OrderRecord> = {}) =>
+  makeOrder({
+    id: 57,
+    product_order_status_id: 10,
+    origin_address_rider_type: 'COMPANY',
+    next_address_rider_type: 'CLIENT_DELIVERY',
+    ...fields,
+  });
+
+const shownOrder = (): OrderRecord => AppStore.getState('OrderDetailReducer').order;
+
+describe('what the detail screen shows', () => {
+  it.each([
+    ['en', 'Order 57'],
+    ['it', 'Ordina 57'],
+  ])('the title in %s is "%s"', (language, title) => {
+    I18nUtils.setLocale(language);
+    renderDetail(detailOrder());
+    expect(screen.getByTestId('toolbarTitle')).toHaveTextContent(title);
+  });
+
+  it('draws nothing of an order without a status but the way back', () => {
+    renderDetail({ id: 5 });
+    expect(screen.queryByTestId('orderCard-5')).toBeNull();
+    expect(screen.getByTestId('toolbarLeftButton')).toBeTruthy();
+  });
+
+  it.each<[number | string, string | null]>([
+    [3.5, '3.5€'],
+    [0, null],
+    ['0.00', null],
+    ['12.90', '12.90€'],
+  ])('a garments line with price %p', (price, shownPrice) => {
+    renderDetail(
+      detailOrder({
+        lines: [
+          { id: 1, product_id: 1, product_service_id: 1, product_preparation_id: 1, quantity: 2, price },
+        ],
+      }),
+    );
+    const line = screen.getByTestId('orderLine-0');
+    expect(line).toHaveTextContent(
+      shownPrice === null ? '2xShirtWashing and Ironing' : `2xShirtWashing and Ironing${shownPrice}`,
+      {
+        exact: true,
+      },
+    );
+  });
+
+  it('a line whose product, service or preparation is unknown shows empty names', () => {
+    renderDetail(detailOrder({ lines: [{ id: 1, product_id: 9, product_service_id: 9, quantity: 1 }] }));
+    expect(screen.getByTestId('orderLine-0')).toHaveTextContent('1x and', { exact: true });
+  });
+
+  it.each<[string, Partial<OrderRecord>, boolean, boolean]>([
+    ['at status 10 from the list: working card and the confirmation row', {}, false, true],
+    ['at status 10 from the history: summary card, no confirmation row', {}, true, false],
+    ['with can_deliver false: summary card', { can_deliver: false }, false, true],
+    ['at status 9: no confirmation row', { product_order_status_id: 9 }, false, false],
+  ])('%s', (_name, fields, fromHistory, confirmation) => {
+    renderDetail(detailOrder(fields), fromHistory);
+    const historic = fromHistory || fields.can_deliver === false;
+    expect(screen.queryByText('Order summary') !== null).toBe(historic);
+    expect(screen.queryByTestId('orderCard-57Status') !== null).toBe(!historic);
+    expect(screen.queryByTestId('confirmItemsRow') !== null).toBe(confirmation);
+  });
+
+  it("shows the customer's photo, name and phone; a tap dials the number without its spaces", () => {
+    renderDetail(
+      detailOrder({
+        user: {
+          name: 'Anna',
+          last_name: 'Rossi',
+          phone: '+39 347 555 6666',
+          image: 'http://127.0.0.1/a.png',
+        },
+      }),
+    );
+    expect(screen.getByTestId('userContactPhoto')).toBeTruthy();
+    expect(screen.getByText('Anna Rossi')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '+39 347 555 6666' }));
+    expect(phoneDouble.opened).toEqual(['tel:+393475556666']);
+    expect(sentTo('/productorder/calculateridertime/')).toHaveLength(0);
+  });
+});
+
+describe('reloading the order', () => {
+  it('puts the answer in place 100 ms after it arrives', async () => {
+    env.server.answer('/api/productorder/rider/detail/', {
+      body: detailOrder({ product_order_status_id: 11 }),
+    });
+    let dispatch: jest.SpyInstance | undefined;
+    renderDetail(detailOrder(), false, {
+      beforeRender: (store) => void (dispatch = jest.spyOn(store, 'dispatch')),
+    });
+    const handovers = () =>
+      (dispatch as jest.SpyInstance).mock.calls.filter(
+        ([event]) =>
+          event.type === OrderDetailActions.updateCurrentOrder.type &&
+          event.payload.orderToUpdate.product_order_status_id === 11,
+      ).length;
+
+    await act(async () => {
+      screen.getByTestId('orderDetailScroll').props.refreshControl.props.onRefresh();
+    });
+    expect(sentTo('/productorder/rider/detail/').map(bodyOf)).toEqual([{ id: 57 }]);
+    await until(() => shownOrder().product_order_status_id === 11, 'the answer arrives');
+    expect(handovers()).toBe(0);
+    await advance(ORDER_HANDOVER_DELAY_MS - 1);
+    expect(handovers()).toBe(0);
+    await advance(1);
+    expect(handovers()).toBe(1);
+  });
+
+  it('a failed reload shows its text and keeps the order', async () => {
+    env.server.answer('/api/productorder/rider/detail/', { status: 404, body: 'Order not found' });
+    renderDetail(detailOrder());
+    await act(async () => {
+      screen.getByTestId('orderDetailScroll').props.refreshControl.props.onRefresh();
+    });
+    await until(() => env.server.received.some((r) => r.path === '/api/productorder/rider/detail/'), 'sent');
+    await until(() => !AppStore.getState('OrderDetailReducer').isRefreshing, 'the request ends');
+    await advance(100);
+    expect(lastAlert().message).toBe('Order not found');
+    expect(shownOrder().product_order_status_id).toBe(10);
+  });
+});
+
+describe('confirming the handover', () => {
+  it('flips the mark, marks the order delivered, reloads the lists and then the order', async () => {
+    env.server.answer('/api/productorder/markasdelivered/', {
+      body: detailOrder({ product_order_status_id: 11 }),
+    });
+    env.server.answer('/api/productorder/rider/detail/', {
+      body: detailOrder({ product_order_status_id: 11 }),
+    });
+    renderDetail(detailOrder());
+    const before = AppStore.getState('OrderDetailReducer').isClothesConfirmed;
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Confirm the items' }));
+    expect(AppStore.getState('OrderDetailReducer').isClothesConfirmed).toBe(!before);
+    expect(sentTo('/productorder/markasdelivered/').map(bodyOf)).toEqual([{ id: 57 }]);
+    await until(
+      () => sentTo('/productorder/rider/detail/').length === 1,
+      'lists, then the order, are reloaded',
+    );
+    expect(sentTo('/productorders/rider/')).toHaveLength(1);
+    await until(() => shownOrder().product_order_status_id === 11, 'the completed order arrives');
+    await advance(ORDER_HANDOVER_DELAY_MS);
+    expect(screen.queryByTestId('confirmItemsRow')).toBeNull();
+    expect(screen.getByTestId('orderCard-57Status')).toHaveProp('accessibilityLabel', 'Completed');
+  });
+
+  it('two quick taps send two requests and leave the mark as it was', async () => {
+    env.server.answer('/api/productorder/markasdelivered/', { body: {} });
+    renderDetail(detailOrder());
+    const before = AppStore.getState('OrderDetailReducer').isClothesConfirmed;
+    const row = screen.getByTestId('confirmItemsRow');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(sentTo('/productorder/markasdelivered/')).toHaveLength(2);
+    expect(AppStore.getState('OrderDetailReducer').isClothesConfirmed).toBe(before);
+    expect(screen.getByTestId('confirmItemsRow')).toHaveProp('accessibilityState', { checked: before });
+  });
+
+  it('a refusal shows its text and the mark stays flipped', async () => {
+    env.server.answer('/api/productorder/markasdelivered/', { status: 409, body: 'Not on its way' });
+    renderDetail(detailOrder());
+    fireEvent.press(screen.getByTestId('confirmItemsRow'));
+    const flipped = AppStore.getState('OrderDetailReducer').isClothesConfirmed;
+    await until(
+      () => env.server.received.some((r) => r.path === '/api/productorder/markasdelivered/'),
+      'sent',
+    );
+    await until(() => !AppStore.getState('OrderItemReducer').isStatusChangeInProgress, 'the request ends');
+    await advance(100);
+    expect(lastAlert().message).toBe('Not on its way');
+    expect(AppStore.getState('OrderDetailReducer').isClothesConfirmed).toBe(flipped);
+    expect(sentTo('/productorders/rider/')).toHaveLength(0);
+  });
+});
+
+describe('workflow steps from the detail screen', () => {
+  it('after a step and the list reload the order itself is reloaded', async () => {
+    env.server.answer('/api/productorder/markasdeliveryonway/', { body: {} });
+    env.server.answer('/api/productorder/rider/detail/', {
+      body: detailOrder({ product_order_status_id: 10 }),
+    });
+    renderDetail(detailOrder({ product_order_status_id: 9 }));
+    await openStatusMenu(57);
+    fireEvent.press(screen.getByText('Delivery on its way'));
+    await until(() => shownOrder().product_order_status_id === 10, 'the order is reloaded');
+    expect(sentTo('/productorders/rider/')).toHaveLength(1);
+    expect(sentTo('/productorder/rider/detail/').map(bodyOf)).toEqual([{ id: 57 }]);
+  });
+
+  it('after a release the app leaves the detail screen', async () => {
+    jest.spyOn(NavigationUtils, 'getCurrentScreenKey').mockReturnValue('OrderDetailScreen');
+    const back = jest.spyOn(NavigationUtils, 'back').mockImplementation(() => {});
+    env.server.answer('/api/productorder/reverseassignment/', { body: {} });
+    renderDetail(detailOrder({ product_order_status_id: 9 }));
+    await openStatusMenu(57);
+    fireEvent.press(screen.getByText('Available for laundry pickup'));
+    act(() => pressAlertButton('Release order'));
+    await until(() => back.mock.calls.length === 1, 'the screen is left');
+    expect(sentTo('/productorder/rider/detail/')).toHaveLength(0);
+  });
+});

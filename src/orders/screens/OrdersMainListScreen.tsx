@@ -1,0 +1,412 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  SectionList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+import { RootState } from '../../app/RootState';
+import { Log } from '../../core/Log';
+import { AppConfig } from '../../core/navigation/AppConfig';
+import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { Keys } from '../../core/storage/Keys';
+import { LocalStorage } from '../../core/storage/LocalStorage';
+import { connect } from '../../core/store/connect';
+import { tr } from '../../i18n/I18nUtils';
+import {
+  TR_ABILITARE,
+  TR_ACCETARE,
+  TR_DISABILITARE,
+  TR_LA_POSIZIONE_E_DISABILITATA_E_NECESSARIO_ABILITARLO_PER_RICEVERE_RICHIESTE_DI_NUOVI_RDINI as TR_LOCATION_DISABLED,
+  TR_NON_HAI_ORDINI_DISPONIBILI,
+  TR_NON_HAI_ORDINI_IN_CORSO,
+  TR_ORDINI_CONSEGNATI,
+  TR_ORDINI_DISPONIBILI,
+  TR_ORDINI_IN_CORSO,
+  TR_POSIZIONE_ABILITATA_LA_RICEZIONE_DEGLI_ORDINI_E_ATTIVA_E_I_TUOI_CLIENTI_POSSONO_CONOSCERE_LA_TUA_POSIZIONE as TR_LOCATION_ENABLED,
+} from '../../i18n/keys';
+import { appState, type AppStateStatus } from '../../platform/appState';
+import { LabelDescriptionBlock } from '../../ui/controls/LabelDescriptionBlock';
+import { DialogUtils } from '../../ui/dialogs/DialogUtils';
+import { Colors } from '../../ui/theme/Colors';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
+import { Fonts } from '../../ui/theme/Fonts';
+import { Images } from '../../ui/theme/Images';
+import { TextSizes } from '../../ui/theme/TextSizes';
+import { Toolbar } from '../../ui/toolbar/Toolbar';
+import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
+import { listOf, orderIdOf, type OrderRecord } from '../model/OrderRecord';
+import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
+import { OrdersListActions } from '../state/OrdersListActions';
+import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../state/OrdersListReducer';
+import { OrderCard } from './OrderCard';
+
+/** The lists are reloaded this often while the screen is on top. */
+export const RELOAD_INTERVAL_MS = 60_000;
+
+export const SECTION_IN_PROGRESS = 'ORDERS_IN_PROGRESS';
+export const SECTION_AVAILABLE = 'ORDERS_AVAILABLE';
+/** Stands for a section without orders. */
+export const EMPTY_ITEM = 'EMPTY_ITEM';
+
+type SectionKey = typeof SECTION_IN_PROGRESS | typeof SECTION_AVAILABLE;
+type Row = OrderRecord | typeof EMPTY_ITEM;
+interface Section {
+  key: SectionKey;
+  data: Row[];
+}
+
+const SECTION_TITLES: Record<SectionKey, string> = {
+  [SECTION_IN_PROGRESS]: TR_ORDINI_IN_CORSO,
+  [SECTION_AVAILABLE]: TR_ORDINI_DISPONIBILI,
+};
+const EMPTY_TEXTS: Record<SectionKey, string> = {
+  [SECTION_IN_PROGRESS]: TR_NON_HAI_ORDINI_IN_CORSO,
+  [SECTION_AVAILABLE]: TR_NON_HAI_ORDINI_DISPONIBILI,
+};
+
+const ROW_SPACING = 20;
+const LOGO = { width: 150, height: 55 };
+const BOUNCE_FROM = 0.9;
+
+/** The sections for the selected tab, in order; a section without orders holds one placeholder. */
+export function buildSections(inProgress: unknown, available: unknown, mode: unknown): Section[] {
+  const rows = (orders: unknown): Row[] => {
+    const list = listOf<OrderRecord>(orders);
+    return list.length > 0 ? list : [EMPTY_ITEM];
+  };
+  const map = new Map<SectionKey, Row[]>();
+  if (mode !== ListVisibilityMode.ORDERS_AVAILABLE) map.set(SECTION_IN_PROGRESS, rows(inProgress));
+  map.set(SECTION_AVAILABLE, rows(available));
+  return [...map].map(([key, data]) => ({ key, data }));
+}
+
+/** Sends the list request; its events refill the lists, a failure is shown. */
+function onRefresh(): void {
+  new GetRiderOrdersRequest().onFail((message) => DialogUtils.showDialog(message)).execute();
+}
+
+function goToProfile(): void {
+  NavigationUtils.goToScreen({ key: 'ProfileScreen' });
+  Keyboard.dismiss();
+}
+
+function goToHistory(): void {
+  NavigationUtils.goToScreen({ key: 'OrdersHistoryScreen' });
+}
+
+function goToDetail(order: OrderRecord): void {
+  Log.debug('goToDetail');
+  AppConfig.goToOrderDetail(order);
+}
+
+const isOnTop = () => NavigationUtils.getCurrentScreenKey() === 'OrdersMainListScreen';
+
+/**
+ * First visit after a login, location on: the tracking notice, once. Location off: the request to
+ * turn it on, at every first showing.
+ */
+export async function showLocationTrackingInformationDialog(): Promise<void> {
+  if (RootState.isGPSEnabled()) {
+    const seen = await LocalStorage.get(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN);
+    if (seen === null || seen === undefined) {
+      DialogUtils.showConfirmationDialogWithCustomAction(
+        tr(TR_LOCATION_ENABLED),
+        tr(TR_DISABILITARE),
+        tr(TR_ACCETARE),
+        goToProfile,
+      );
+      await LocalStorage.set(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN, {});
+    }
+  } else {
+    DialogUtils.showConfirmationDialogWithCustomAction(
+      tr(TR_LOCATION_DISABLED),
+      tr(TR_ABILITARE),
+      tr(TR_ACCETARE),
+      goToProfile,
+    );
+  }
+}
+
+/** Reloads now and then every minute while on top; stops when the app is hidden or the screen closes. */
+function usePeriodicReload(): void {
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const lastAppState = useRef<AppStateStatus>(appState.currentState());
+
+  useEffect(() => {
+    const removeInterval = () => {
+      if (timer.current !== undefined) clearInterval(timer.current);
+      timer.current = undefined;
+    };
+    const addInterval = () => {
+      removeInterval();
+      onRefresh();
+      // Covered by another screen the timer keeps ticking but reloads nothing.
+      timer.current = setInterval(() => {
+        if (isOnTop()) onRefresh();
+      }, RELOAD_INTERVAL_MS);
+    };
+
+    addInterval();
+    const subscription = appState.addChangeListener((next) => {
+      const previous = lastAppState.current;
+      lastAppState.current = next;
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        Log.debug('App has come to the foreground!');
+        addInterval();
+      } else if (next === 'background') {
+        Log.debug('Going to background');
+        removeInterval();
+      }
+    });
+    showLocationTrackingInformationDialog()
+      .then(() => LocalStorage.set(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN, {}))
+      .catch((error: unknown) => Log.warn('Location information step failed:', String(error)));
+    Keyboard.dismiss();
+
+    return () => {
+      removeInterval();
+      subscription.remove();
+    };
+  }, []);
+}
+
+/** Rows grow into place when they first appear. */
+function BounceIn({ children }: { children: ReactNode }) {
+  const [scale] = useState(() => new Animated.Value(BOUNCE_FROM));
+  useEffect(() => {
+    const spring = Animated.spring(scale, { toValue: 1, friction: 5, tension: 80, useNativeDriver: false });
+    spring.start();
+    return () => spring.stop();
+  }, [scale]);
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
+
+interface TabProps {
+  title: string;
+  count: number;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function Tab({ title, count, selected, onPress, testID }: TabProps) {
+  const text = title.toUpperCase();
+  return (
+    <TouchableOpacity
+      style={styles.tab}
+      onPress={onPress}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      accessibilityRole="tab"
+      accessibilityLabel={count > 0 ? `${text} ${count}` : text}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <View style={styles.tabContent}>
+        <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
+          {text}
+        </Text>
+        {count > 0 && (
+          <View style={styles.badge} testID={`${testID}Badge`}>
+            <Text style={styles.badgeText}>{count}</Text>
+          </View>
+        )}
+      </View>
+      <View style={[styles.underline, selected && styles.underlineSelected]} testID={`${testID}Underline`} />
+    </TouchableOpacity>
+  );
+}
+
+interface ScreenProps {
+  stateProps: OrdersListState;
+  actionProps: { updateListVisibilityMode: (mode: ListVisibilityMode) => void };
+}
+
+const OrderRow = memo(function OrderRow({
+  order,
+  statusTypes,
+  hourMargins,
+}: {
+  order: OrderRecord;
+  statusTypes: unknown;
+  hourMargins: unknown;
+}) {
+  return (
+    <BounceIn>
+      <OrderCard order={order} statusTypes={statusTypes} marginHours={hourMargins} onClickItem={goToDetail} />
+    </BounceIn>
+  );
+});
+
+const keyOf = (row: Row, index: number): string => {
+  if (row === EMPTY_ITEM) return `${EMPTY_ITEM}-${index}`;
+  const id = orderIdOf(row);
+  return id === undefined ? `row-${index}` : `order-${id}`;
+};
+
+function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
+  const { ordersInProgress, ordersAvailable, isRefreshing, listVisibilityMode, statusTypes, hourMargins } =
+    stateProps;
+  usePeriodicReload();
+
+  const sections = useMemo(
+    () => buildSections(ordersInProgress, ordersAvailable, listVisibilityMode),
+    [ordersInProgress, ordersAvailable, listVisibilityMode],
+  );
+  const showHeaders = listVisibilityMode !== ListVisibilityMode.ORDERS_AVAILABLE;
+  const { updateListVisibilityMode } = actionProps;
+
+  const renderItem: SectionListRenderItem<Row, Section> = useCallback(
+    ({ item, section }) =>
+      item === EMPTY_ITEM ? (
+        <LabelDescriptionBlock
+          label=""
+          description={tr(EMPTY_TEXTS[section.key])}
+          style={styles.placeholder}
+          testID={`emptyItem-${section.key}`}
+        />
+      ) : (
+        <OrderRow order={item} statusTypes={statusTypes} hourMargins={hourMargins} />
+      ),
+    [statusTypes, hourMargins],
+  );
+
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: SectionListData<Row, Section> }) =>
+      showHeaders ? (
+        <Text style={styles.sectionHeader} accessibilityRole="header" testID={`sectionHeader-${section.key}`}>
+          {tr(SECTION_TITLES[section.key])}
+        </Text>
+      ) : null,
+    [showHeaders],
+  );
+
+  return (
+    <View style={styles.screen} testID="ordersMainListScreen">
+      <Toolbar
+        alignToTop
+        leftButton={ToolbarLeftButton.NONE}
+        leftButtonAction={ToolbarLeftButtonAction.DO_NOTHING}
+        middleContent={
+          <View style={styles.logoBox}>
+            <Image source={Images.IC_LOGO_RIDERS} style={styles.logo} accessibilityIgnoresInvertColors />
+          </View>
+        }
+        rightButton={Images.IC_ACTION_PROFILE}
+        rightButtonAction={goToProfile}
+      />
+      <TouchableOpacity
+        style={styles.historyBar}
+        onPress={goToHistory}
+        activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+        accessibilityRole="button"
+        accessibilityLabel={tr(TR_ORDINI_CONSEGNATI)}
+        testID="historyBar"
+      >
+        <Text style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</Text>
+        <Image source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
+      </TouchableOpacity>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <Tab
+          title={tr(TR_ORDINI_IN_CORSO)}
+          count={listOf(ordersInProgress).length}
+          selected={listVisibilityMode === ListVisibilityMode.ORDERS_IN_PROGRESS}
+          onPress={() => updateListVisibilityMode(ListVisibilityMode.ORDERS_IN_PROGRESS)}
+          testID="tabInProgress"
+        />
+        <Tab
+          title={tr(TR_ORDINI_DISPONIBILI)}
+          count={listOf(ordersAvailable).length}
+          selected={listVisibilityMode === ListVisibilityMode.ORDERS_AVAILABLE}
+          onPress={() => updateListVisibilityMode(ListVisibilityMode.ORDERS_AVAILABLE)}
+          testID="tabAvailable"
+        />
+      </View>
+      <SectionList<Row, Section>
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ItemSeparatorComponent={RowSpacer}
+        refreshing={isRefreshing}
+        onRefresh={onRefresh}
+        testID="ordersList"
+      />
+    </View>
+  );
+}
+
+function RowSpacer() {
+  return <View style={styles.rowSpacer} />;
+}
+
+/** The rider's home: the orders held and the orders available, kept fresh while on top. */
+export const OrdersMainListScreen = connect(OrdersListReducer, {
+  updateListVisibilityMode: OrdersListActions.setListVisibilityMode,
+})(() => OrdersMainListScreenView);
+
+export default OrdersMainListScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.COLOR_F5F5F5 },
+  logoBox: { alignItems: 'center', marginRight: 16 },
+  logo: { width: LOGO.width, height: LOGO.height, resizeMode: 'contain' },
+  historyBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.COLOR_0E60BE,
+    paddingHorizontal: 20,
+    minHeight: MIN_TOUCH_TARGET + 4,
+  },
+  historyText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_FFFFFF },
+  disclosure: {
+    width: Dimens.IC_DISCLOSURE_SIZE_WIDTH,
+    height: Dimens.IC_DISCLOSURE_SIZE_HEIGHT,
+    resizeMode: 'contain',
+  },
+  tabs: { flexDirection: 'row', backgroundColor: Colors.COLOR_FFFFFF },
+  tab: { flex: 1, minHeight: MIN_TOUCH_TARGET + 4, justifyContent: 'flex-end' },
+  tabContent: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tabText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_000000_A54 },
+  tabTextSelected: { color: Colors.COLOR_2E2E2E },
+  badge: {
+    marginLeft: 6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 5,
+    backgroundColor: Colors.COLOR_0467D0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...Fonts.ROBOTO_BOLD, fontSize: TextSizes.TEXT_SIZE_12PX, color: Colors.COLOR_FFFFFF },
+  underline: { height: 2, backgroundColor: Colors.COLOR_TRANSPARENT },
+  underlineSelected: { backgroundColor: Colors.COLOR_01C978 },
+  list: { flex: 1 },
+  listContent: { padding: ROW_SPACING },
+  rowSpacer: { height: ROW_SPACING },
+  sectionHeader: {
+    ...Fonts.ROBOTO_MEDIUM,
+    fontSize: TextSizes.TEXT_SIZE_16PX,
+    color: Colors.COLOR_2E2E2E,
+    marginTop: ROW_SPACING,
+    marginBottom: ROW_SPACING,
+  },
+  placeholder: { borderRadius: Dimens.ORDER_ITEM_BORDER_RADIUS },
+});

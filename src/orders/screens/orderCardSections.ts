@@ -1,0 +1,175 @@
+import type { UserRecord } from '../../core/auth/AuthData';
+import { tr } from '../../i18n/I18nUtils';
+import {
+  TR_CITOFONO,
+  TR_COLLECT_ON_RECEPTION,
+  TR_CONSEGNA,
+  TR_CONSEGNA_IN,
+  TR_CONSEGNA_IN_MAGAZZINO,
+  TR_DELIVERY_ON_RECEPTION,
+  TR_NUMERO_CIVICO,
+  TR_ORDER_SUMMARY,
+  TR_RITIRO,
+  TR_RITIRO_IN,
+  TR_RITIRO_IN_MAGAZZINO,
+  TR_TELEFONO,
+} from '../../i18n/keys';
+import {
+  getFormattedDate,
+  getLaundryServiceTimeFormattedFromString,
+  MIDDLE_DOT,
+} from '../format/OrderTextUtils';
+import { isRecord, textOf, type OrderRecord } from '../model/OrderRecord';
+import { RiderAddressType, toRiderAddressType } from '../model/RiderAddressType';
+
+/** The picture of a stop; the section component turns it into an image. */
+export type StopIcon = 'IC_HOME' | 'IC_WAREHOUSE' | 'IC_LAUNDRY';
+
+/** What one stop section of the card shows, line by line. */
+export interface StopSectionContent {
+  icon?: StopIcon;
+  title: string;
+  address: string;
+  secondaryAddress: string;
+  instructions: string;
+  notes: string;
+  clientInfo?: UserRecord;
+  receptionMessage: string;
+  deliveryDate: string;
+}
+
+const EMPTY_SECTION: StopSectionContent = {
+  title: '',
+  address: '',
+  secondaryAddress: '',
+  instructions: '',
+  notes: '',
+  receptionMessage: '',
+  deliveryDate: '',
+};
+
+function userOf(order: OrderRecord): UserRecord | undefined {
+  return isRecord(order.user) ? (order.user as UserRecord) : undefined;
+}
+
+function orDash(value: unknown): string {
+  const text = textOf(value);
+  return text === '' ? '-' : text;
+}
+
+type AddressPrefix = 'collect' | 'delivery';
+
+function field(order: OrderRecord, prefix: AddressPrefix, name: string): unknown {
+  return order[`${prefix}_${name}`];
+}
+
+/** "Street, postal code city", each part empty when absent. */
+export function addressFirstLine(order: OrderRecord, prefix: AddressPrefix): string {
+  const street = textOf(field(order, prefix, 'street'));
+  const postalCode = textOf(field(order, prefix, 'postal_code'));
+  const city = textOf(field(order, prefix, 'city'));
+  return `${street}, ${postalCode} ${city}`;
+}
+
+/** "House number: 12 · Doorbell: Rossi", with "-" for what the customer left out. */
+export function addressSecondLine(order: OrderRecord, prefix: AddressPrefix): string {
+  const number = orDash(field(order, prefix, 'number'));
+  const level = orDash(field(order, prefix, 'level'));
+  return `${tr(TR_NUMERO_CIVICO)}: ${number}${MIDDLE_DOT}${tr(TR_CITOFONO)}: ${level}`;
+}
+
+function customerStop(order: OrderRecord, marginHours: unknown, isPickup: boolean): StopSectionContent {
+  const prefix: AddressPrefix = isPickup ? 'collect' : 'delivery';
+  const atReception = field(order, prefix, 'reception') === true;
+  return {
+    ...EMPTY_SECTION,
+    icon: 'IC_HOME',
+    title: tr(isPickup ? TR_RITIRO : TR_CONSEGNA),
+    address: addressFirstLine(order, prefix),
+    secondaryAddress: addressSecondLine(order, prefix),
+    instructions: textOf(field(order, prefix, 'instructions')),
+    clientInfo: userOf(order),
+    receptionMessage: atReception ? tr(isPickup ? TR_COLLECT_ON_RECEPTION : TR_DELIVERY_ON_RECEPTION) : '',
+    deliveryDate: getFormattedDate(order, marginHours, isPickup),
+  };
+}
+
+function warehouseStop(
+  order: OrderRecord,
+  which: 'collect_warehouse' | 'delivery_warehouse',
+  atStart: boolean,
+) {
+  const warehouse = isRecord(order[which]) ? (order[which] as Record<string, unknown>) : undefined;
+  return {
+    ...EMPTY_SECTION,
+    icon: 'IC_WAREHOUSE' as const,
+    title: tr(atStart ? TR_RITIRO_IN_MAGAZZINO : TR_CONSEGNA_IN_MAGAZZINO),
+    address: textOf(warehouse?.name),
+    secondaryAddress: textOf(warehouse?.address),
+  };
+}
+
+function laundryStop(order: OrderRecord, atStart: boolean): StopSectionContent {
+  // Without a laundry the rider still sees where the facts would be.
+  const company = isRecord(order.company) ? order.company : undefined;
+  const name = orDash(company?.name);
+  return {
+    ...EMPTY_SECTION,
+    icon: 'IC_LAUNDRY',
+    title: `${tr(atStart ? TR_RITIRO_IN : TR_CONSEGNA_IN)} ${name}`,
+    address: orDash(company?.address),
+    secondaryAddress: `${tr(TR_TELEFONO)}: ${orDash(company?.phone)}`,
+    notes: textOf(order.comments),
+    deliveryDate: atStart ? getLaundryServiceTimeFormattedFromString(order.delivery_date_time) : '',
+  };
+}
+
+/** A stop of the rider's leg: the start (`origin_address_rider_type`) or the end (`next_address_rider_type`). */
+export function stopSection(
+  kind: unknown,
+  atStart: boolean,
+  order: OrderRecord,
+  marginHours: unknown,
+): StopSectionContent {
+  switch (toRiderAddressType(kind)) {
+    case RiderAddressType.CLIENT_COLLECT:
+      return customerStop(order, marginHours, true);
+    case RiderAddressType.CLIENT_DELIVERY:
+      return customerStop(order, marginHours, false);
+    case RiderAddressType.COLLECT_WAREHOUSE:
+      return warehouseStop(order, 'collect_warehouse', atStart);
+    case RiderAddressType.DELIVERY_WAREHOUSE:
+      return warehouseStop(order, 'delivery_warehouse', atStart);
+    case RiderAddressType.COMPANY:
+      return laundryStop(order, atStart);
+    case RiderAddressType.NONE:
+      return EMPTY_SECTION;
+  }
+}
+
+/** The two stops of the working card, start first. */
+export function workingSections(
+  order: OrderRecord,
+  marginHours: unknown,
+): [StopSectionContent, StopSectionContent] {
+  return [
+    stopSection(order.origin_address_rider_type, true, order, marginHours),
+    stopSection(order.next_address_rider_type, false, order, marginHours),
+  ];
+}
+
+/** The one section of a historic card: the server's summary and the customer. */
+export function historicSection(order: OrderRecord): StopSectionContent {
+  return {
+    ...EMPTY_SECTION,
+    icon: 'IC_HOME',
+    title: tr(TR_ORDER_SUMMARY),
+    address: textOf(order.order_summary),
+    clientInfo: userOf(order),
+  };
+}
+
+/** "User: name surname" followed by a line break, as the section writes it. */
+export function clientLine(userLabel: string, user: UserRecord): string {
+  return `${userLabel}: ${textOf(user.name)} ${textOf(user.last_name)}\n`;
+}

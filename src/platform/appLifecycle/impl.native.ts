@@ -1,0 +1,21 @@
+import { reloadAppAsync } from 'expo';
+import { BackHandler } from 'react-native';
+import type { AppLifecycle } from './index';
+
+const nativeLifecycle: AppLifecycle = {
+  addBackKeyListener(listener) {
+    // Only Android has the key; on iOS the subscription is never called.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+    return () => subscription.remove();
+  },
+  exitApp() {
+    // iOS apps are not closed by code: there this does nothing.
+    BackHandler.exitApp();
+  },
+  restartApp() {
+    // The same bundle starts afresh, in development and release builds alike.
+    return reloadAppAsync('restart');
+  },
+};
+
+export default nativeLifecycle;

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+import impl from './impl';
+
+export interface HtmlTextStyle {
+  fontSize?: number;
+  color?: string;
+  fontFamily?: string;
+}
+
+export interface HtmlTextProps {
+  /** Markup from outside the app: it is shown as formatted text only, never run or fetched from. */
+  html: string;
+  /** Look of the text of `body` and `div` elements. */
+  textStyle?: HtmlTextStyle;
+  testID?: string;
+}
+
+/** HTML drawn as formatted text that the user can select and copy. */
+export const HtmlText: ComponentType<HtmlTextProps> = impl;

@@ -1,0 +1,11 @@
+import { Text } from 'react-native';
+import type { HtmlTextProps } from './index';
+
+/** Shows the markup as it was given, so a test can read which text the screen chose. */
+export default function TestHtmlText({ html, textStyle, testID }: HtmlTextProps) {
+  return (
+    <Text testID={testID} selectable style={textStyle}>
+      {html}
+    </Text>
+  );
+}

@@ -1,0 +1,1 @@
+export { expoPicker as default } from './expoPicker';

@@ -1,0 +1,14 @@
+import * as ExpoSplashScreen from 'expo-splash-screen';
+import type { LaunchScreen } from './index';
+
+const nativeLaunchScreen: LaunchScreen = {
+  keepVisible() {
+    // Rejects only when the launch image is already gone, which changes nothing for the app.
+    ExpoSplashScreen.preventAutoHideAsync().catch(() => {});
+  },
+  hide() {
+    ExpoSplashScreen.hide();
+  },
+};
+
+export default nativeLaunchScreen;
