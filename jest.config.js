@@ -21,6 +21,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // A clean checkout transforms every module on first use, inside the first test that needs it.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

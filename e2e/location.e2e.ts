@@ -3,7 +3,6 @@
 // the operator arrives as a dialog and a card without a reload.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { md5 } from 'js-md5';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
 import { ADMIN_TOKEN, startStack, type Stack } from './support/stack';
@@ -34,24 +33,13 @@ interface Position {
 before(async () => {
   stack = await startStack();
   browser = await launchBrowser();
-  const answer = await fetch(`${stack.url}/api/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: RIDER.email,
-      password: md5(RIDER.password),
-      name: 'Marco',
-      last_name: 'Strada',
-      phone: '+39 333 000 2222',
-      orvessa_user_type_id: 2,
-      orvessa_rider_type_id: 1,
-      vehicle_type_id: 1,
-      birthdate: '01-01-1990',
-    }),
+  const answer = await stack.registerRider({
+    ...RIDER,
+    name: 'Marco',
+    last_name: 'Strada',
+    phone: '+39 333 000 2222',
   });
-  const text = await answer.text();
-  assert.equal(answer.status, 200, text);
-  riderId = (JSON.parse(text) as { user: { id: number } }).user.id;
+  riderId = answer.user.id;
 });
 
 after(async () => {

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { md5 } from 'js-md5';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
 import { startStack, type Stack } from './support/stack';
@@ -15,22 +14,7 @@ const RIDER = { email: 'journey.rider@orvessa.it', password: 'journey-pass-1' };
 before(async () => {
   stack = await startStack();
   browser = await launchBrowser();
-  const answer = await fetch(`${stack.url}/api/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: RIDER.email,
-      password: md5(RIDER.password),
-      name: 'Giulia',
-      last_name: 'Corsa',
-      phone: '+39 333 000 1111',
-      orvessa_user_type_id: 2,
-      orvessa_rider_type_id: 1,
-      vehicle_type_id: 1,
-      birthdate: '01-01-1990',
-    }),
-  });
-  assert.equal(answer.status, 200, await answer.text());
+  await stack.registerRider({ ...RIDER, name: 'Giulia', last_name: 'Corsa', phone: '+39 333 000 1111' });
 });
 
 after(async () => {

@@ -5,7 +5,6 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
-import { md5 } from 'js-md5';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, screenshot, tempDir, watchPageErrors } from './support/browser';
 import { startStack, type Stack } from './support/stack';
@@ -24,22 +23,7 @@ before(async () => {
   stack = await startStack();
   browser = await launchBrowser();
   workDir = tempDir('orvessa-profile-e2e-');
-  const answer = await fetch(`${stack.url}/api/register/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      email: RIDER.email,
-      password: md5(RIDER.password),
-      name: 'Sara',
-      last_name: 'Ponti',
-      phone: '+39 333 000 3333',
-      orvessa_user_type_id: 2,
-      orvessa_rider_type_id: 1,
-      vehicle_type_id: 1,
-      birthdate: '01-01-1990',
-    }),
-  });
-  assert.equal(answer.status, 200, await answer.text());
+  await stack.registerRider({ ...RIDER, name: 'Sara', last_name: 'Ponti', phone: '+39 333 000 3333' });
 });
 
 after(async () => {

@@ -1,14 +1,25 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { md5 } from 'js-md5';
 import { startServer } from '../../server/app';
 import { ensureWebBuild, WEB_DIST } from '../../scripts/webBuild';
 import { tempDir } from './browser';
 
 export const ADMIN_TOKEN = 'admin-local-token';
 
+export interface NewRider {
+  email: string;
+  password: string;
+  name: string;
+  last_name: string;
+  phone: string;
+}
+
 export interface Stack {
   /** The server's origin; the web app is at `/`, its API at `/api`. */
   url: string;
+  /** Registers a rider of this run through the app's API; resolves to the server's login answer. */
+  registerRider(rider: NewRider): Promise<{ auth_token: string; user: { id: number } }>;
   /** Operator call on the server's admin API. */
   admin<T = unknown>(method: string, urlPath: string, body?: unknown): Promise<T>;
   close(): Promise<void>;
@@ -28,6 +39,23 @@ export async function startStack(): Promise<Stack> {
   });
   return {
     url: server.url,
+    async registerRider(rider) {
+      const answer = await fetch(`${server.url}/api/register/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          ...rider,
+          password: md5(rider.password),
+          orvessa_user_type_id: 2,
+          orvessa_rider_type_id: 1,
+          vehicle_type_id: 1,
+          birthdate: '01-01-1990',
+        }),
+      });
+      const text = await answer.text();
+      if (answer.status !== 200) throw new Error(`register ${rider.email}: ${answer.status} ${text}`);
+      return JSON.parse(text);
+    },
     async admin<T>(method: string, urlPath: string, body?: unknown): Promise<T> {
       const res = await fetch(server.url + urlPath, {
         method,

@@ -21,6 +21,7 @@
  */
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { testBuildSettings } from '../platform/buildSettings/testing';
 
 export interface TestAnswer {
   status?: number;
@@ -142,4 +143,32 @@ export class TestServer {
       }
     });
   }
+}
+
+/**
+ * One server for the whole test file, reset and made the app's BASE_URL before each test. The
+ * returned object stands for that server:
+ *
+ *   const server = sharedTestServer();
+ *   it('…', () => server.answer('/suggestion/', { body: {} }));
+ */
+export function sharedTestServer(): TestServer {
+  let current: TestServer | undefined;
+  beforeAll(async () => {
+    current = await TestServer.start();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(() => {
+    current!.reset();
+    testBuildSettings.BASE_URL = current!.url;
+  });
+  return new Proxy({} as TestServer, {
+    get(_target, prop) {
+      if (!current) throw new Error('the test server starts in beforeAll');
+      const value = Reflect.get(current, prop, current);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
 }

@@ -1,26 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { createAppStore } from '../../core/store/createAppStore';
-import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer } from '../../testing/TestServer';
 import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
 import { SUCCESS_DIALOG_DELAY_MS } from './FeedbackScreen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = server.url;
-});
+const server = sharedTestServer();
 
 async function openFeedback() {
   renderAccountScreens(createAppStore());

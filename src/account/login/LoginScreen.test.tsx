@@ -10,7 +10,7 @@ import { facebookDouble } from '../../platform/facebook/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
 import { lastAlert, shownAlerts } from '../../platform/alert/testing';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer } from '../../testing/TestServer';
 import { Colors } from '../../ui/theme/Colors';
 import { Images } from '../../ui/theme/Images';
 import { currentScreen, openScreen, renderAccountScreens } from './testing/renderAccountScreens';
@@ -18,20 +18,7 @@ import { LoginActions } from './LoginActions';
 import { tryToLogin } from './LoginFlows';
 import { currentLoginValues } from './LoginValues';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = server.url;
-});
+const server = sharedTestServer();
 
 const riderLogin = {
   auth_token: 'tok-7',

@@ -3,23 +3,10 @@ import { AppStore } from '../../core/store/AppStore';
 import { createAppStore } from '../../core/store/createAppStore';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer, TestServer } from '../../testing/TestServer';
 import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = server.url;
-});
+const server = sharedTestServer();
 
 async function openRecoveryFromLogin() {
   renderAccountScreens(createAppStore());
