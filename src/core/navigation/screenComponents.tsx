@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import EditProfileScreen from '../../account/editProfile/EditProfileScreen';
 import ImagePickerModal from '../../account/editProfile/ImagePickerModal';
 import AcceptLegalStuffModal from '../../account/legal/AcceptLegalStuffModal';
 import ContactOrvessaScreen from '../../account/legal/ContactOrvessaScreen';
@@ -6,6 +7,7 @@ import FeedbackScreen from '../../account/legal/FeedbackScreen';
 import LegalInfoScreen from '../../account/legal/LegalInfoScreen';
 import LoginScreen from '../../account/login/LoginScreen';
 import PasswordRecoveryModal from '../../account/passwordRecovery/PasswordRecoveryModal';
+import RegisterScreen from '../../account/register/RegisterScreen';
 import ProfileScreen from '../../account/profile/ProfileScreen';
 import SplashScreen from '../../app/SplashScreen';
 import OrderDetailScreen from '../../orders/screens/OrderDetailScreen';
@@ -20,13 +22,13 @@ import type { ScreenKey } from './ScreenKeys';
  */
 export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
   LoginScreen,
-  RegisterScreen: placeholderScreen('RegisterScreen'),
+  RegisterScreen,
   OrdersMainListScreen,
   OrderDetailScreen,
   OrdersHistoryScreen,
   ProfileScreen,
   ImagePickerModal,
-  EditProfileScreen: placeholderScreen('EditProfileScreen'),
+  EditProfileScreen,
   LegalInfoScreen,
   FeedbackScreen,
   PaymentMethodsScreen: placeholderScreen('PaymentMethodsScreen'),

@@ -1,0 +1,107 @@
+// A rider edits the profile in Chromium: new name and vehicle type, saved, shown on the profile and
+// kept by the server.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
+import { startStack, type Stack } from './support/stack';
+
+const RIDER = { email: 'edit.rider@orvessa.it', password: 'edit-pass-1' };
+const TRACKING_NOTICE =
+  'Location enabled. You may now receive orders and your clients may know your location.';
+const SCREEN_TIMEOUT = 30_000;
+const STEP_TIMEOUT = 10_000;
+// Vehicle type 2 of the stand-in server's master data.
+const SCOOTER = { id: 2, name: 'Scooter' };
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+  await stack.registerRider({ ...RIDER, name: 'Paolo', last_name: 'Riva', phone: '+39 333 000 4444' });
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+async function dialog(page: Page): Promise<{ title: string; message: string }> {
+  const box = page.getByTestId('dialog').last();
+  await box.waitFor({ timeout: STEP_TIMEOUT });
+  return {
+    title: (await box.getByTestId('dialog-title').textContent()) ?? '',
+    message: (await box.getByTestId('dialog-message').textContent()) ?? '',
+  };
+}
+
+async function pressDialogButton(page: Page, text: string): Promise<void> {
+  await page.getByTestId('dialog').last().getByRole('button', { name: text }).click();
+  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+async function serverUser(page: Page): Promise<Record<string, unknown>> {
+  const token = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('2') ?? '{}').auth_token as string,
+  );
+  const answer = await fetch(`${stack.url}/api/identification/`, { headers: { 'Auth-Token': token } });
+  assert.equal(answer.status, 200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+describe('editing the profile', () => {
+  test('a rider changes name and vehicle type, saves, and the profile and the server show them', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 780 },
+      permissions: ['geolocation'],
+      geolocation: { latitude: 41.9028, longitude: 12.4964 },
+    });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(stack.url);
+
+    await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
+    await page.getByTestId('loginEmail').fill(RIDER.email);
+    await page.getByTestId('loginPassword').fill(RIDER.password);
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+    assert.deepEqual(await dialog(page), { title: 'Orvessa', message: TRACKING_NOTICE });
+    await pressDialogButton(page, 'Accept');
+
+    await page.getByTestId('toolbarRightButton').click();
+    await page.getByTestId('ProfileScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('profileName').getByText('Paolo Riva').waitFor({ timeout: STEP_TIMEOUT });
+
+    await page.getByTestId('profileToolbarRightButton').click();
+    await page.getByTestId('EditProfileScreen').waitFor({ timeout: STEP_TIMEOUT });
+    const name = page.getByTestId('editProfileName');
+    assert.equal(await name.inputValue(), 'Paolo');
+    assert.equal(await page.getByTestId('editProfileVehicleText').textContent(), 'Bicycle');
+
+    await name.fill('Pietro');
+    await page.getByTestId('editProfileVehicle').click();
+    const scooter = page.getByRole('menuitem', { name: SCOOTER.name });
+    await scooter.waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForTimeout(500); // the menu's fade-in
+    await screenshot(page, 'edit-profile-vehicle-menu');
+    await scooter.click();
+    await page
+      .getByTestId('editProfileVehicleText')
+      .getByText(SCOOTER.name)
+      .waitFor({ timeout: STEP_TIMEOUT });
+
+    await page.getByTestId('editProfileSave').click();
+    assert.deepEqual(await dialog(page), { title: 'Orvessa', message: 'User data successfully updated' });
+    await screenshot(page, 'edit-profile-saved');
+    await pressDialogButton(page, 'Accept');
+
+    await page.getByTestId('ProfileScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('profileName').getByText('Pietro Riva').waitFor({ timeout: STEP_TIMEOUT });
+    const stored = await serverUser(page);
+    assert.deepEqual([stored.name, stored.last_name, stored.vehicle_type_id], ['Pietro', 'Riva', SCOOTER.id]);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import { StyleSheet } from 'react-native';
+import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
+import { passwordDigest } from '../../api/passwordDigest';
+import { AuthManager } from '../../core/auth/AuthManager';
+import { navigationRef, NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { AppStore } from '../../core/store/AppStore';
+import { createAppStore } from '../../core/store/createAppStore';
+import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
+import { testBuildSettings } from '../../platform/buildSettings/testing';
+import { memoryStore } from '../../platform/keyValueStore/testing';
+import { sharedTestServer } from '../../testing/TestServer';
+import { Colors } from '../../ui/theme/Colors';
+import { currentScreen } from '../login/testing/renderAccountScreens';
+import { renderRegisterScreens } from './testing/renderRegisterScreens';
+
+const server = sharedTestServer();
+
+const VEHICLES = [
+  { id: 1, name: 'Bike' },
+  { id: 2, name: 'Car', only_contract: true },
+];
+const RIDER_TYPES = [
+  { id: 1, name: 'Contracted' },
+  { id: 2, name: 'Freelance' },
+];
+const riderAnswer = {
+  auth_token: 'tok-new',
+  user: { id: 31, email: 'giulia@orvessa.it', orvessa_user_type_id: 2 },
+};
+const ADULT = dayjs().subtract(30, 'year').format('DD-MM-YYYY');
+
+/** The login screen, then its "Sign up", with the master data already in the store. */
+async function openRegister() {
+  const store = createAppStore();
+  AppStore.dispatch({
+    type: MasterDataRequest.STORE_ACTION_ON_SUCCESS,
+    payload: {
+      version: 1,
+      data: {
+        vehicle_types: VEHICLES,
+        orvessa_rider_types: RIDER_TYPES,
+        service_use_data_policy: 'Service policy',
+        marketing_data_policy: 'Marketing policy',
+      },
+    },
+  });
+  renderRegisterScreens(store);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => NavigationUtils.goToScreen({ key: 'LoginScreen' }));
+  fireEvent.press(await screen.findByTestId('loginSignUp'));
+  await screen.findByTestId('RegisterScreenContent');
+  return store;
+}
+
+function fillCommon(email = 'giulia@orvessa.it') {
+  fireEvent.changeText(screen.getByTestId('registerName'), 'Giulia');
+  fireEvent.changeText(screen.getByTestId('registerSurname'), 'Corsa');
+  fireEvent.changeText(screen.getByTestId('registerPhone'), '+39 333 000 1111');
+  fireEvent.changeText(screen.getByTestId('registerEmail'), email);
+  fireEvent.changeText(screen.getByTestId('registerPassword'), 'giulia-pass');
+  fireEvent.press(screen.getByTestId('registerServiceTerms'));
+  fireEvent.press(screen.getByTestId('registerMarketingTerms'));
+}
+
+async function choose(menu: string, optionId: number) {
+  fireEvent.press(screen.getByTestId(menu));
+  fireEvent.press(await screen.findByTestId(`${menu}Option-${optionId}`));
+}
+
+async function fillRider() {
+  fillCommon();
+  fireEvent.changeText(screen.getByTestId('registerBirthdate'), ADULT);
+  await choose('registerRiderType', 2);
+  await choose('registerVehicleType', 1);
+}
+
+async function untilAlert(count: number) {
+  await waitFor(() => expect(shownAlerts).toHaveLength(count));
+  return lastAlert();
+}
+
+const confirmColour = () =>
+  StyleSheet.flatten(screen.getByTestId('registerConfirm').props.style).backgroundColor;
+const bodyOf = (i: number) => JSON.parse(server.received[i].body);
+
+describe('the rider form', () => {
+  it('stays grey and sends nothing until every text and both consents are in', async () => {
+    await openRegister();
+    fillCommon();
+    fireEvent.press(screen.getByTestId('registerMarketingTerms'));
+    expect(confirmColour()).toBe(Colors.COLOR_C0C0C0);
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(shownAlerts).toEqual([]);
+    fireEvent.press(screen.getByTestId('registerMarketingTerms'));
+    expect(confirmColour()).toBe(Colors.COLOR_01C978);
+    expect(server.received).toEqual([]);
+  });
+
+  it('offers vehicles only after a rider type, and only those its type may take', async () => {
+    await openRegister();
+    fireEvent.press(screen.getByTestId('registerVehicleType'));
+    expect(await untilAlert(1)).toMatchObject({ title: 'Ops!', message: 'Select first the type of rider' });
+
+    await choose('registerRiderType', 1);
+    fireEvent.press(screen.getByTestId('registerVehicleType'));
+    expect(await screen.findByTestId('registerVehicleTypeOption-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('registerVehicleTypeOption-2'));
+    expect(screen.getByTestId('registerVehicleType')).toHaveTextContent('Car');
+
+    await choose('registerRiderType', 2);
+    expect(screen.getByTestId('registerRiderType')).toHaveTextContent('Freelance');
+    expect(screen.getByTestId('registerVehicleType')).toHaveTextContent('Vehicle type');
+    fireEvent.press(screen.getByTestId('registerVehicleType'));
+    expect(await screen.findByTestId('registerVehicleTypeOption-1')).toBeTruthy();
+    expect(screen.queryByTestId('registerVehicleTypeOption-2')).toBeNull();
+  });
+
+  it('refuses a date of birth under 18, or half typed, and shows the former one again', async () => {
+    await openRegister();
+    fireEvent.changeText(screen.getByTestId('registerBirthdate'), ADULT);
+    const young = dayjs().subtract(18, 'year').add(1, 'day').format('DD-MM-YYYY');
+    fireEvent.changeText(screen.getByTestId('registerBirthdate'), young);
+    expect(await untilAlert(1)).toMatchObject({
+      message: 'It is necessary to be over 18 to sign up as a Orvessa driver',
+    });
+    expect(screen.getByTestId('registerBirthdate').props.value).toBe(ADULT);
+    expect(AppStore.getState('RegisterReducer').birthdate).toBe(ADULT);
+
+    // Leaving the field half typed is refused in the same way.
+    fireEvent.changeText(screen.getByTestId('registerBirthdate'), '15-06');
+    fireEvent(screen.getByTestId('registerBirthdate'), 'blur');
+    expect(await untilAlert(2)).toMatchObject({ message: 'Select the date: DD-MM-YYYY' });
+    expect(screen.getByTestId('registerBirthdate').props.value).toBe(ADULT);
+  });
+
+  it.each([
+    ['the date of birth', async () => fillCommon()],
+    [
+      'the vehicle type',
+      async () => {
+        fillCommon();
+        fireEvent.changeText(screen.getByTestId('registerBirthdate'), ADULT);
+        await choose('registerRiderType', 2);
+      },
+    ],
+  ])('without %s asks for every field and sends nothing', async (_missing, fill) => {
+    await openRegister();
+    await fill();
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    expect(await untilAlert(1)).toMatchObject({
+      title: 'Ops!',
+      message: 'Please fill in all the required fields',
+    });
+    expect(server.received).toEqual([]);
+  });
+
+  it('registers the rider, saves the login and opens the orders list', async () => {
+    server.answer('/register/', { body: riderAnswer, delayMs: 150 });
+    await openRegister();
+    await fillRider();
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    expect(await screen.findByTestId('fullscreenLoading')).toBeTruthy();
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+
+    const body = bodyOf(0);
+    expect(server.received[0]).toMatchObject({ method: 'POST', path: '/register/' });
+    expect(Object.keys(body)).toEqual([
+      'orvessa_user_type_id',
+      'last_name',
+      'name',
+      'username',
+      'email',
+      'phone',
+      'vehicle_type_id',
+      'addresses',
+      'anonymous',
+      'password',
+      'orvessa_rider_type_id',
+      'stripe_id',
+      'auth_token',
+      'birthdate',
+    ]);
+    expect(body).toMatchObject({
+      orvessa_user_type_id: 2,
+      last_name: 'Corsa',
+      name: 'Giulia',
+      username: 'giulia@orvessa.it',
+      phone: '+39 333 000 1111',
+      vehicle_type_id: 1,
+      addresses: [],
+      anonymous: false,
+      password: passwordDigest('giulia-pass'),
+      orvessa_rider_type_id: 2,
+      stripe_id: null,
+      auth_token: null,
+      birthdate: ADULT,
+    });
+    expect(body.password).toMatch(/^[0-9a-f]{32}$/);
+    await waitFor(() => expect(AuthManager.getUserAuthToken()).toBe('tok-new'));
+    expect(JSON.parse(memoryStore.data.get('2')!)).toEqual(riderAnswer);
+  });
+
+  it('still opens the orders list when keeping the login on the device fails', async () => {
+    server.answer('/register/', { body: riderAnswer });
+    memoryStore.failNext('setItem', new Error('disk full'));
+    await openRegister();
+    await fillRider();
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+    expect(shownAlerts).toEqual([]);
+  });
+
+  it('shows a refusal under "Registration information" and "Accept" goes back to the login', async () => {
+    server.answer('/register/', { status: 400, body: 'This e-mail address is already registered' });
+    await openRegister();
+    await fillRider();
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    expect(await untilAlert(1)).toMatchObject({
+      title: 'Registration information',
+      message: 'This e-mail address is already registered',
+    });
+    expect(currentScreen()).toBe('RegisterScreen');
+    act(() => pressAlertButton('Accept'));
+    await waitFor(() => expect(currentScreen()).toBe('LoginScreen'));
+  });
+
+  it('starts empty on every visit, type lists kept', async () => {
+    await openRegister();
+    await fillRider();
+    fireEvent.press(screen.getByTestId('toolbarLeftButton'));
+    await waitFor(() => expect(currentScreen()).toBe('LoginScreen'));
+    fireEvent.press(screen.getByTestId('loginSignUp'));
+    await waitFor(() => expect(screen.getByTestId('registerName').props.value).toBe(''));
+    expect(screen.getByTestId('registerBirthdate').props.value).toBe('');
+    expect(screen.getByTestId('registerServiceTerms').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
+    expect(screen.getByTestId('registerVehicleType')).toHaveTextContent('Vehicle type');
+    await choose('registerRiderType', 1);
+  });
+
+  it.each([
+    ['registerServiceTermsLink', 'Data use', 'Service policy'],
+    ['registerMarketingTermsLink', 'Marketing', 'Marketing policy'],
+  ])('%s opens the legal screen titled %p with its policy', async (label, title, content) => {
+    await openRegister();
+    fireEvent.press(screen.getByTestId(label));
+    await waitFor(() => expect(currentScreen()).toBe('LegalInfoScreen'));
+    expect(screen.getByTestId('toolbarTitle')).toHaveTextContent(title);
+    expect(screen.getByTestId('legalContent')).toHaveTextContent(content);
+  });
+});
+
+describe('the customer form', () => {
+  beforeEach(() => {
+    testBuildSettings.APP_TYPE = '1';
+  });
+
+  it('has no rider fields and sends none of them', async () => {
+    server.answer('/register/', {
+      body: { auth_token: 'c-new', user: { id: 32, orvessa_user_type_id: 1 } },
+    });
+    await openRegister();
+    expect(screen.queryByTestId('registerBirthdate')).toBeNull();
+    expect(screen.queryByTestId('registerRiderType')).toBeNull();
+    fillCommon('anna@rossi.it');
+    fireEvent(screen.getByTestId('registerPassword'), 'submitEditing', {
+      nativeEvent: { text: 'giulia-pass' },
+    });
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+    const body = bodyOf(0);
+    expect(body.orvessa_user_type_id).toBe(1);
+    for (const field of ['birthdate', 'vehicle_type_id', 'orvessa_rider_type_id', 'image', 'id'])
+      expect(body).not.toHaveProperty(field);
+  });
+
+  it.each([
+    [
+      'the server refuses',
+      () => server.answer('/register/', { status: 400, body: 'Address taken' }),
+      'Address taken',
+    ],
+    [
+      'saving the login fails',
+      () => {
+        server.answer('/register/', { body: { auth_token: 'c-new', user: { id: 32 } } });
+        memoryStore.failNext('setItem', new Error('disk full'));
+      },
+      'disk full',
+    ],
+  ])('when %s, says so and keeps the customer on the filled form', async (_case, arrange, message) => {
+    arrange();
+    await openRegister();
+    fillCommon('anna@rossi.it');
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    expect(await untilAlert(1)).toMatchObject({ title: 'Registration information', message });
+    act(() => pressAlertButton('Accept'));
+    expect(currentScreen()).toBe('RegisterScreen');
+    expect(screen.getByTestId('registerEmail').props.value).toBe('anna@rossi.it');
+  });
+});
