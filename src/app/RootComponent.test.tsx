@@ -13,7 +13,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { memoryStore } from '../platform/keyValueStore/testing';
 import { logLines } from '../platform/log/testing';
 import { launchScreen } from '../platform/splash';
-import { TestServer } from '../testing/TestServer';
+import { sharedTestServer } from '../testing/TestServer';
 import { NetworkMonitor } from './NetworkMonitor';
 import RootComponent from './RootComponent';
 import { RootState } from './RootState';
@@ -27,20 +27,10 @@ const MASTER_DATA = {
 };
 const SAVED_LOGIN = { auth_token: 'tok-saved-31', user: { id: 31, name: 'Lia' } };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer('/api');
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   testBuildSettings.MASTERDATA_AUTH_TOKEN = MASTERDATA_TOKEN;
   testBuildSettings.GOOGLE_ANALYTICS_TRACKER_NUMBER = 'UA-TEST-1';
   server.answer('/api/translations/version', { body: { version: 3 } });

@@ -2,7 +2,7 @@ import { Keys } from '../core/storage/Keys';
 import { testBuildSettings } from '../platform/buildSettings/testing';
 import { memoryStore } from '../platform/keyValueStore/testing';
 import { logLines } from '../platform/log/testing';
-import { TestServer, type TestAnswer } from '../testing/TestServer';
+import { sharedTestServer, TestServer, type TestAnswer } from '../testing/TestServer';
 import { I18nUtils, setLocale, tr } from './I18nUtils';
 import { TR_ORDINE, TR_ORVESSA } from './keys';
 
@@ -10,19 +10,9 @@ const VERSION_PATH = '/translations/version';
 const TABLE_PATH = '/translations/';
 const REMOTE_TABLE = { data: { [TR_ORDINE]: 'Pratica' }, version: 9 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer();
 
 beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = server.url;
   I18nUtils.updateTranslationsTable({});
   setLocale('en');
 });

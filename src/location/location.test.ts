@@ -4,30 +4,19 @@ import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
 import { createAppStore } from '../core/store/createAppStore';
 import { setLocale } from '../i18n/I18nUtils';
-import { testBuildSettings } from '../platform/buildSettings/testing';
 import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
 import { locationDouble } from '../platform/location/testing';
 import { logLines } from '../platform/log/testing';
-import { TestServer } from '../testing/TestServer';
+import { sharedTestServer } from '../testing/TestServer';
 import { BackgroundGeolocation, POSITION_PROBE_OPTIONS } from './BackgroundGeolocation';
 import { LocationTrackingManager } from './LocationTrackingManager';
 
 const TOKEN = 'tok-rider-5f1';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer('/api');
 
 beforeEach(() => {
-  server.reset();
   server.answer('/api/user/location/', { body: {} });
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   createAppStore();
   RootState.setGPSEnabled(false);
   setLocale('en');

@@ -10,28 +10,19 @@ import { logLines } from '../platform/log/testing';
 import { InFocusDisplayOption, type PushNotification } from '../platform/push';
 import { pushDouble } from '../platform/push/testing';
 import { DIALOG_DELAY_MS } from '../ui/dialogs/DialogUtils';
-import { TestServer } from '../testing/TestServer';
+import { sharedTestServer } from '../testing/TestServer';
 import { NotificationType, STATUS_CHANGE_TYPES } from './NotificationType';
 import { PushNotificationsManager } from './PushNotificationsManager';
 
 const BODY = 'A new pickup is available near you';
 const TOKEN = 'tok-push-88';
 
-let server: TestServer;
+// Requests the manager sends go to a real loopback server.
+sharedTestServer('/api');
 let currentScreen: ScreenKey | undefined;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   createAppStore();
   setLocale('en');
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 57 } });

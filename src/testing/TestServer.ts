@@ -147,12 +147,12 @@ export class TestServer {
 
 /**
  * One server for the whole test file, reset and made the app's BASE_URL before each test. The
- * returned object stands for that server:
+ * returned object stands for that server (`basePath` is appended for BASE_URL, as in '/api'):
  *
  *   const server = sharedTestServer();
  *   it('…', () => server.answer('/suggestion/', { body: {} }));
  */
-export function sharedTestServer(): TestServer {
+export function sharedTestServer(basePath = ''): TestServer {
   let current: TestServer | undefined;
   beforeAll(async () => {
     current = await TestServer.start();
@@ -162,7 +162,7 @@ export function sharedTestServer(): TestServer {
   });
   beforeEach(() => {
     current!.reset();
-    testBuildSettings.BASE_URL = current!.url;
+    testBuildSettings.BASE_URL = current!.url + basePath;
   });
   return new Proxy({} as TestServer, {
     get(_target, prop) {

@@ -20,6 +20,7 @@ import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { modalBoxStyles } from '../../ui/controls/modalBoxStyles';
 import { LoginActions } from '../login/LoginActions';
 import type { LegalInfoParams } from './LegalInfoScreen';
 
@@ -123,21 +124,7 @@ export const AcceptLegalStuffModal = connect(null, LoginActions, (state) => ({
 export default AcceptLegalStuffModal;
 
 const styles = StyleSheet.create({
-  backdrop: { justifyContent: 'center', paddingHorizontal: 24 },
-  content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  box: { padding: Dimens.MODAL_PADDING },
-  title: {
-    ...Fonts.ROBOTO_MEDIUM,
-    fontSize: TextSizes.TEXT_SIZE_20PX,
-    color: Colors.COLOR_2E2E2E,
-    marginBottom: 12,
-  },
-  advice: {
-    ...Fonts.ROBOTO_REGULAR,
-    fontSize: TextSizes.TEXT_SIZE_15PX,
-    color: Colors.COLOR_000000_A54,
-    marginBottom: 12,
-  },
+  ...modalBoxStyles,
   consent: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   consentLabel: { flex: 1, minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   consentText: {
@@ -146,19 +133,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: Colors.COLOR_0F79EA,
   },
-  continue: {
-    height: 48,
-    // In line with the white of the box, inside its shadow.
-    marginHorizontal: 6,
-    marginTop: 12,
-    borderRadius: Dimens.MODAL_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.COLOR_01C978,
-  },
-  continueText: {
-    ...Fonts.ROBOTO_MEDIUM,
-    fontSize: TextSizes.TEXT_SIZE_16PX,
-    color: Colors.COLOR_FFFFFF,
-  },
+  continue: modalBoxStyles.button,
+  continueText: modalBoxStyles.buttonText,
 });

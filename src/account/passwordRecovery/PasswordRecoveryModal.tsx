@@ -17,8 +17,7 @@ import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens } from '../../ui/theme/Dimens';
-import { Fonts } from '../../ui/theme/Fonts';
-import { TextSizes } from '../../ui/theme/TextSizes';
+import { modalBoxStyles } from '../../ui/controls/modalBoxStyles';
 import { isEmailValid } from '../ValidationUtils';
 import { PasswordRecoveryActions } from './PasswordRecoveryActions';
 import PasswordRecoveryReducer, { type PasswordRecoveryState } from './PasswordRecoveryReducer';
@@ -85,21 +84,8 @@ export const PasswordRecoveryModal = connect(
 export default PasswordRecoveryModal;
 
 const styles = StyleSheet.create({
-  backdrop: { justifyContent: 'center', paddingHorizontal: 24 },
-  content: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  box: { padding: Dimens.MODAL_PADDING },
-  title: {
-    ...Fonts.ROBOTO_MEDIUM,
-    fontSize: TextSizes.TEXT_SIZE_20PX,
-    color: Colors.COLOR_2E2E2E,
-    marginBottom: 12,
-  },
-  advice: {
-    ...Fonts.ROBOTO_REGULAR,
-    fontSize: TextSizes.TEXT_SIZE_15PX,
-    color: Colors.COLOR_000000_A54,
-    marginBottom: 16,
-  },
+  ...modalBoxStyles,
+  advice: { ...modalBoxStyles.advice, marginBottom: 16 },
   field: {
     height: 44,
     paddingHorizontal: 10,
@@ -112,19 +98,6 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: Colors.COLOR_0F79EA, borderBottomColor: Colors.COLOR_0F79EA },
   // The frame marks the focus; the browser's own ring would sit inside it.
   input: { outlineStyle: 'solid', outlineWidth: 0 },
-  confirm: {
-    height: 48,
-    // In line with the white of the box, inside its shadow.
-    marginHorizontal: 6,
-    marginTop: 12,
-    borderRadius: Dimens.MODAL_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.COLOR_01C978,
-  },
-  confirmText: {
-    ...Fonts.ROBOTO_MEDIUM,
-    fontSize: TextSizes.TEXT_SIZE_16PX,
-    color: Colors.COLOR_FFFFFF,
-  },
+  confirm: modalBoxStyles.button,
+  confirmText: modalBoxStyles.buttonText,
 });

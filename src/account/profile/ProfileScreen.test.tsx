@@ -14,13 +14,12 @@ import { setLocale } from '../../i18n/I18nUtils';
 import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { appLifecycleDouble } from '../../platform/appLifecycle/testing';
-import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { imagePickerDouble, testPicture } from '../../platform/imagePicker/testing';
 import { locationDouble } from '../../platform/location/testing';
 import { logLines } from '../../platform/log/testing';
 import { pushDouble } from '../../platform/push/testing';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer } from '../../testing/TestServer';
 import { DIALOG_DELAY_MS } from '../../ui/dialogs/DialogUtils';
 import { Images } from '../../ui/theme/Images';
 import ImagePickerModal from '../editProfile/ImagePickerModal';
@@ -57,20 +56,10 @@ const SCREENS: Array<[ScreenKey, ComponentType<any>, boolean]> = [
   ['ImagePickerModal', ImagePickerModal, true],
 ];
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer('/api');
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  server.reset();
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   setLocale('en');
   RootState.setGPSEnabled(true);
 });

@@ -6,7 +6,7 @@ import { getLocale, tr } from '../../i18n/I18nUtils';
 import { TR_PASSWORD_ERRATA } from '../../i18n/keys';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { logLinesHolding } from '../../testing/logSecrets';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer } from '../../testing/TestServer';
 import type { StoreAwareGenericRequest } from '../pipeline';
 import { FacebookLoginRequest } from './FacebookLoginRequest';
 import { GetUserRequest } from './GetUserRequest';
@@ -30,19 +30,9 @@ const PASSWORD = 'Pàssw0rd-€';
 const DIGEST = createHash('md5').update(PASSWORD, 'utf8').digest('hex');
 const SECRETS = [USER_TOKEN, MASTERDATA_TOKEN, FB_TOKEN, PASSWORD, DIGEST];
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer('/api');
 
 beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   testBuildSettings.MASTERDATA_AUTH_TOKEN = MASTERDATA_TOKEN;
   createAppStore();
 });

@@ -2,9 +2,8 @@ import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
 import { createAppStore } from '../../core/store/createAppStore';
 import { getLocale } from '../../i18n/I18nUtils';
-import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { logLinesHolding } from '../../testing/logSecrets';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer } from '../../testing/TestServer';
 import type { StoreAwareGenericRequest } from '../../api/pipeline';
 import { AcceptCollectRequest } from './AcceptCollectRequest';
 import { AcceptDeliveryRequest } from './AcceptDeliveryRequest';
@@ -36,19 +35,9 @@ import { WORKFLOW_REQUEST_CLASSES, type WorkflowRequestClass } from './WorkflowR
 
 const TOKEN = 'rider-tok-5c1e';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const server = sharedTestServer('/api');
 
 beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   createAppStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 3 } });
 });

@@ -1,8 +1,7 @@
 import type { Store } from 'redux';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { createAppStore } from '../../core/store/createAppStore';
-import { testBuildSettings } from '../../platform/buildSettings/testing';
-import { TestServer } from '../../testing/TestServer';
+import { sharedTestServer } from '../../testing/TestServer';
 import type { OrderRecord } from '../model/OrderRecord';
 import {
   acceptProductOrder,
@@ -17,20 +16,10 @@ import {
 
 const LISTS = '/api/productorders/rider/';
 
-let server: TestServer;
+const server = sharedTestServer('/api');
 let store: Store;
 
-beforeAll(async () => {
-  server = await TestServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
-  testBuildSettings.BASE_URL = `${server.url}/api`;
   store = createAppStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok', user: { id: 3 } });
 });
