@@ -10,14 +10,17 @@ import PasswordRecoveryModal from '../../account/passwordRecovery/PasswordRecove
 import RegisterScreen from '../../account/register/RegisterScreen';
 import ProfileScreen from '../../account/profile/ProfileScreen';
 import SplashScreen from '../../app/SplashScreen';
+import AddAddressScreen from '../../customer/addresses/AddAddressScreen';
+import AddressesScreen from '../../customer/addresses/AddressesScreen';
+import AddPaymentMethodsScreen from '../../customer/payments/AddPaymentMethodsScreen';
+import PaymentMethodsScreen from '../../customer/payments/PaymentMethodsScreen';
 import OrderDetailScreen from '../../orders/screens/OrderDetailScreen';
 import OrdersHistoryScreen from '../../orders/screens/OrdersHistoryScreen';
 import OrdersMainListScreen from '../../orders/screens/OrdersMainListScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { ScreenKey } from './ScreenKeys';
 
 /**
- * The component of every screen. A feature's screen replaces its placeholder here, one line each.
+ * The component of every screen, one line each.
  * Screens receive their parameters as `route.params`.
  */
 export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
@@ -31,12 +34,12 @@ export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
   EditProfileScreen,
   LegalInfoScreen,
   FeedbackScreen,
-  PaymentMethodsScreen: placeholderScreen('PaymentMethodsScreen'),
-  AddressesScreen: placeholderScreen('AddressesScreen'),
-  AddAddressScreen: placeholderScreen('AddAddressScreen'),
+  PaymentMethodsScreen,
+  AddressesScreen,
+  AddAddressScreen,
   SplashScreen,
   PasswordRecoveryModal,
-  AddPaymentMethodsScreen: placeholderScreen('AddPaymentMethodsScreen'),
+  AddPaymentMethodsScreen,
   ContactOrvessaScreen,
   AcceptLegalStuffModal,
 };
