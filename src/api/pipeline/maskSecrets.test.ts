@@ -29,6 +29,12 @@ describe('maskSecrets', () => {
     ['key as the first parameter', 'URL http://geo.test/json?key=AIza-first&address=x', 'AIza-first'],
     ['form-encoded password', indentedJson('email=a%40b.it&password=hunter2'), 'hunter2'],
     ['header line', 'Authorization: Bearer sk_live_123', 'sk_live_123'],
+    [
+      'card number, form-encoded',
+      indentedJson('card%5Bnumber%5D=4242424242424242&card%5Bexp_month%5D=12'),
+      '4242424242424242',
+    ],
+    ['card code, decoded', 'BODY card[exp_year]=30&card[cvc]=314', '314'],
   ])('masks the %s', (_case, line, secret) => {
     const masked = maskSecrets(line);
     expect(masked).not.toContain(secret);

@@ -4,7 +4,8 @@
  *
  * Masked: the "Auth-Token" and "Authorization" headers, credential fields of bodies and answers
  * (`password`, which holds the digest the server checks, `auth_token`, `token`, `facebook_token`)
- * and the `key` query parameter. Empty values stay visible: they leak nothing and show that no
+ * the `key` query parameter and a card's number and security code in form bodies (`card[number]`,
+ * `card[cvc]`, `card[cvv]`, encoded or not). Empty values stay visible: they leak nothing and show that no
  * token was sent.
  */
 export const MASK = '***';
@@ -25,6 +26,8 @@ const ESCAPED_JSON_FIELD = new RegExp(
 );
 // name=value in a query or a form-encoded body.
 const PARAM = new RegExp(`((?:^|[?&\\s"'])(?:${PARAMS})=)([^&#\\s"']*)`, 'gi');
+// card[number] and card[cvc], as sent (%5B…%5D) or decoded; any case of the field name.
+const CARD_FIELD = /((?:^|[?&\s"'])card(?:%5B|\[)(?:number|cvc|cvv)(?:%5D|\])=)([^&#\s"'\\]*)/gi;
 // Header lines such as "Authorization: Basic abc".
 const HEADER_LINE = /(\b(?:Auth-Token|Authorization)[ \t]*:[ \t]*)([^\r\n]+)/gi;
 
@@ -38,5 +41,6 @@ export function maskSecrets(text: string): string {
     .replace(JSON_FIELD, (_m, prefix: string, value: string) => maskJsonValue(prefix, value))
     .replace(ESCAPED_JSON_FIELD, (_m, prefix: string, value: string) => maskJsonValue(prefix, value))
     .replace(PARAM, (_m, prefix: string, value: string) => prefix + (value === '' ? '' : MASK))
+    .replace(CARD_FIELD, (_m, prefix: string, value: string) => prefix + (value === '' ? '' : MASK))
     .replace(HEADER_LINE, (_m, prefix: string) => prefix + MASK);
 }

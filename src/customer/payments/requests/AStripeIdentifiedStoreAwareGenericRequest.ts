@@ -1,6 +1,5 @@
 import { getSetting } from '../../../app/Settings';
 import { StoreAwareGenericRequest, type METHOD } from '../../../api/pipeline';
-import { maskCardFields } from './formEncoding';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -29,14 +28,5 @@ export abstract class AStripeIdentifiedStoreAwareGenericRequest<R = any> extends
     // The key alone, without the "key:" form of a user-and-password pair.
     this.addHeader('Authorization', `Basic ${base64(getSetting('STRIPE_SECRET_KEY'))}`);
     this.addHeader('Content-Type', FORM_CONTENT_TYPE);
-  }
-
-  // The shared masking knows nothing of card fields; the number and the code stay out of the log.
-  protected override debug(...parts: unknown[]): void {
-    super.debug(maskCardFields(parts.map(String).join(' ')));
-  }
-
-  protected override warn(...parts: unknown[]): void {
-    super.warn(maskCardFields(parts.map(String).join(' ')));
   }
 }
