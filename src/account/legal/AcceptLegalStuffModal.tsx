@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
@@ -11,54 +11,19 @@ import {
   TR_MARKETING_DATA_USE,
   TR_SERVICE_DATA_USE,
 } from '../../i18n/keys';
-import { LabeledCheckBox } from '../../ui/controls/LabeledCheckBox';
 import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { StretchableBackground } from '../../ui/controls/StretchableBackground';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
-import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { modalBoxStyles } from '../../ui/controls/modalBoxStyles';
 import { LoginActions } from '../login/LoginActions';
+import { ConsentRow } from './ConsentRow';
 import type { LegalInfoParams } from './LegalInfoScreen';
 
 const LEGAL_INFO_SCREEN = { key: 'LegalInfoScreen' } as const;
-
-interface ConsentRowProps {
-  checked: boolean;
-  onToggle: () => void;
-  label: string;
-  onPressLabel: () => void;
-  testID: string;
-}
-
-// The box toggles the consent; the label beside it opens the text the consent is about.
-function ConsentRow({ checked, onToggle, label, onPressLabel, testID }: ConsentRowProps) {
-  return (
-    <View style={styles.consent}>
-      <LabeledCheckBox
-        label=""
-        checked={checked}
-        onChange={onToggle}
-        checkedImage={Images.IC_CHECK_CHECKED}
-        uncheckedImage={Images.IC_CHECK_UNCHECKED}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-      <TouchableOpacity
-        onPress={onPressLabel}
-        style={styles.consentLabel}
-        activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-        accessibilityRole="link"
-        testID={`${testID}Text`}
-      >
-        <Text style={styles.consentText}>{label}</Text>
-      </TouchableOpacity>
-    </View>
-  );
-}
 
 interface AcceptLegalStuffModalProps {
   termsServiceAccepted: boolean;
@@ -91,6 +56,9 @@ export function AcceptLegalStuffModalView({
             label={tr(TR_ACCEPT_SERVICE_USE_DATA)}
             onPressLabel={() => openLegal({ content: serviceUseTerms, title: tr(TR_SERVICE_DATA_USE) })}
             testID="acceptServiceTerms"
+            style={styles.consent}
+            labelStyle={styles.consentLabel}
+            textStyle={styles.consentText}
           />
           <ConsentRow
             checked={termsMarketingAccepted}
@@ -98,6 +66,9 @@ export function AcceptLegalStuffModalView({
             label={tr(TR_ACCEPT_MARKETING_USE_DATA)}
             onPressLabel={() => openLegal({ content: marketingUseTerms, title: tr(TR_MARKETING_DATA_USE) })}
             testID="acceptMarketingTerms"
+            style={styles.consent}
+            labelStyle={styles.consentLabel}
+            textStyle={styles.consentText}
           />
         </StretchableBackground>
         <TextButton

@@ -77,8 +77,8 @@ describe('terms dialog', () => {
   });
 
   it.each([
-    ['acceptServiceTermsText', { title: 'Data use', content: '<p>Service policy</p>' }],
-    ['acceptMarketingTermsText', { title: 'Marketing', content: '<p>Marketing policy</p>' }],
+    ['acceptServiceTermsLink', { title: 'Data use', content: '<p>Service policy</p>' }],
+    ['acceptMarketingTermsLink', { title: 'Marketing', content: '<p>Marketing policy</p>' }],
   ])('the label %s opens its policy above the dialog', async (label, expected) => {
     await openTermsDialog();
     fireEvent.press(screen.getByTestId(label));

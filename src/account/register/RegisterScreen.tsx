@@ -20,8 +20,8 @@ import {
 } from '../../i18n/keys';
 import { FormTextField } from '../../ui/controls/FormTextField';
 import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
-import { LabeledCheckBox } from '../../ui/controls/LabeledCheckBox';
 import { TextButton } from '../../ui/controls/TextButton';
+import { ConsentRow } from '../legal/ConsentRow';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
@@ -178,6 +178,9 @@ export function RegisterScreenView({
               })
             }
             testID="registerServiceTerms"
+            style={styles.consent}
+            labelStyle={styles.consentLabel}
+            textStyle={styles.consentText}
           />
           <ConsentRow
             checked={form.termsMarketingAccepted}
@@ -190,6 +193,9 @@ export function RegisterScreenView({
               })
             }
             testID="registerMarketingTerms"
+            style={styles.consent}
+            labelStyle={styles.consentLabel}
+            textStyle={styles.consentText}
           />
         </View>
 
@@ -204,40 +210,6 @@ export function RegisterScreenView({
         </TextButton>
       </ScrollView>
       <FullscreenLoadingView visible={form.isWsLoading} />
-    </View>
-  );
-}
-
-interface ConsentRowProps {
-  checked: boolean;
-  onToggle: () => void;
-  label: string;
-  onPressLabel: () => void;
-  testID: string;
-}
-
-/** The box ticks the consent; the text beside it opens what is being consented to. */
-function ConsentRow({ checked, onToggle, label, onPressLabel, testID }: ConsentRowProps) {
-  return (
-    <View style={styles.consent}>
-      <LabeledCheckBox
-        label=""
-        checked={checked}
-        onChange={() => onToggle()}
-        checkedImage={Images.IC_CHECK_CHECKED}
-        uncheckedImage={Images.IC_CHECK_UNCHECKED}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-      <TextButton
-        onPress={onPressLabel}
-        style={styles.consentLabel}
-        textStyle={styles.consentText}
-        activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-        testID={`${testID}Link`}
-      >
-        {label}
-      </TextButton>
     </View>
   );
 }
