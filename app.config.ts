@@ -1,20 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import SETTINGS from './src/platform/buildSettings/settingDefaults.json';
+
+type BuildOnlySettingName = keyof typeof SETTINGS.buildOnly;
+const SETTING_NAMES = Object.keys(SETTINGS.inBundle);
+
 // Build settings come from the environment at build time and travel in `extra` as texts.
 // Anything in a client build can be read by whoever holds the app: no real secret belongs here.
-const SETTING_NAMES = [
-  'BASE_URL',
-  'APP_TYPE',
-  'MASTERDATA_AUTH_TOKEN',
-  'GOOGLE_ANALYTICS_TRACKER_NUMBER',
-  'BUGSNAG_API_KEY',
-  'GOOGLE_GEOCODE_API_ID',
-  'STRIPE_SECRET_KEY',
-  'STRIPE_BASE_URL',
-  'GOOGLE_GEOCODING_URL',
-  'ONESIGNAL_APP_ID',
-  'FACEBOOK_APP_ID',
-];
+
+/** A native-project setting from the environment, else its default. */
+function buildOnly(name: BuildOnlySettingName): string {
+  // eslint-disable-next-line expo/no-dynamic-env-var -- runs in Node at build time
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : SETTINGS.buildOnly[name];
+}
+
+const FACEBOOK_APP_ID = process.env.FACEBOOK_APP_ID || '000000000000000';
 
 function settingsFromEnv(): Record<string, string> {
   const extra: Record<string, string> = {};
@@ -65,14 +66,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         cameraPermission: 'Orvessa uses the camera to take your profile picture.',
       },
     ],
-    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE ?? 'development' }],
+    ['onesignal-expo-plugin', { mode: buildOnly('ONESIGNAL_MODE') }],
     [
       'react-native-fbsdk-next',
       {
-        appID: process.env.FACEBOOK_APP_ID ?? '000000000000000',
-        clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '00000000000000000000000000000000',
+        appID: FACEBOOK_APP_ID,
+        clientToken: buildOnly('FACEBOOK_CLIENT_TOKEN') || '00000000000000000000000000000000',
         displayName: 'Orvessa Riders',
-        scheme: `fb${process.env.FACEBOOK_APP_ID ?? '000000000000000'}`,
+        scheme: `fb${FACEBOOK_APP_ID}`,
       },
     ],
   ],

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { getSetting } from './src/app/Settings';
+import { getSetting } from './src/platform/buildSettings';
 import { crashReporter } from './src/platform/crashReporter';
 import RootComponent from './src/app/RootComponent';
 

@@ -1,4 +1,4 @@
-import { getSetting } from '../app/Settings';
+import { getSetting } from '../platform/buildSettings';
 
 /** Paths on the app's server, appended to `BASE_URL` exactly as written (no separator added). */
 export const ENDPOINT_PATHS = {

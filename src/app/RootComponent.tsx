@@ -25,7 +25,7 @@ import { Analytics } from './Analytics';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { NetworkMonitor } from './NetworkMonitor';
 import { RootState } from './RootState';
-import { getSetting } from './Settings';
+import { getSetting } from '../platform/buildSettings';
 import { markStartup } from './startupMarks';
 import { logUnhandledRejectionsInDevelopment } from './unhandledRejections';
 

@@ -1,4 +1,4 @@
-import { getSetting } from '../../app/Settings';
+import { getSetting } from '../../platform/buildSettings';
 import { URL_MASTERDATA_VERSION } from '../endpoints';
 import { AIdentifiedStoreAwareGenericRequest, AUTH_TOKEN_HEADER, METHOD } from '../pipeline';
 

@@ -1,4 +1,4 @@
-import { getSetting } from '../../app/Settings';
+import { getSetting } from '../../platform/buildSettings';
 import { facebook } from '../../platform/facebook';
 import { PushNotificationsManager } from '../../notifications/PushNotificationsManager';
 import { AppConfig } from '../navigation/AppConfig';

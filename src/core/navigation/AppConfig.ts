@@ -1,5 +1,5 @@
 import { RootState } from '../../app/RootState';
-import { getSetting } from '../../app/Settings';
+import { getSetting } from '../../platform/buildSettings';
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
 import { backgroundLocation } from '../../platform/location';
 import { AppStore } from '../store/AppStore';

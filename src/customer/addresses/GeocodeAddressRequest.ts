@@ -1,6 +1,6 @@
 import { URL_GOOGLE_GEOCODING } from '../../api/endpoints';
 import { METHOD, StoreAwareGenericRequest } from '../../api/pipeline';
-import { getSetting } from '../../app/Settings';
+import { getSetting } from '../../platform/buildSettings';
 
 export interface GeocodeMatch {
   position: { lat: number; lng: number };

@@ -1,7 +1,7 @@
 import type { BuildSettingsSource } from './index';
 import { registerDouble } from '../testing';
 
-/** Settings a test sets; anything left out takes the default of `src/app/Settings.ts`. */
+/** Settings a test sets; anything left out takes its default (`settingDefaults.ts`). */
 export const testBuildSettings: Record<string, string | undefined> = {};
 
 registerDouble(() => {

@@ -1,4 +1,4 @@
-import { buildSettingsSource } from '../buildSettings';
+import { getSetting } from '../buildSettings';
 import type { FacebookAccessToken, FacebookLogin } from './index';
 
 // The browser has no Facebook SDK: it signs in at the stand-in server, which issues a token that
@@ -8,7 +8,7 @@ export const DEMO_FACEBOOK_ID = 'fb-rider-1';
 let current: FacebookAccessToken | null = null;
 
 function standInOrigin(): string {
-  const base = buildSettingsSource.read().BASE_URL;
+  const base = getSetting('BASE_URL');
   try {
     if (base) return new URL(base, window.location.href).origin;
   } catch {

@@ -5,7 +5,7 @@ import {
   type OSNotification,
 } from 'react-native-onesignal';
 import { appState } from '../appState';
-import { buildSettingsSource } from '../buildSettings';
+import { getSetting } from '../buildSettings';
 import { logSink } from '../log';
 import type { PushAdditionalData, PushNotification, PushOpenResult, PushService } from './index';
 import { InFocusDisplayOption } from './types';
@@ -39,7 +39,7 @@ function onForegroundWillDisplay(event: NotificationWillDisplayEvent): void {
 const oneSignalPush: PushService = {
   start() {
     if (started) return;
-    const appId = buildSettingsSource.read().ONESIGNAL_APP_ID;
+    const appId = getSetting('ONESIGNAL_APP_ID');
     if (!appId) {
       logSink.write('warn', 'Push notifications off: ONESIGNAL_APP_ID is not set');
       return;

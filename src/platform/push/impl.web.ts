@@ -1,4 +1,4 @@
-import { buildSettingsSource } from '../buildSettings';
+import { getSetting } from '../buildSettings';
 import { logSink } from '../log';
 import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
 import { InFocusDisplayOption } from './types';
@@ -31,7 +31,7 @@ let retryMs = RETRY_MIN_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
 function apiBase(): string {
-  const base = buildSettingsSource.read().BASE_URL ?? `${window.location.origin}/api`;
+  const base = getSetting('BASE_URL');
   return base.replace(/\/+$/, '');
 }
 

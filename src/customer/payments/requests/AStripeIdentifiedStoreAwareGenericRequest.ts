@@ -1,4 +1,4 @@
-import { getSetting } from '../../../app/Settings';
+import { getSetting } from '../../../platform/buildSettings';
 import { StoreAwareGenericRequest, type METHOD } from '../../../api/pipeline';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';

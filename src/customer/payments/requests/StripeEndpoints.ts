@@ -1,4 +1,4 @@
-import { getSetting } from '../../../app/Settings';
+import { getSetting } from '../../../platform/buildSettings';
 
 export const STRIPE_PATHS = {
   URL_TOKENS: '/tokens',
