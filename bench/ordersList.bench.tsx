@@ -56,8 +56,8 @@ const { create } = require('react-test-renderer') as { create(element: ReactElem
 const { Provider } = require('react-redux') as typeof import('react-redux');
 const { MenuProvider } = require('react-native-popup-menu') as typeof import('react-native-popup-menu');
 const { http } = require('../src/platform/http') as typeof import('../src/platform/http');
-const { createAppStore } =
-  require('../src/core/store/createAppStore') as typeof import('../src/core/store/createAppStore');
+const { createTestStore } =
+  require('../src/testing/createTestStore') as typeof import('../src/testing/createTestStore');
 const { AppStore } = require('../src/core/store/AppStore') as typeof import('../src/core/store/AppStore');
 const { GetRiderOrdersRequest } =
   require('../src/orders/requests/GetRiderOrdersRequest') as typeof import('../src/orders/requests/GetRiderOrdersRequest');
@@ -117,7 +117,7 @@ function order(id: number, status: number) {
 
 /** A store holding `n` orders: a tenth the rider's, the rest available. */
 function storeWith(n: number) {
-  const store = createAppStore();
+  const store = createTestStore();
   const current = Array.from({ length: Math.ceil(n / 10) }, (_, i) => order(i + 1, 3));
   const available = Array.from({ length: n - current.length }, (_, i) => order(current.length + i + 1, 2));
   store.dispatch({
@@ -140,7 +140,7 @@ class FailLoudly extends React.Component<{ children: ReactNode }> {
 
 // Elements are made with createElement: JSX would load React's development build before
 // useDoubles has switched the process to production.
-function screenIn(store: ReturnType<typeof createAppStore>): ReactElement {
+function screenIn(store: ReturnType<typeof createTestStore>): ReactElement {
   const h = React.createElement;
   const screen = h(MenuProvider, { children: h(OrdersMainListScreen) });
   return h(FailLoudly, { children: h(Provider, { store, children: screen }) });

@@ -7,8 +7,8 @@ import * as nodeHttp from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { createAppStore } =
-  require('../src/core/store/createAppStore') as typeof import('../src/core/store/createAppStore');
+const { createTestStore } =
+  require('../src/testing/createTestStore') as typeof import('../src/testing/createTestStore');
 const { METHOD, StoreAwareGenericRequest } =
   require('../src/api/pipeline') as typeof import('../src/api/pipeline');
 const { http } = require('../src/platform/http') as typeof import('../src/platform/http');
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/masterdata/version`;
 
-  createAppStore();
+  createTestStore();
   class BenchRequest extends StoreAwareGenericRequest<unknown> {
     constructor() {
       super(METHOD.METHOD_GET, url);

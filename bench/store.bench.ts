@@ -4,16 +4,16 @@ import './useDoubles';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { combineReducers, legacy_createStore } = require('redux') as typeof import('redux');
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { createAppStore } =
-  require('../src/core/store/createAppStore') as typeof import('../src/core/store/createAppStore');
+const { createTestStore } =
+  require('../src/testing/createTestStore') as typeof import('../src/testing/createTestStore');
 const { REDUCER_REGISTRY } =
-  require('../src/core/store/ReducerRegistry') as typeof import('../src/core/store/ReducerRegistry');
+  require('../src/app/ReducerRegistry') as typeof import('../src/app/ReducerRegistry');
 const { PasswordRecoveryActions } =
   require('../src/account/passwordRecovery/PasswordRecoveryActions') as typeof import('../src/account/passwordRecovery/PasswordRecoveryActions');
 const { line, measure } = require('./support') as typeof import('./support');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const appStore = createAppStore();
+const appStore = createTestStore();
 const plain = legacy_createStore(
   combineReducers(Object.fromEntries(REDUCER_REGISTRY.map(([name, reducer]) => [name, reducer]))),
 );

@@ -29,8 +29,8 @@ const { BackgroundGeolocation } =
   require('../src/location/BackgroundGeolocation') as typeof import('../src/location/BackgroundGeolocation');
 const { AuthManager } =
   require('../src/core/auth/AuthManager') as typeof import('../src/core/auth/AuthManager');
-const { createAppStore } =
-  require('../src/core/store/createAppStore') as typeof import('../src/core/store/createAppStore');
+const { createTestStore } =
+  require('../src/testing/createTestStore') as typeof import('../src/testing/createTestStore');
 const { TranslationsManager } =
   require('../src/api/pipeline/TranslationsManager') as typeof import('../src/api/pipeline/TranslationsManager');
 const { tr } = require('../src/i18n/I18nUtils') as typeof import('../src/i18n/I18nUtils');
@@ -142,7 +142,7 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   testBuildSettings.BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
   TranslationsManager.tr = tr;
-  createAppStore();
+  createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: 'bench-token', user: { id: 1 } });
   const filter = new MotionFilter({ distanceFilter: 10, stopTimeoutMs: 60_000 });
   const app = countSent(track, (fix) => {

@@ -15,6 +15,9 @@ import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { AppStore } from '../core/store/AppStore';
 import { createAppStore } from '../core/store/createAppStore';
+import { NavigationScreens } from './NavigationScreens';
+import { installPorts } from './ports';
+import { REDUCER_REGISTRY } from './ReducerRegistry';
 import { I18nUtils } from '../i18n/I18nUtils';
 import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
@@ -65,6 +68,7 @@ export default class RootComponent extends Component<object> {
   constructor(props: object) {
     super(props);
     if (!RootComponent.initialized) {
+      installPorts();
       this.initializeStore();
       this.initializeOneSignal();
       this.initializeAnalytics();
@@ -91,7 +95,7 @@ export default class RootComponent extends Component<object> {
   }
 
   initializeStore(): void {
-    createAppStore();
+    createAppStore(REDUCER_REGISTRY);
   }
 
   initializeOneSignal(): void {
@@ -188,7 +192,7 @@ export default class RootComponent extends Component<object> {
       <Provider store={store as NonNullable<typeof store>}>
         <MenuProvider>
           <View style={styles.root} testID="root">
-            <AppNavigator />
+            <AppNavigator screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
             <KeyboardSpacer />
             <DialogHost />
           </View>

@@ -2,7 +2,7 @@ import { RootState } from '../app/RootState';
 import { AuthManager } from '../core/auth/AuthManager';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
-import { createAppStore } from '../core/store/createAppStore';
+import { createTestStore } from '../testing/createTestStore';
 import { setLocale } from '../i18n/I18nUtils';
 import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
 import { locationDouble } from '../platform/location/testing';
@@ -17,7 +17,7 @@ const server = sharedTestServer('/api');
 
 beforeEach(() => {
   server.answer('/api/user/location/', { body: {} });
-  createAppStore();
+  createTestStore();
   RootState.setGPSEnabled(false);
   setLocale('en');
   // As when the previous root was taken down.

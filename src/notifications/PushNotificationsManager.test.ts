@@ -1,7 +1,7 @@
 import { AuthManager } from '../core/auth/AuthManager';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../core/navigation/ScreenKeys';
-import { createAppStore } from '../core/store/createAppStore';
+import { createTestStore } from '../testing/createTestStore';
 import { setLocale } from '../i18n/I18nUtils';
 import { shownAlerts } from '../platform/alert/testing';
 import { testBuildSettings } from '../platform/buildSettings/testing';
@@ -23,7 +23,7 @@ let currentScreen: ScreenKey | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  createAppStore();
+  createTestStore();
   setLocale('en');
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 57 } });
   currentScreen = 'OrdersMainListScreen';

@@ -1,6 +1,17 @@
 import { ActionsBuilder } from '../../core/store/ActionsBuilder';
 import type { ProfileUser } from '../profile/ProfileReducer';
-import type { RiderType, VehicleType } from './EditProfileReducer';
+
+/** `only_contract`: reserved to riders of rider type 1. */
+export interface VehicleType {
+  id: number;
+  name: string;
+  only_contract: boolean;
+}
+
+export interface RiderType {
+  id: number;
+  name: string;
+}
 
 export const EditProfileActions = ActionsBuilder.build({
   setInitialState: (user: ProfileUser | null | undefined) => ({ user }),

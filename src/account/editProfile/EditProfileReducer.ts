@@ -2,19 +2,9 @@ import { MasterDataRequest, type MasterDataAnswer } from '../../api/requests/Mas
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
 import { emptyProfileUser, type ProfileUser } from '../profile/ProfileReducer';
-import { EditProfileActions } from './EditProfileActions';
+import { EditProfileActions, type RiderType, type VehicleType } from './EditProfileActions';
 
-/** `only_contract`: reserved to riders of rider type 1. */
-export interface VehicleType {
-  id: number;
-  name: string;
-  only_contract: boolean;
-}
-
-export interface RiderType {
-  id: number;
-  name: string;
-}
+export type { RiderType, VehicleType };
 
 export interface EditProfileState {
   userOnEdition: ProfileUser;

@@ -10,7 +10,7 @@ import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { setLocale } from '../../i18n/I18nUtils';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer } from '../../testing/TestServer';
@@ -70,7 +70,7 @@ beforeEach(() => {
 
 /** Orders list, then the profile with the server's user, then the edit screen through its toolbar. */
 async function openEdit(user: object = RIDER, { masterData = true } = {}) {
-  const store = createAppStore();
+  const store = createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: user === RIDER ? 31 : 40 } });
   if (masterData) {
     AppStore.dispatch({

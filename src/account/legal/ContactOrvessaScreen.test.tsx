@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { lastAlert, shownAlerts } from '../../platform/alert/testing';
 import { mailDouble } from '../../platform/mail/testing';
 import { phoneDouble } from '../../platform/phone/testing';
 import { openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
 
 async function openContact(data: Record<string, unknown>) {
-  const store = createAppStore();
+  const store = createTestStore();
   store.dispatch({ type: MasterDataRequest.STORE_ACTION_ON_SUCCESS, payload: { version: 1, data } });
   renderAccountScreens(store);
   await openScreen('ContactOrvessaScreen');

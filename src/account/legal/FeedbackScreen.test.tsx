@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer } from '../../testing/TestServer';
 import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
@@ -9,7 +9,7 @@ import { SUCCESS_DIALOG_DELAY_MS } from './FeedbackScreen';
 const server = sharedTestServer();
 
 async function openFeedback() {
-  renderAccountScreens(createAppStore());
+  renderAccountScreens(createTestStore());
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok-7', user: { id: 7 } });
   await openScreen('ProfileScreen');
   await openScreen('FeedbackScreen');

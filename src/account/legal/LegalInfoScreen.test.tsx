@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
 
@@ -12,7 +12,7 @@ const MASTER_DATA = {
 };
 
 function showWithMasterData() {
-  const store = createAppStore();
+  const store = createTestStore();
   store.dispatch({
     type: MasterDataRequest.STORE_ACTION_ON_SUCCESS,
     payload: { version: 1, data: MASTER_DATA },
@@ -47,7 +47,7 @@ describe('legal screen', () => {
   });
 
   it('is empty until the master data has come', async () => {
-    renderAccountScreens(createAppStore());
+    renderAccountScreens(createTestStore());
     await openScreen('LegalInfoScreen');
     expect(shown()).toEqual({ title: 'Legal notes', content: '' });
   });

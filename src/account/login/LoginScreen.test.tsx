@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Store } from 'redux';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { passwordDigest } from '../../api/passwordDigest';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
@@ -26,7 +26,7 @@ const riderLogin = {
 };
 
 async function showLogin() {
-  const store = createAppStore();
+  const store = createTestStore();
   renderAccountScreens(store);
   await openScreen('LoginScreen');
   return store;
@@ -78,7 +78,7 @@ describe('the login form', () => {
   });
 
   it('reads the user type from the signed-in user before the configured app type', () => {
-    createAppStore();
+    createTestStore();
     testBuildSettings.APP_TYPE = '2';
     expect(currentLoginValues().userType).toBe(2);
     AuthManager.pushAuthDataIntoStore({ auth_token: '', user: { orvessa_user_type_id: 1 } });

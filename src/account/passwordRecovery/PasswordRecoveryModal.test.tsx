@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer, TestServer } from '../../testing/TestServer';
@@ -9,7 +9,7 @@ import { currentScreen, openScreen, renderAccountScreens } from '../login/testin
 const server = sharedTestServer();
 
 async function openRecoveryFromLogin() {
-  renderAccountScreens(createAppStore());
+  renderAccountScreens(createTestStore());
   await openScreen('LoginScreen');
   fireEvent.press(screen.getByTestId('loginRetrievePassword'));
   await waitFor(() => expect(currentScreen()).toBe('PasswordRecoveryModal'));

@@ -1,5 +1,9 @@
 import { ActionsBuilder } from '../../core/store/ActionsBuilder';
-import type { PictureRecord } from './ProfileReducer';
+
+export interface PictureRecord {
+  data?: string;
+  [field: string]: unknown;
+}
 
 export const ProfileActions = ActionsBuilder.build({
   toggleShareLocation: (enabled: boolean) => ({ enabled }),

@@ -2,16 +2,13 @@ import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import type { UserRecord } from '../../core/auth/AuthData';
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
-import { ProfileActions } from './ProfileActions';
+import { ProfileActions, type PictureRecord } from './ProfileActions';
 
 export const USER_TYPE_CUSTOMER = 1;
 export const USER_TYPE_RIDER = 2;
 
 /** A picture to show: `data` is an address starting with "http", or base64 picture data. */
-export interface PictureRecord {
-  data?: string;
-  [field: string]: unknown;
-}
+export type { PictureRecord };
 
 /** The fields of a user that this slice keeps; a response's other fields are dropped. */
 export const PROFILE_USER_FIELDS = [

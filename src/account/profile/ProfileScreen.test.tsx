@@ -9,7 +9,7 @@ import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { setLocale } from '../../i18n/I18nUtils';
 import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
@@ -85,7 +85,7 @@ async function go(key: ScreenKey, params: ScreenParams = {}) {
 
 /** The profile over the orders list, for a signed-in user, with the server's answer to the refresh. */
 async function openProfile(user: object | null = RIDER, options: { delayMs?: number } = {}) {
-  const store = createAppStore();
+  const store = createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 31 } });
   if (user) server.answer('/api/identification/', { body: user, delayMs: options.delayMs });
   NavigationUtils.onRouterCreated();

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { AppStore } from '../../core/store/AppStore';
 import { shownAlerts } from '../../platform/alert/testing';
 import { RegisterActions } from './RegisterActions';
@@ -52,7 +52,7 @@ describe('filterVehicleTypes', () => {
 
 describe('the store-bound steps', () => {
   beforeEach(() => {
-    createAppStore();
+    createTestStore();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });
   afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { passwordDigest } from '../../api/passwordDigest';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
@@ -33,7 +33,7 @@ const ADULT = dayjs().subtract(30, 'year').format('DD-MM-YYYY');
 
 /** The login screen, then its "Sign up", with the master data already in the store. */
 async function openRegister() {
-  const store = createAppStore();
+  const store = createTestStore();
   AppStore.dispatch({
     type: MasterDataRequest.STORE_ACTION_ON_SUCCESS,
     payload: {

@@ -1,6 +1,6 @@
-import { currentAuthToken, currentLanguage } from './lateBound';
 import type { METHOD } from './METHOD';
 import { StoreAwareGenericRequest } from './StoreAwareGenericRequest';
+import { TranslationsManager } from './TranslationsManager';
 
 export const AUTH_TOKEN_HEADER = 'Auth-Token';
 
@@ -8,7 +8,7 @@ export const AUTH_TOKEN_HEADER = 'Auth-Token';
 export abstract class AIdentifiedStoreAwareGenericRequest<R = any> extends StoreAwareGenericRequest<R> {
   constructor(method: METHOD | null | undefined, url: string) {
     super(method, url);
-    this.addHeader(AUTH_TOKEN_HEADER, currentAuthToken());
-    this.addHeader('AppLanguage', currentLanguage());
+    this.addHeader(AUTH_TOKEN_HEADER, TranslationsManager.authToken());
+    this.addHeader('AppLanguage', TranslationsManager.language());
   }
 }

@@ -1,11 +1,17 @@
-import { translate } from './lateBound';
-
 export type TranslateFunction = (key: string, ...args: unknown[]) => string;
 
 /**
- * The translation function request classes use for their failure texts, read when a request is
- * built. Start-up fills it with I18nUtils' `tr`; until then it forwards to that same function.
+ * What request classes read from the layers above them when a request is built: the translation
+ * function for their failure texts, the app's language and the logged-in user's token. The
+ * composition root fills these slots at start-up (the Jest setup does the same); until then a key
+ * shows itself, the language is empty and nobody is logged in.
  */
 export class TranslationsManager {
-  static tr: TranslateFunction = translate;
+  static tr: TranslateFunction = (key) => key;
+
+  /** The current language code, as the "AppLanguage" header carries it. */
+  static language: () => string = () => '';
+
+  /** The logged-in user's token; empty when nobody is logged in. */
+  static authToken: () => string = () => '';
 }

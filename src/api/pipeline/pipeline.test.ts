@@ -1,6 +1,6 @@
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { getLocale, tr } from '../../i18n/I18nUtils';
 import { TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED } from '../../i18n/keys';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
@@ -108,7 +108,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   testBuildSettings.BASE_URL = server.url;
-  createAppStore();
+  createTestStore();
   trace = [];
   events = [];
   const dispatch = AppStore.dispatch.bind(AppStore);

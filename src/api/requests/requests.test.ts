@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { getLocale, tr } from '../../i18n/I18nUtils';
 import { TR_PASSWORD_ERRATA } from '../../i18n/keys';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
@@ -34,7 +34,7 @@ const server = sharedTestServer('/api');
 
 beforeEach(() => {
   testBuildSettings.MASTERDATA_AUTH_TOKEN = MASTERDATA_TOKEN;
-  createAppStore();
+  createTestStore();
 });
 
 afterEach(() => {

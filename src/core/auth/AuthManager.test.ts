@@ -1,7 +1,7 @@
 import { AuthManager } from './AuthManager';
 import { AuthActions } from './AuthActions';
 import { AppStore } from '../store/AppStore';
-import { createAppStore } from '../store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { RootState } from '../../app/RootState';
 import { Keys } from '../storage/Keys';
 import { memoryStore } from '../../platform/keyValueStore/testing';
@@ -13,7 +13,7 @@ import { testBuildSettings } from '../../platform/buildSettings/testing';
 const login = { auth_token: 'tok-17', user: { id: 17, name: 'Rita' }, session_hint: 'kept' };
 
 beforeEach(() => {
-  createAppStore();
+  createTestStore();
   RootState.setGPSEnabled(false);
 });
 

@@ -1,6 +1,5 @@
 import { getSetting } from '../../platform/buildSettings';
 import { facebook } from '../../platform/facebook';
-import { PushNotificationsManager } from '../../notifications/PushNotificationsManager';
 import { AppConfig } from '../navigation/AppConfig';
 import { AppStore } from '../store/AppStore';
 import { Keys } from '../storage/Keys';
@@ -11,6 +10,24 @@ import { AppType, FLAVOR_CUSTOMERS, FLAVOR_RIDERS } from './AppType';
 
 function authSlice(): AuthRecord {
   return AppStore.getState('AuthReducer') ?? {};
+}
+
+/**
+ * The push-tag steps of a login and a logout. They live with the push notifications, above this
+ * layer: no-ops until the composition root installs them (`installAuthPorts`).
+ */
+export interface AuthPorts {
+  sendUserIdTag(userId: number): Promise<void>;
+  deleteUserIdTag(): Promise<void>;
+}
+
+const ports: AuthPorts = {
+  async sendUserIdTag() {},
+  async deleteUserIdTag() {},
+};
+
+export function installAuthPorts(installed: Partial<AuthPorts>): void {
+  Object.assign(ports, installed);
 }
 
 /** Who is logged in: the auth record in the store and in storage. */
@@ -35,7 +52,7 @@ export const AuthManager = {
   async saveLogIn(authData: AuthRecord): Promise<AuthRecord> {
     await LocalStorage.set(Keys.AUTH_DATA, authData);
     AuthManager.pushAuthDataIntoStore(authData);
-    await PushNotificationsManager.sendUserIdTag(authData.user?.id as number);
+    await ports.sendUserIdTag(authData.user?.id as number);
     await AppConfig.onLoginFinishing();
     return authData;
   },
@@ -43,7 +60,7 @@ export const AuthManager = {
   async saveLogOut(): Promise<void> {
     await LocalStorage.delete(Keys.AUTH_DATA);
     await facebook.logOut();
-    await PushNotificationsManager.deleteUserIdTag();
+    await ports.deleteUserIdTag();
     await AppConfig.onLogoutFinishing();
   },
 

@@ -1,17 +1,16 @@
-import { RootState } from '../../app/RootState';
 import { getSetting } from '../../platform/buildSettings';
-import { LocationTrackingManager } from '../../location/LocationTrackingManager';
-import { backgroundLocation } from '../../platform/location';
 import { AppStore } from '../store/AppStore';
 import { Log } from '../Log';
-import { Keys } from '../storage/Keys';
-import { LocalStorage } from '../storage/LocalStorage';
 import { NavigationUtils } from './NavigationUtils';
 import type { ScreenKey } from './ScreenKeys';
 
 const screen = (key: ScreenKey) => ({ key });
 
-/** The app's own navigation hooks and keys. */
+/**
+ * The app's own navigation hooks and keys. The hooks that reach features above this layer
+ * (location tracking after a login or logout) are no-ops here: the composition root installs their
+ * bodies at start-up (`installAppConfig`).
+ */
 export const AppConfig = {
   get BASE_URL(): string {
     return getSetting('BASE_URL');
@@ -36,23 +35,33 @@ export const AppConfig = {
     NavigationUtils.goToScreen(screen('OrdersMainListScreen'));
   },
 
-  /** Starts tracking after a login, only when allowed at all times and the provider is on. */
-  async onLoginFinishing(): Promise<void> {
-    const status = await backgroundLocation.getPermissionStatus();
-    if (status === 'authorized' && RootState.isGPSEnabled()) {
-      await LocationTrackingManager.activateBackgroundTracking(true);
-    }
-  },
+  /** The last step of a login. No-op until installed. */
+  async onLoginFinishing(): Promise<void> {},
 
-  async onLogoutFinishing(): Promise<void> {
-    await LocalStorage.delete(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN);
-    await LocationTrackingManager.activateBackgroundTracking(false);
-  },
+  /** The last step of a logout. No-op until installed. */
+  async onLogoutFinishing(): Promise<void> {},
 
   // Hooks of the shared code that only the customer app fills.
   goToOpenMapPicker(_record?: unknown): void {},
   goToRiderMapScreen(_user?: unknown, _order?: unknown): void {},
   goToScreenAfterOrderRegistration(): void {},
 };
+
+export type AppConfigHooks = Pick<
+  typeof AppConfig,
+  | 'goToOrderDetail'
+  | 'goToScreenAfterSplash'
+  | 'goToScreenAfterLogin'
+  | 'onLoginFinishing'
+  | 'onLogoutFinishing'
+  | 'goToOpenMapPicker'
+  | 'goToRiderMapScreen'
+  | 'goToScreenAfterOrderRegistration'
+>;
+
+/** Installs the bodies of the hooks the app fills; members left out keep theirs. */
+export function installAppConfig(hooks: Partial<AppConfigHooks>): void {
+  Object.assign(AppConfig, hooks);
+}
 
 export default AppConfig;

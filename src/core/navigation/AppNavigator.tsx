@@ -3,15 +3,13 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { Analytics } from '../../app/Analytics';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_PREMERE_DI_NUOVO_PER_USCIRE } from '../../i18n/keys';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { BackKeyRule } from './BackKeyRule';
 import { ExitNotice, type ExitNoticeHandle } from './ExitNotice';
-import { NavigationScreens } from './NavigationScreens';
 import { navigationRef, NavigationUtils, type RootParamList } from './NavigationUtils';
 import { NO_SWIPE_BACK_SCREENS, OVERLAY_SCREENS, STACK_SCREEN_ORDER, type ScreenKey } from './ScreenKeys';
 
@@ -34,12 +32,20 @@ const OVERLAY_OPTIONS: NativeStackNavigationOptions = {
 // The page title stays the app's name whatever screen is on top.
 const DOCUMENT_TITLE = { formatter: () => 'Orvessa Riders' };
 
+/** What the composition root hands the router. */
+export interface AppNavigatorProps {
+  /** The component of every screen, by key. */
+  screens: Readonly<Record<ScreenKey, { readonly component: ComponentType<any> }>>;
+  /** Told of every screen that comes into focus. */
+  onScreenFocus?: (key: ScreenKey) => void;
+}
+
 /**
  * The router: one stack holding the screens in their declared order and, on top of whatever is
  * current, the overlays (a screen opened from an overlay lies above it). It owns the back key and
  * reports every screen that comes into focus.
  */
-export function AppNavigator() {
+export function AppNavigator({ screens, onScreenFocus }: AppNavigatorProps) {
   const notice = useRef<ExitNoticeHandle>(null);
   // Before the first drawing: a new router starts with the splash screen alone.
   useState(() => NavigationUtils.onRouterCreated());
@@ -69,7 +75,7 @@ export function AppNavigator() {
           id="root"
           initialRouteName="SplashScreen"
           screenOptions={{ headerShown: false }}
-          screenListeners={({ route }) => ({ focus: () => Analytics.trackScreen(route.name) })}
+          screenListeners={({ route }) => ({ focus: () => onScreenFocus?.(route.name) })}
           screenLayout={({ route, children }) => (
             <View style={styles.fill} testID={route.name}>
               {children}
@@ -80,17 +86,12 @@ export function AppNavigator() {
             <Stack.Screen
               key={key}
               name={key}
-              component={NavigationScreens[key].component}
+              component={screens[key].component}
               options={stackOptions(key)}
             />
           ))}
           {OVERLAY_SCREENS.map((key) => (
-            <Stack.Screen
-              key={key}
-              name={key}
-              component={NavigationScreens[key].component}
-              options={OVERLAY_OPTIONS}
-            />
+            <Stack.Screen key={key} name={key} component={screens[key].component} options={OVERLAY_OPTIONS} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -2,25 +2,24 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { analyticsRecord } from '../../platform/analytics/testing';
 import { appLifecycleDouble } from '../../platform/appLifecycle/testing';
-import { createAppStore } from '../store/createAppStore';
+import { Analytics } from '../../app/Analytics';
+import { createTestStore } from '../../testing/createTestStore';
+import { placeholderScreen } from '../../testing/PlaceholderScreen';
 import { AppConfig } from './AppConfig';
 import { AppNavigator } from './AppNavigator';
 import { EXIT_WINDOW_MS } from './BackKeyRule';
-import { NavigationScreens } from './NavigationScreens';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { AuthManager } from '../auth/AuthManager';
 
+import { SCREEN_KEYS, type ScreenKey } from './ScreenKeys';
+
 // The router is under test here, not the screens: every screen is drawn as its placeholder.
-jest.mock('./screenComponents', () => {
-  const { placeholderScreen } = jest.requireActual('./PlaceholderScreen');
-  const { SCREEN_KEYS } = jest.requireActual('./ScreenKeys');
-  const overlays = ['ImagePickerModal', 'PasswordRecoveryModal', 'AcceptLegalStuffModal'];
-  return {
-    screenComponents: Object.fromEntries(
-      SCREEN_KEYS.map((key: string) => [key, placeholderScreen(key, overlays.includes(key))]),
-    ),
-  };
-});
+const overlays = ['ImagePickerModal', 'PasswordRecoveryModal', 'AcceptLegalStuffModal'];
+const NavigationScreens = NavigationUtils.createScreenKeys(
+  Object.fromEntries(
+    SCREEN_KEYS.map((key) => [key, placeholderScreen(key, overlays.includes(key))]),
+  ) as Record<ScreenKey, ReturnType<typeof placeholderScreen>>,
+);
 
 const {
   LoginScreen,
@@ -35,8 +34,8 @@ const {
 
 function startRouter() {
   render(
-    <Provider store={createAppStore()}>
-      <AppNavigator />
+    <Provider store={createTestStore()}>
+      <AppNavigator screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
     </Provider>,
   );
 }

@@ -2,12 +2,20 @@ import type { Store } from 'redux';
 import type { AppEvent, Dispatch, Reducer } from './types';
 
 let store: Store | undefined;
+let sliceNames = new Map<Reducer, string>();
 
 /** The one holder of the store, for code that is not a screen. */
 export const AppStore = {
-  initialize<S extends Store>(s: S): S {
+  /** `registry`: the slices' names, for reducers built without a key (`sliceNameOf`). */
+  initialize<S extends Store>(s: S, registry: ReadonlyArray<readonly [string, Reducer]> = []): S {
     store = s;
+    sliceNames = new Map(registry.map(([name, reducer]) => [reducer, name]));
     return s;
+  },
+
+  /** Where a reducer's slice sits: its registry name, else its own key. */
+  sliceNameOf(reducer: Reducer): string {
+    return sliceNames.get(reducer) ?? reducer.stateKey;
   },
 
   getStorage(): Store | undefined {

@@ -1,16 +1,11 @@
 import type { ComponentType } from 'react';
 import { connect as reduxConnect } from 'react-redux';
 import type { Dispatch } from 'redux';
-import { REDUCER_REGISTRY } from './ReducerRegistry';
+import { AppStore } from './AppStore';
 import type { ActionCreator, Reducer } from './types';
 
 type StateReader = (state: Record<string, any>) => Record<string, any>;
 type ActionMaker = (dispatch: Dispatch) => Record<string, any>;
-
-// A reducer built without a key has a generated stateKey; its slice sits under its registry name.
-function registryName(reducer: Reducer): string {
-  return REDUCER_REGISTRY.find(([, r]) => r === reducer)?.[0] ?? reducer.stateKey;
-}
 
 /**
  * Binds a screen to one slice (`stateProps`, every field of the reducer's initial state) and to a
@@ -33,7 +28,8 @@ export function connect(
       return (state: Record<string, any>) => {
         const out: Record<string, any> = { ...extraStateReader(state) };
         if (reducer) {
-          const slice = state[reducer.stateKey] ?? state[registryName(reducer)];
+          // A reducer built without a key has a generated stateKey; its slice sits under its registry name.
+          const slice = state[reducer.stateKey] ?? state[AppStore.sliceNameOf(reducer)];
           if (!lastStateProps || slice !== lastSlice) {
             lastSlice = slice;
             lastStateProps = {};

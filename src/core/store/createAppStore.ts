@@ -1,7 +1,6 @@
 import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { thunk } from 'redux-thunk';
 import { AppStore } from './AppStore';
-import { REDUCER_REGISTRY } from './ReducerRegistry';
 import type { AppEvent, Reducer } from './types';
 
 export type RootState = Record<string, any>;
@@ -10,7 +9,7 @@ export type RootState = Record<string, any>;
  * Every reducer, in registry order, sees every event; the state object is replaced only when a
  * slice changed, so screens bound to untouched slices do not redraw.
  */
-export function combineRegistry(registry: ReadonlyArray<readonly [string, Reducer]>) {
+export function combineRegistry(registry: ReducerRegistry) {
   return (state: RootState | undefined, event: AppEvent): RootState => {
     const previous = state ?? {};
     let next: RootState | undefined;
@@ -26,8 +25,13 @@ export function combineRegistry(registry: ReadonlyArray<readonly [string, Reduce
   };
 }
 
-/** Builds the store (function events allowed) and hands it to `AppStore`. */
-export function createAppStore(): Store<RootState> {
-  const store = legacy_createStore(combineRegistry(REDUCER_REGISTRY) as any, applyMiddleware(thunk));
-  return AppStore.initialize(store as Store<RootState>);
+export type ReducerRegistry = ReadonlyArray<readonly [string, Reducer]>;
+
+/**
+ * Builds the store over the registry it is handed (function events allowed) and hands both to
+ * `AppStore`; the composition root owns the registry.
+ */
+export function createAppStore(registry: ReducerRegistry): Store<RootState> {
+  const store = legacy_createStore(combineRegistry(registry) as any, applyMiddleware(thunk));
+  return AppStore.initialize(store as Store<RootState>, registry);
 }

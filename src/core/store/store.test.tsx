@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 import { ActionsBuilder } from './ActionsBuilder';
 import { AppStore } from './AppStore';
 import { connect } from './connect';
-import { createAppStore } from './createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { ReducerBuilder } from './ReducerBuilder';
-import { REDUCER_REGISTRY } from './ReducerRegistry';
+import { REDUCER_REGISTRY } from '../../app/ReducerRegistry';
 import { PasswordRecoveryActions } from '../../account/passwordRecovery/PasswordRecoveryActions';
 import PasswordRecoveryReducer from '../../account/passwordRecovery/PasswordRecoveryReducer';
 import { logLines } from '../../platform/log/testing';
@@ -31,7 +31,7 @@ describe('ActionsBuilder', () => {
   });
 
   it('asConnectedAction dispatches at once; the plain creator dispatches nothing', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     store.dispatch(PasswordRecoveryActions.updateEmailText('a@b.it'));
     PasswordRecoveryActions.updateEmailText('plain@b.it');
     expect(AppStore.getState('PasswordRecoveryReducer').emailText).toBe('a@b.it');
@@ -71,7 +71,7 @@ describe('ReducerBuilder', () => {
 
 describe('the store', () => {
   it('holds the 19 slices under their registry names, in order', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     const names = REDUCER_REGISTRY.map(([name]) => name);
     expect(names).toHaveLength(19);
     expect(Object.keys(store.getState())).toEqual(names);
@@ -85,7 +85,7 @@ describe('the store', () => {
   });
 
   it('leaves the state and every slice the same object for an event nobody registered', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     const before = store.getState();
     store.dispatch({ type: 'UNREGISTERED', payload: {} });
     expect(store.getState()).toBe(before);
@@ -93,7 +93,7 @@ describe('the store', () => {
   });
 
   it('runs a dispatched function with dispatch and the state reader; no reducer sees it', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     const before = store.getState();
     let seen: unknown;
     AppStore.dispatch((dispatch: unknown, getState: () => unknown) => {
@@ -111,7 +111,7 @@ describe('the store', () => {
 
 describe('connect', () => {
   it('gives stateProps exactly the initial state fields and actionProps that dispatch', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     const seen: Array<Record<string, unknown>> = [];
     const Screen = connect(PasswordRecoveryReducer, PasswordRecoveryActions, (state) => ({
       hasAuth: 'AuthReducer' in state,
@@ -133,7 +133,7 @@ describe('connect', () => {
   });
 
   it('does not redraw a screen when another slice changes', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     let renders = 0;
     const Screen = connect(PasswordRecoveryReducer)(() => () => {
       renders += 1;
@@ -154,7 +154,7 @@ describe('connect', () => {
   });
 
   it('reads a slice of a reducer built without a key', () => {
-    const store = createAppStore();
+    const store = createTestStore();
     const OrderItemReducer = REDUCER_REGISTRY.find(([n]) => n === 'OrderItemReducer')![1];
     let fields: unknown;
     const Screen = connect(OrderItemReducer)(() => (props: { stateProps?: unknown }) => {

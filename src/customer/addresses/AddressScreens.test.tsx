@@ -9,7 +9,7 @@ import { AppConfig } from '../../core/navigation/AppConfig';
 import { navigationRef, NavigationUtils } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { setLocale } from '../../i18n/I18nUtils';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
@@ -61,7 +61,7 @@ beforeEach(() => {
 
 /** The list, filled as the profile fills it: from the user answer. */
 async function openList(addresses: AddressRecord[]) {
-  const store = createAppStore();
+  const store = createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok-40', user: { id: 40 } });
   AppStore.dispatch({ type: GetUserRequest.STORE_ACTION_ON_SUCCESS, payload: { ...CUSTOMER, addresses } });
   NavigationUtils.onRouterCreated();

@@ -3,7 +3,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { startServer, type RunningServer } from '../../../server/app';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { AppStore } from '../../core/store/AppStore';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { sentRequests } from '../../platform/http/testing';
@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  createAppStore();
+  createTestStore();
   testBuildSettings.GOOGLE_GEOCODING_URL = `${server.url}/google/maps/api/geocode/json?`;
   testBuildSettings.GOOGLE_GEOCODE_API_ID = KEY;
 });

@@ -1,5 +1,5 @@
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import { filterTwoDigits, formatCardNumber, isCardFormCorrect, type CardFormRecord } from './CardForm';
 import { PaymentMethodFormActions as Form } from './PaymentMethodFormActions';
@@ -15,7 +15,7 @@ const list = () => AppStore.getState('PaymentMethodsReducer');
 const form = () => AppStore.getState('PaymentMethodFormReducer');
 const event = (key: { type: string }, payload?: unknown) => AppStore.dispatch({ type: key.type, payload });
 
-beforeEach(() => createAppStore());
+beforeEach(() => createTestStore());
 
 describe('card number formatting', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { Provider } from 'react-redux';
 import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { sharedTestServer } from '../../testing/TestServer';
@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 function renderScreen(Screen: React.ComponentType, stripeId: string | null = 'cus_7') {
-  const store = createAppStore();
+  const store = createTestStore();
   AppStore.dispatch({
     type: GetUserRequest.STORE_ACTION_ON_SUCCESS,
     payload: { id: 7, stripe_id: stripeId },

@@ -1,6 +1,6 @@
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { getLocale } from '../../i18n/I18nUtils';
 import { logLinesHolding } from '../../testing/logSecrets';
 import { sharedTestServer } from '../../testing/TestServer';
@@ -38,7 +38,7 @@ const TOKEN = 'rider-tok-5c1e';
 const server = sharedTestServer('/api');
 
 beforeEach(() => {
-  createAppStore();
+  createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 3 } });
 });
 

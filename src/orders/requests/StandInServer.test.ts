@@ -5,7 +5,7 @@ import { startServer, type RunningServer } from '../../../server/app';
 import { LoginRequest } from '../../api/requests/LoginRequest';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { FLAVOR_RIDERS } from '../../core/auth/AppType';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { AppStore } from '../../core/store/AppStore';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { AcceptCollectRequest } from './AcceptCollectRequest';
@@ -36,7 +36,7 @@ afterAll(async () => {
 });
 
 async function logInAs(email: string, password: string): Promise<void> {
-  createAppStore();
+  createTestStore();
   testBuildSettings.BASE_URL = `${server.url}/api`;
   const answer = await new LoginRequest(email, password, FLAVOR_RIDERS).executeAsFuture();
   AuthManager.pushAuthDataIntoStore(answer as object);
@@ -91,7 +91,7 @@ describe('order requests on the stand-in server', () => {
   });
 
   it('answers a request without a login with 401', async () => {
-    createAppStore();
+    createTestStore();
     testBuildSettings.BASE_URL = `${server.url}/api`;
     await expect(new GetRiderOrdersRequest().executeAsFuture()).rejects.toMatch(/./);
   });

@@ -12,7 +12,7 @@ import { I18nUtils } from '../../i18n/I18nUtils';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { sentRequests } from '../../platform/http/testing';
 import { TestServer } from '../../testing/TestServer';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import type { OrderRecord } from '../model/OrderRecord';
 
 type LayoutHandler = (event: { nativeEvent: { layout: object } }) => void;
@@ -29,7 +29,7 @@ export function renderWithStore(
   ui: ReactElement,
   { loggedIn = true, beforeRender }: RenderWithStoreOptions = {},
 ) {
-  const store = createAppStore();
+  const store = createTestStore();
   if (loggedIn)
     AuthManager.pushAuthDataIntoStore({ auth_token: RIDER_TOKEN, user: { id: 7, name: 'Marco' } });
   beforeRender?.(store);

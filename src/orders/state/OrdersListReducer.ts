@@ -9,13 +9,9 @@ import {
   type StatusType,
 } from '../model/OrderRecord';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
-import { OrdersListActions } from './OrdersListActions';
+import { ListVisibilityMode, OrdersListActions } from './OrdersListActions';
 
-/** The tab selected on the main list. */
-export enum ListVisibilityMode {
-  ORDERS_IN_PROGRESS = 0,
-  ORDERS_AVAILABLE = 1,
-}
+export { ListVisibilityMode };
 
 export interface OrdersListState {
   ordersInProgress: OrderRecord[];

@@ -1,6 +1,6 @@
 import type { Store } from 'redux';
 import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
 import { GetRiderOrdersHistoryRequest } from '../requests/GetRiderOrdersHistoryRequest';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
@@ -19,7 +19,7 @@ let store: Store;
 const slice = (name: string) => store.getState()[name];
 
 beforeEach(() => {
-  store = createAppStore();
+  store = createTestStore();
 });
 
 const masterData = {

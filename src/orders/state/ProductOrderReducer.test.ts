@@ -1,7 +1,7 @@
 import type { Store } from 'redux';
 import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
 import { AuthActions } from '../../core/auth/AuthActions';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import type { OrderLine } from '../model/OrderRecord';
 import { CreateProductOrderRequest } from '../requests/CreateProductOrderRequest';
 import { GetCouponsRequest } from '../requests/GetCouponsRequest';
@@ -54,7 +54,7 @@ describe('ProductOrderReducer', () => {
   const state = () => store.getState().ProductOrderReducer;
 
   beforeEach(() => {
-    store = createAppStore();
+    store = createTestStore();
   });
 
   it('adds twice then takes the garment away, on an order that starts empty', () => {

@@ -1,6 +1,6 @@
 import type { Store } from 'redux';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { sharedTestServer } from '../../testing/TestServer';
 import type { OrderRecord } from '../model/OrderRecord';
 import {
@@ -20,7 +20,7 @@ const server = sharedTestServer('/api');
 let store: Store;
 
 beforeEach(() => {
-  store = createAppStore();
+  store = createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok', user: { id: 3 } });
 });
 

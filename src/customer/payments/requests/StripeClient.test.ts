@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { AuthManager } from '../../../core/auth/AuthManager';
 import { AppStore } from '../../../core/store/AppStore';
-import { createAppStore } from '../../../core/store/createAppStore';
+import { createTestStore } from '../../../testing/createTestStore';
 import { testBuildSettings } from '../../../platform/buildSettings/testing';
 import { logLines } from '../../../platform/log/testing';
 import { logLinesHolding } from '../../../testing/logSecrets';
@@ -40,7 +40,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  createAppStore();
+  createTestStore();
   testBuildSettings.STRIPE_BASE_URL = `${server.url}/stripe/v1`;
   testBuildSettings.STRIPE_SECRET_KEY = KEY;
 });
@@ -61,7 +61,7 @@ describe('card-payment client on the stand-in service', () => {
     expect(card.last4).toBe('4242');
     expect(AppStore.getState('PaymentMethodsReducer').cards).toEqual([card]);
 
-    createAppStore();
+    createTestStore();
     const listed = await new GetCustomerSourcesRequest(customerId).executeAsFuture();
     expect(listed.data.map((c) => [c.id, c.last4])).toEqual([[card.id, '4242']]);
     expect(AppStore.getState('PaymentMethodsReducer')).toEqual({ isLoading: false, cards: listed.data });

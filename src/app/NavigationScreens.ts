@@ -1,4 +1,4 @@
-import { NavigationUtils } from './NavigationUtils';
+import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { screenComponents } from './screenComponents';
 
 /** The registry of all 18 screens: each name mapped to {key, component}. */

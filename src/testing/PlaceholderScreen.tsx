@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../ui/theme/Colors';
-import { Dimens } from '../../ui/theme/Dimens';
-import { Fonts } from '../../ui/theme/Fonts';
-import { TextSizes } from '../../ui/theme/TextSizes';
+import { Colors } from '../ui/theme/Colors';
+import { Dimens } from '../ui/theme/Dimens';
+import { Fonts } from '../ui/theme/Fonts';
+import { TextSizes } from '../ui/theme/TextSizes';
 
-/** Stands in for a screen that is not built yet: it shows the screen's name and nothing else. */
+/** Stands in for a screen in router tests: it shows the screen's name and nothing else. */
 export function placeholderScreen(name: string, overlay = false): ComponentType<object> {
   function Placeholder() {
     return (

@@ -1,0 +1,43 @@
+import { TranslationsManager } from '../api/pipeline/TranslationsManager';
+import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
+import { installAppConfig } from '../core/navigation/AppConfig';
+import { Keys } from '../core/storage/Keys';
+import { LocalStorage } from '../core/storage/LocalStorage';
+import { I18nUtils } from '../i18n/I18nUtils';
+import { LocationTrackingManager } from '../location/LocationTrackingManager';
+import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
+import { backgroundLocation } from '../platform/location';
+import { RootState } from './RootState';
+
+/**
+ * Fills the slots through which the lower layers (pipeline, auth, navigation hooks) reach the
+ * features above them. Runs first at start-up, before any request is built; the translation slot
+ * itself is filled by the start-up step that chooses the language.
+ */
+export function installPorts(): void {
+  TranslationsManager.language = () => I18nUtils.getLocale();
+  TranslationsManager.authToken = () => {
+    const token = AuthManager.getUserAuthToken();
+    return token === undefined || token === null ? '' : String(token);
+  };
+
+  installAuthPorts({
+    sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
+    deleteUserIdTag: () => PushNotificationsManager.deleteUserIdTag(),
+  });
+
+  installAppConfig({
+    /** Starts tracking after a login, only when allowed at all times and the provider is on. */
+    async onLoginFinishing() {
+      const status = await backgroundLocation.getPermissionStatus();
+      if (status === 'authorized' && RootState.isGPSEnabled()) {
+        await LocationTrackingManager.activateBackgroundTracking(true);
+      }
+    },
+
+    async onLogoutFinishing() {
+      await LocalStorage.delete(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN);
+      await LocationTrackingManager.activateBackgroundTracking(false);
+    },
+  });
+}
