@@ -1,22 +1,25 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { AppContext, Settings } from './context';
 import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installErrorHandling } from './http/errors';
-import { resolveInside, sendFile } from './http/staticFiles';
+import { consolePages } from './plugins/console';
+import { cors } from './plugins/cors';
+import { identified } from './plugins/identified';
+import { mediaRoutes } from './plugins/media';
+import { webBuild } from './plugins/webBuild';
 import { PushHub } from './push/hub';
-import { accountRoutes } from './routes/account';
+import { accountRoutes, profileRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { facebookRoutes } from './routes/facebook';
 import { geocodeRoutes } from './routes/geocode';
-import { pushRoutes } from './routes/push';
-import { riderOrderRoutes } from './routes/riderOrders';
+import { pushDeviceRoutes, pushTagRoutes } from './routes/push';
+import { riderOrderRoutes, riderTimeRoutes } from './routes/riderOrders';
 import { stripeRoutes } from './routes/stripe';
+import type { UserRow } from './users';
 
 export const DEFAULTS = {
   masterDataToken: 'masterdata-local-token',
@@ -45,108 +48,6 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT = 256 * 1024;
-const CONSOLE_DIR = path.join(__dirname, 'console');
-const OPEN_PREFIXES = ['/api/', '/stripe/', '/google/', '/facebook/'];
-const SERVER_PREFIXES = ['/api', '/admin', '/stripe', '/google', '/facebook', '/console', '/media'];
-
-/** Pages served on a loopback origin other than ours (the Expo dev server) may call the app's APIs. */
-function allowLoopbackCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const origin = request.headers.origin;
-    if (!origin || !OPEN_PREFIXES.some((p) => request.url.startsWith(p))) return;
-    if (!/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin)) return;
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type, Auth-Token, AppLanguage, Authorization')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-    }
-  });
-}
-
-function consoleRoutes(app: FastifyInstance): void {
-  const files: Record<string, string> = {
-    '/console': 'index.html',
-    '/console/console.js': 'console.js',
-    '/console/console.css': 'console.css',
-  };
-  const types: Record<string, string> = {
-    html: 'text/html; charset=utf-8',
-    js: 'text/javascript; charset=utf-8',
-    css: 'text/css; charset=utf-8',
-  };
-  for (const [route, file] of Object.entries(files)) {
-    app.get(route, async (_request, reply) => {
-      const body = await fs.promises.readFile(path.join(CONSOLE_DIR, file), 'utf8');
-      return reply
-        .type(types[file.split('.').pop() as string])
-        .header('Content-Security-Policy', "default-src 'self'; frame-ancestors 'none'")
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'no-store')
-        .send(body);
-    });
-  }
-}
-
-function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get(
-    '/media/images/:id',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { id: { type: 'string', pattern: '^[0-9a-f]{24}\\.[a-z]+$' } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const row = ctx.db
-        .prepare('SELECT mime, bytes FROM images WHERE id = ?')
-        .get((request.params as { id: string }).id) as { mime: string; bytes: Buffer } | undefined;
-      if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Picture not found');
-      return reply
-        .type(row.mime)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(row.bytes);
-    },
-  );
-}
-
-function webRoutes(app: FastifyInstance, webDist: string | undefined): void {
-  const root = webDist ? path.resolve(webDist) : undefined;
-  const index = root ? path.join(root, 'index.html') : undefined;
-  const hasBuild = index !== undefined && fs.existsSync(index);
-  if (!hasBuild) {
-    app.get('/', async (_request, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><title>Orvessa</title><p>The Orvessa stand-in server is running. ' +
-            'The web app is not built yet (npm run build:web). The operator console is at <a href="/console">/console</a>.</p>',
-        ),
-    );
-  }
-  app.setNotFoundHandler(async (request, reply) => {
-    const pathname = request.url.split('?')[0];
-    const isServerPath = SERVER_PREFIXES.some((p) => pathname === p || pathname.startsWith(`${p}/`));
-    if (
-      hasBuild &&
-      root &&
-      index &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !isServerPath
-    ) {
-      // Unknown page addresses belong to the web app's router.
-      return sendFile(reply, resolveInside(root, pathname) ?? index);
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${request.method} ${pathname}`);
-  });
-}
 
 /** Builds the stand-in server (not listening yet: the caller listens). */
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -172,28 +73,43 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true },
+      // removeAdditional drops the fields a closed body schema does not name, rather than refusing them.
+      customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true },
     },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   installErrorHandling(app);
-  allowLoopbackCors(app);
+  app.decorateRequest('user', null as unknown as UserRow);
+  app.decorateRequest('authToken', '');
+  app.register(cors);
 
   app.register(
     async (api) => {
-      accountRoutes(api, ctx);
-      riderOrderRoutes(api, ctx);
-      customerOrderRoutes(api, ctx);
-      pushRoutes(api, ctx);
+      await api.register(accountRoutes, { ctx });
+      await api.register(pushDeviceRoutes, { ctx });
+      await api.register(async (anyone) => {
+        await anyone.register(identified, { ctx });
+        await anyone.register(profileRoutes, { ctx });
+        await anyone.register(riderTimeRoutes, { ctx });
+        await anyone.register(pushTagRoutes, { ctx });
+      });
+      await api.register(async (riders) => {
+        await riders.register(identified, { ctx, role: 'rider' });
+        await riders.register(riderOrderRoutes, { ctx });
+      });
+      await api.register(async (customers) => {
+        await customers.register(identified, { ctx, role: 'customer' });
+        await customers.register(customerOrderRoutes, { ctx });
+      });
     },
     { prefix: '/api' },
   );
-  app.register(async (scope) => facebookRoutes(scope, ctx), { prefix: '/facebook' });
-  app.register(async (scope) => stripeRoutes(scope, ctx), { prefix: '/stripe/v1' });
-  app.register(async (scope) => geocodeRoutes(scope, ctx), { prefix: '/google' });
-  app.register(async (scope) => adminRoutes(scope, ctx), { prefix: '/admin' });
-  consoleRoutes(app);
-  mediaRoutes(app, ctx);
-  webRoutes(app, options.webDist);
+  app.register(facebookRoutes, { ctx, prefix: '/facebook' });
+  app.register(stripeRoutes, { ctx, prefix: '/stripe/v1' });
+  app.register(geocodeRoutes, { ctx, prefix: '/google' });
+  app.register(adminRoutes, { ctx, prefix: '/admin' });
+  app.register(consolePages);
+  app.register(mediaRoutes, { ctx });
+  app.register(webBuild, { webDist: options.webDist });
 
   // Open event streams would hold the close forever.
   app.addHook('preClose', async () => push.close());

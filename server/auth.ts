@@ -73,13 +73,21 @@ export function headerText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+export type Role = 'rider' | 'customer';
+
 export interface Identified {
   user: UserRow;
   token: string;
 }
 
-/** The user behind the request's "Auth-Token", or a 401 refusal. */
-export function identify(db: Db, request: FastifyRequest): Identified {
+const ROLE_TYPES: Record<Role, number> = { rider: USER_TYPE_RIDER, customer: USER_TYPE_CUSTOMER };
+const ROLE_REFUSALS: Record<Role, string> = {
+  rider: 'Only riders can use this call',
+  customer: 'Only customers can use this call',
+};
+
+/** The user behind the request's "Auth-Token" (of the given role, when one is asked for), or a refusal. */
+export function identify(db: Db, request: FastifyRequest, role?: Role): Identified {
   const token = headerText(request, 'Auth-Token');
   if (!token) throw unauthorized('Missing Auth-Token');
   const user = stmt(
@@ -87,20 +95,8 @@ export function identify(db: Db, request: FastifyRequest): Identified {
     'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
   ).get(tokenHash(token)) as UserRow | undefined;
   if (!user) throw unauthorized('Unknown Auth-Token; please log in again');
+  if (role && user.orvessa_user_type_id !== ROLE_TYPES[role]) throw forbidden(ROLE_REFUSALS[role]);
   return { user, token };
-}
-
-export function identifyRider(db: Db, request: FastifyRequest): Identified {
-  const who = identify(db, request);
-  if (who.user.orvessa_user_type_id !== USER_TYPE_RIDER) throw forbidden('Only riders can use this call');
-  return who;
-}
-
-export function identifyCustomer(db: Db, request: FastifyRequest): Identified {
-  const who = identify(db, request);
-  if (who.user.orvessa_user_type_id !== USER_TYPE_CUSTOMER)
-    throw forbidden('Only customers can use this call');
-  return who;
 }
 
 /** Same hash as hashPasswordDigest, for the seed, which runs before the server listens. */

@@ -1,7 +1,7 @@
 import { stmt, type Db } from '../db/database';
 import { productName } from '../masterData';
 import { contactRecord, type UserRow } from '../users';
-import type { Language } from './statuses';
+import { Status, type Language } from './statuses';
 
 export interface OrderRow {
   id: number;
@@ -77,33 +77,33 @@ export function legStops(
   const viaCollect = order.collect_warehouse_id !== null;
   const viaDelivery = order.delivery_warehouse_id !== null;
   switch (order.status) {
-    case 1:
-    case 2:
-    case 3:
-    case 4:
-    case 5:
+    case Status.CONFIGURING_ORDER:
+    case Status.PENDING_COLLECT_ASSIGNMENT:
+    case Status.RIDER_COLLECT_ASSIGNED:
+    case Status.RIDER_COLLECT_ON_WAY:
+    case Status.COLLECTED:
       return { origin: 'CLIENT_COLLECT', next: viaCollect ? 'COLLECT_WAREHOUSE' : 'COMPANY' };
-    case 15:
+    case Status.IN_COLLECT_WAREHOUSE:
       return { origin: 'CLIENT_COLLECT', next: 'COLLECT_WAREHOUSE' };
-    case 16:
-    case 17:
-    case 18:
+    case Status.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT:
+    case Status.IN_COLLECT_WAREHOUSE_ASSIGNED:
+    case Status.IN_COLLECT_WAREHOUSE_COLLECTED:
       return { origin: 'COLLECT_WAREHOUSE', next: 'COMPANY' };
-    case 6:
-    case 7:
-    case 8:
-    case 9:
+    case Status.PROCESSING_IN_LAUNDRY:
+    case Status.COMPANY_PROCESSED:
+    case Status.PENDING_DELIVERY_ASSIGNMENT:
+    case Status.PENDING_RIDER_DELIVERY:
       return { origin: 'COMPANY', next: viaDelivery ? 'DELIVERY_WAREHOUSE' : 'CLIENT_DELIVERY' };
-    case 19:
+    case Status.IN_DELIVERY_WAREHOUSE:
       return { origin: 'COMPANY', next: 'DELIVERY_WAREHOUSE' };
-    case 20:
-    case 21:
-    case 22:
+    case Status.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT:
+    case Status.IN_DELIVERY_WAREHOUSE_ASSIGNED:
+    case Status.IN_DELIVERY_WAREHOUSE_COLLECTED:
       return { origin: 'DELIVERY_WAREHOUSE', next: 'CLIENT_DELIVERY' };
-    case 10:
-    case 11:
+    case Status.DELIVERING_TO_CLIENT:
+    case Status.COMPLETED:
       return { origin: viaDelivery ? 'DELIVERY_WAREHOUSE' : 'COMPANY', next: 'CLIENT_DELIVERY' };
-    case 13:
+    case Status.PENDING_CLIENT_DELIVERY:
       return { origin: 'COMPANY', next: 'CLIENT_DELIVERY' };
     default:
       return { origin: 'NONE', next: 'NONE' };

@@ -1,11 +1,12 @@
 import { stmt, type Db } from '../db/database';
 import type { LineRow, OrderRow } from './orderRows';
 import { OrderContext, orderRecord } from './orderRows';
+import { COLLECT_LEG_STATUSES, FINAL_STATUSES, PENDING_ASSIGNMENT, sqlList, Status } from './statuses';
 
-const AVAILABLE = `(status IN (2, 8, 16, 20) OR (status = 6 AND rider_delivery_id IS NULL))`;
-const HELD_BY = `((rider_collect_id = @rider OR rider_delivery_id = @rider) AND status NOT IN (11, 12))`;
+const AVAILABLE = `(status IN (${sqlList(PENDING_ASSIGNMENT)}) OR (status = ${Status.PROCESSING_IN_LAUNDRY} AND rider_delivery_id IS NULL))`;
+const HELD_BY = `((rider_collect_id = @rider OR rider_delivery_id = @rider) AND status NOT IN (${sqlList(FINAL_STATUSES)}))`;
 const TOOK_PART = `(rider_delivery_id = @rider OR rider_collect_id = @rider OR id IN (SELECT order_id FROM order_events WHERE rider_id = @rider))`;
-const LEG_DAY = `CASE WHEN status IN (1, 2, 3, 4, 5, 15, 16, 17, 18) THEN collect_day ELSE delivery_day END`;
+const LEG_DAY = `CASE WHEN status IN (${sqlList(COLLECT_LEG_STATUSES)}) THEN collect_day ELSE delivery_day END`;
 
 export interface RiderLists {
   available: Record<string, unknown>[];
@@ -30,7 +31,7 @@ export function riderLists(db: Db, riderId: number, ctx: OrderContext, isHistory
   }) as OrderRow[];
   const completed = stmt(
     db,
-    `SELECT * FROM orders WHERE status = 11 AND ${TOOK_PART} ORDER BY updated_at DESC, id DESC LIMIT @limit`,
+    `SELECT * FROM orders WHERE status = ${Status.COMPLETED} AND ${TOOK_PART} ORDER BY updated_at DESC, id DESC LIMIT @limit`,
   ).all({ rider: riderId, limit: completedLimit }) as OrderRow[];
   return {
     available: present(db, available, ctx, true),
@@ -43,9 +44,12 @@ export type Visibility = 'available' | 'held' | 'past' | 'hidden';
 
 /** How an order stands for a rider; decides whether the rider may read it and work it. */
 export function visibilityFor(db: Db, order: OrderRow, riderId: number): Visibility {
-  if (order.status !== 11 && order.status !== 12) {
+  if (!FINAL_STATUSES.includes(order.status)) {
     if (order.rider_collect_id === riderId || order.rider_delivery_id === riderId) return 'held';
-    if ([2, 8, 16, 20].includes(order.status) || (order.status === 6 && order.rider_delivery_id === null))
+    if (
+      PENDING_ASSIGNMENT.includes(order.status) ||
+      (order.status === Status.PROCESSING_IN_LAUNDRY && order.rider_delivery_id === null)
+    )
       return 'available';
   }
   const tookPart = stmt(db, `SELECT 1 FROM orders WHERE id = @id AND ${TOOK_PART}`).get({

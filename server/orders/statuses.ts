@@ -28,28 +28,58 @@ export type Language = 'en' | 'it';
 
 /** Status names as the app shows them, English then Italian. */
 const STATUS_NAMES: Record<number, [string, string]> = {
-  1: ['Configuring order', 'Configurazione ordine'],
-  2: ['Waiting to be assigned for pick-up', 'In attesa di assegnazione per il ritiro'],
-  3: ['Assigned rider for pick-up', 'Rider assegnato per il ritiro'],
-  4: ['Pick-up on its way', 'Ritiro in corso'],
-  5: ['Picked up', 'Ritirato'],
-  6: ['At the dry cleaner', 'In lavanderia'],
-  7: ['Processing at the dry cleaner', 'In lavorazione in lavanderia'],
-  8: ['Available for laundry pickup', 'Disponibile per il ritiro in lavanderia'],
-  9: ['Order assigned to rider', 'Ordine assegnato al rider'],
-  10: ['Delivery on its way', 'Consegna in corso'],
-  11: ['Completed', 'Completato'],
-  12: ['Cancelled', 'Annullato'],
-  13: ['Waiting to be delivered to the client', 'In attesa di consegna al cliente'],
-  14: ['Waiting to be picked up by the client', 'In attesa di ritiro da parte del cliente'],
-  15: ['In collect warehouse', 'Nel magazzino di raccolta'],
-  16: ['In collect warehouse pending assignment', 'Nel magazzino di raccolta in attesa di assegnazione'],
-  17: ['In collect warehouse assigned', 'Nel magazzino di raccolta assegnato'],
-  18: ['In collect warehouse collected', 'Ritirato dal magazzino di raccolta'],
-  19: ['In delivery warehouse', 'Nel magazzino di consegna'],
-  20: ['In delivery warehouse pending assignment', 'Nel magazzino di consegna in attesa di assegnazione'],
-  21: ['In delivery warehouse assigned', 'Nel magazzino di consegna assegnato'],
-  22: ['In delivery warehouse collected', 'Ritirato dal magazzino di consegna'],
+  [Status.CONFIGURING_ORDER]: ['Configuring order', 'Configurazione ordine'],
+  [Status.PENDING_COLLECT_ASSIGNMENT]: [
+    'Waiting to be assigned for pick-up',
+    'In attesa di assegnazione per il ritiro',
+  ],
+  [Status.RIDER_COLLECT_ASSIGNED]: ['Assigned rider for pick-up', 'Rider assegnato per il ritiro'],
+  [Status.RIDER_COLLECT_ON_WAY]: ['Pick-up on its way', 'Ritiro in corso'],
+  [Status.COLLECTED]: ['Picked up', 'Ritirato'],
+  [Status.PROCESSING_IN_LAUNDRY]: ['At the dry cleaner', 'In lavanderia'],
+  [Status.COMPANY_PROCESSED]: ['Processing at the dry cleaner', 'In lavorazione in lavanderia'],
+  [Status.PENDING_DELIVERY_ASSIGNMENT]: [
+    'Available for laundry pickup',
+    'Disponibile per il ritiro in lavanderia',
+  ],
+  [Status.PENDING_RIDER_DELIVERY]: ['Order assigned to rider', 'Ordine assegnato al rider'],
+  [Status.DELIVERING_TO_CLIENT]: ['Delivery on its way', 'Consegna in corso'],
+  [Status.COMPLETED]: ['Completed', 'Completato'],
+  [Status.CANCELLED]: ['Cancelled', 'Annullato'],
+  [Status.PENDING_CLIENT_DELIVERY]: [
+    'Waiting to be delivered to the client',
+    'In attesa di consegna al cliente',
+  ],
+  [Status.PENDING_CLIENT_PICKUP]: [
+    'Waiting to be picked up by the client',
+    'In attesa di ritiro da parte del cliente',
+  ],
+  [Status.IN_COLLECT_WAREHOUSE]: ['In collect warehouse', 'Nel magazzino di raccolta'],
+  [Status.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT]: [
+    'In collect warehouse pending assignment',
+    'Nel magazzino di raccolta in attesa di assegnazione',
+  ],
+  [Status.IN_COLLECT_WAREHOUSE_ASSIGNED]: [
+    'In collect warehouse assigned',
+    'Nel magazzino di raccolta assegnato',
+  ],
+  [Status.IN_COLLECT_WAREHOUSE_COLLECTED]: [
+    'In collect warehouse collected',
+    'Ritirato dal magazzino di raccolta',
+  ],
+  [Status.IN_DELIVERY_WAREHOUSE]: ['In delivery warehouse', 'Nel magazzino di consegna'],
+  [Status.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT]: [
+    'In delivery warehouse pending assignment',
+    'Nel magazzino di consegna in attesa di assegnazione',
+  ],
+  [Status.IN_DELIVERY_WAREHOUSE_ASSIGNED]: [
+    'In delivery warehouse assigned',
+    'Nel magazzino di consegna assegnato',
+  ],
+  [Status.IN_DELIVERY_WAREHOUSE_COLLECTED]: [
+    'In delivery warehouse collected',
+    'Ritirato dal magazzino di consegna',
+  ],
 };
 
 export const STATUS_IDS = Object.keys(STATUS_NAMES).map(Number);
@@ -60,10 +90,50 @@ export function statusName(status: number, language: Language = 'en'): string {
   return language === 'it' ? names[1] : names[0];
 }
 
-/** The statuses at which an order waits for a rider to take it. */
-export const PENDING_ASSIGNMENT = [2, 8, 16, 20];
+export type StatusId = (typeof Status)[keyof typeof Status];
 
-export const FINAL_STATUSES = [Status.COMPLETED, Status.CANCELLED];
+/** The statuses at which an order waits for a rider to take it. */
+export const PENDING_ASSIGNMENT: readonly number[] = [
+  Status.PENDING_COLLECT_ASSIGNMENT,
+  Status.PENDING_DELIVERY_ASSIGNMENT,
+  Status.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT,
+  Status.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT,
+];
+
+export const FINAL_STATUSES: readonly number[] = [Status.COMPLETED, Status.CANCELLED];
+
+/** While the clothes travel to the laundry: the pickup leg's day is the one that counts. */
+export const COLLECT_LEG_STATUSES: readonly number[] = [
+  Status.CONFIGURING_ORDER,
+  Status.PENDING_COLLECT_ASSIGNMENT,
+  Status.RIDER_COLLECT_ASSIGNED,
+  Status.RIDER_COLLECT_ON_WAY,
+  Status.COLLECTED,
+  Status.IN_COLLECT_WAREHOUSE,
+  Status.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT,
+  Status.IN_COLLECT_WAREHOUSE_ASSIGNED,
+  Status.IN_COLLECT_WAREHOUSE_COLLECTED,
+];
+
+/** From the delivery rider's assignment to the door: the delivery rider is the one coming. */
+export const DELIVERY_LEG_STATUSES: readonly number[] = [
+  Status.PENDING_RIDER_DELIVERY,
+  Status.DELIVERING_TO_CLIENT,
+  Status.IN_DELIVERY_WAREHOUSE,
+  Status.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT,
+  Status.IN_DELIVERY_WAREHOUSE_ASSIGNED,
+  Status.IN_DELIVERY_WAREHOUSE_COLLECTED,
+];
+
+/** The statuses a customer may still cancel from: before the pickup is on its way. */
+export const CANCELLABLE_BY_CUSTOMER: readonly number[] = [
+  Status.CONFIGURING_ORDER,
+  Status.PENDING_COLLECT_ASSIGNMENT,
+  Status.RIDER_COLLECT_ASSIGNED,
+];
+
+/** A list of statuses for an SQL `IN (…)`; the values are our own constants, never input. */
+export const sqlList = (statuses: readonly number[]) => statuses.join(', ');
 
 export function languageOf(header: unknown): Language {
   return typeof header === 'string' && header.toLowerCase().startsWith('it') ? 'it' : 'en';

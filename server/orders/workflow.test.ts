@@ -1,7 +1,66 @@
 import { insertOrder, insertRider, orderState, startHarness, type Harness } from '../testing/harness';
 import { openStream } from '../testing/events';
 import { legStops } from './orderRows';
-import { RIDER_RULES, STEP_PATHS, type RiderStep, type Rule } from './workflow';
+import {
+  RIDER_RULES,
+  STEP_PATHS,
+  type Hold,
+  type Leg,
+  type RiderStep,
+  type Route,
+  type Rule,
+} from './workflow';
+
+type Routing = 'any' | Route;
+
+// prettier-ignore
+/**
+ * What a rider may do, written out from the rider app's accept and option tables (and the server's own
+ * take-back call): from which status, with which routing, which call, to which status, on which leg, and
+ * whether the rider takes, keeps or gives up that leg. Everything else is refused.
+ */
+const EXPECTED: [from: number, routing: Routing, step: RiderStep, to: number, leg: Leg, hold: Hold][] = [
+  // Accepting
+  [2,  'any',                  'acceptCollect',                    3,  'collect',  'take'],
+  [8,  'any',                  'acceptDelivery',                   9,  'delivery', 'take'],
+  [6,  'any',                  'acceptDelivery',                   6,  'delivery', 'take'],
+  [16, 'any',                  'acceptWarehouseCollect',           17, 'collect',  'take'],
+  [20, 'any',                  'acceptWarehouseDelivery',          21, 'delivery', 'take'],
+  // The pickup leg
+  [3,  'any',                  'markAsCollectOnWay',               4,  'collect',  'keep'],
+  [3,  'any',                  'reverseAssignment',                2,  'collect',  'release'],
+  [4,  'any',                  'markAsCollected',                  5,  'collect',  'keep'],
+  [5,  'viaCollectWarehouse',  'markAsInCollectWarehouse',         15, 'collect',  'keep'],
+  [5,  'directCollect',        'markAsInCompany',                  6,  'collect',  'release'],
+  [15, 'any',                  'reverseAssignment',                16, 'collect',  'release'],
+  [17, 'any',                  'markAsCollectWarehouseCollected',  18, 'collect',  'keep'],
+  [17, 'any',                  'reverseAssignment',                16, 'collect',  'release'],
+  [18, 'any',                  'markAsInCompany',                  6,  'collect',  'release'],
+  // The delivery leg
+  [9,  'any',                  'reverseAssignment',                8,  'delivery', 'release'],
+  [9,  'viaDeliveryWarehouse', 'markAsInDeliveryWarehouse',        19, 'delivery', 'keep'],
+  [9,  'directDelivery',       'markAsDeliveryOnWay',              10, 'delivery', 'keep'],
+  [19, 'any',                  'reverseAssignment',                20, 'delivery', 'release'],
+  [21, 'any',                  'markAsDeliveryWarehouseCollected', 22, 'delivery', 'keep'],
+  [21, 'any',                  'reverseAssignment',                20, 'delivery', 'release'],
+  [22, 'any',                  'markAsDeliveryOnWay',              10, 'delivery', 'keep'],
+  [10, 'any',                  'markAsDelivered',                  11, 'delivery', 'keep'],
+  // Taking back "on its way": to where the rider was before setting off
+  [4,  'any',                  'cancelOnWay',                      3,  'collect',  'keep'],
+  [10, 'directDelivery',       'cancelOnWay',                      9,  'delivery', 'keep'],
+  [10, 'viaDeliveryWarehouse', 'cancelOnWay',                      22, 'delivery', 'keep'],
+];
+
+/** The expected rows in the shape of the server's rules, to set orders up and name cases. */
+const ALLOWED: Rule<RiderStep>[] = EXPECTED.map(([from, routing, step, to, leg, hold]) => ({
+  step,
+  from,
+  to,
+  leg,
+  hold,
+  route: routing === 'any' ? undefined : routing,
+  notify: [],
+}));
 
 let h: Harness;
 let me: number;
@@ -48,8 +107,15 @@ function orderFor(rule: Rule<RiderStep>, holder: number | null): number {
 
 const ruleName = (r: Rule<RiderStep>) => `${r.step} ${r.from} -> ${r.to}${r.route ? ` (${r.route})` : ''}`;
 
+describe("the server's rule table", () => {
+  it('allows exactly the expected steps', () => {
+    const row = (r: Rule<RiderStep>) => `${ruleName(r)} ${r.leg} ${r.hold}`;
+    expect(RIDER_RULES.map(row).sort()).toEqual(ALLOWED.map(row).sort());
+  });
+});
+
 describe('every allowed step moves the order as the table says', () => {
-  it.each(RIDER_RULES.map((r) => [ruleName(r), r] as const))('%s', async (_name, rule) => {
+  it.each(ALLOWED.map((r) => [ruleName(r), r] as const))('%s', async (_name, rule) => {
     const id = orderFor(rule, me);
     const reply = await h.post(STEP_PATHS[rule.step], { id }, myToken);
     expect(reply.status).toBe(200);
@@ -71,7 +137,7 @@ describe('every other step is refused with a text and changes nothing', () => {
     const refused: string[] = [];
     for (let status = 1; status <= 22; status += 1) {
       for (const routing of routings) {
-        const allowed = RIDER_RULES.some(
+        const allowed = ALLOWED.some(
           (r) =>
             r.step === step &&
             r.from === status &&
@@ -104,7 +170,7 @@ describe('every other step is refused with a text and changes nothing', () => {
 });
 
 describe('a rider cannot move an order another rider holds', () => {
-  const heldRules = RIDER_RULES.filter((r) => r.hold !== 'take');
+  const heldRules = ALLOWED.filter((r) => r.hold !== 'take');
 
   it.each(heldRules.map((r) => [ruleName(r), r] as const))('%s', async (_name, rule) => {
     const id = orderFor(rule, other);

@@ -2,7 +2,9 @@ import type { Db } from '../db/database';
 import { conflict, forbidden, notFound } from '../http/errors';
 import type { OrderRow } from './orderRows';
 import { findOrderRow } from './orderRows';
-import { statusName } from './statuses';
+import { CANCELLABLE_BY_CUSTOMER, FINAL_STATUSES, Status, statusName } from './statuses';
+
+const S = Status;
 
 /** The fifteen rider steps, by the path the app posts to. */
 export const STEP_PATHS = {
@@ -73,32 +75,32 @@ function rule<S extends string>(
 // prettier-ignore
 /** Every move a rider may make; anything not here is refused. */
 export const RIDER_RULES: Rule<RiderStep>[] = [
-  //    step                                from to  leg         hold       route                   who hears
-  rule('acceptCollect',                     2,  3,  'collect',  'take',    undefined,              [n('customer', 'rcas')]),
-  rule('markAsCollectOnWay',                3,  4,  'collect',  'keep',    undefined,              [n('customer', 'cow')]),
-  rule('reverseAssignment',                 3,  2,  'collect',  'release', undefined,              [n('riders', 'rca')]),
-  rule('cancelOnWay',                       4,  3,  'collect',  'keep',    undefined,              []),
-  rule('markAsCollected',                   4,  5,  'collect',  'keep',    undefined,              [n('customer', 'porcd')]),
-  rule('markAsInCompany',                   5,  6,  'collect',  'release', 'directCollect',        [n('customer', 'cic'), n('riders', 'rda')]),
-  rule('markAsInCollectWarehouse',          5,  15, 'collect',  'keep',    'viaCollectWarehouse',  []),
-  rule('reverseAssignment',                 15, 16, 'collect',  'release', undefined,              [n('riders', 'porwca')]),
-  rule('acceptWarehouseCollect',            16, 17, 'collect',  'take',    undefined,              []),
-  rule('reverseAssignment',                 17, 16, 'collect',  'release', undefined,              [n('riders', 'porwca')]),
-  rule('markAsCollectWarehouseCollected',   17, 18, 'collect',  'keep',    undefined,              []),
-  rule('markAsInCompany',                   18, 6,  'collect',  'release', undefined,              [n('customer', 'cic'), n('riders', 'rda')]),
-  rule('acceptDelivery',                    6,  6,  'delivery', 'take',    undefined,              [n('customer', 'rdas')]),
-  rule('acceptDelivery',                    8,  9,  'delivery', 'take',    undefined,              [n('customer', 'rdas')]),
-  rule('reverseAssignment',                 9,  8,  'delivery', 'release', undefined,              [n('riders', 'rda')]),
-  rule('markAsDeliveryOnWay',               9,  10, 'delivery', 'keep',    'directDelivery',       [n('customer', 'rdow')]),
-  rule('markAsInDeliveryWarehouse',         9,  19, 'delivery', 'keep',    'viaDeliveryWarehouse', []),
-  rule('reverseAssignment',                 19, 20, 'delivery', 'release', undefined,              [n('riders', 'porwda')]),
-  rule('acceptWarehouseDelivery',           20, 21, 'delivery', 'take',    undefined,              []),
-  rule('reverseAssignment',                 21, 20, 'delivery', 'release', undefined,              [n('riders', 'porwda')]),
-  rule('markAsDeliveryWarehouseCollected',  21, 22, 'delivery', 'keep',    undefined,              []),
-  rule('markAsDeliveryOnWay',               22, 10, 'delivery', 'keep',    undefined,              [n('customer', 'rdow')]),
-  rule('cancelOnWay',                       10, 9,  'delivery', 'keep',    'directDelivery',       []),
-  rule('cancelOnWay',                       10, 22, 'delivery', 'keep',    'viaDeliveryWarehouse', []),
-  rule('markAsDelivered',                   10, 11, 'delivery', 'keep',    undefined,              [n('customer', 'pocd')]),
+  //   step                                from                                        to                                          leg         hold       route                   who hears
+  rule('acceptCollect',                    S.PENDING_COLLECT_ASSIGNMENT,               S.RIDER_COLLECT_ASSIGNED,                   'collect',  'take',    undefined,              [n('customer', 'rcas')]),
+  rule('markAsCollectOnWay',               S.RIDER_COLLECT_ASSIGNED,                   S.RIDER_COLLECT_ON_WAY,                     'collect',  'keep',    undefined,              [n('customer', 'cow')]),
+  rule('reverseAssignment',                S.RIDER_COLLECT_ASSIGNED,                   S.PENDING_COLLECT_ASSIGNMENT,               'collect',  'release', undefined,              [n('riders', 'rca')]),
+  rule('cancelOnWay',                      S.RIDER_COLLECT_ON_WAY,                     S.RIDER_COLLECT_ASSIGNED,                   'collect',  'keep',    undefined,              []),
+  rule('markAsCollected',                  S.RIDER_COLLECT_ON_WAY,                     S.COLLECTED,                                'collect',  'keep',    undefined,              [n('customer', 'porcd')]),
+  rule('markAsInCompany',                  S.COLLECTED,                                S.PROCESSING_IN_LAUNDRY,                    'collect',  'release', 'directCollect',        [n('customer', 'cic'), n('riders', 'rda')]),
+  rule('markAsInCollectWarehouse',         S.COLLECTED,                                S.IN_COLLECT_WAREHOUSE,                     'collect',  'keep',    'viaCollectWarehouse',  []),
+  rule('reverseAssignment',                S.IN_COLLECT_WAREHOUSE,                     S.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT,  'collect',  'release', undefined,              [n('riders', 'porwca')]),
+  rule('acceptWarehouseCollect',           S.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT,  S.IN_COLLECT_WAREHOUSE_ASSIGNED,            'collect',  'take',    undefined,              []),
+  rule('reverseAssignment',                S.IN_COLLECT_WAREHOUSE_ASSIGNED,            S.IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT,  'collect',  'release', undefined,              [n('riders', 'porwca')]),
+  rule('markAsCollectWarehouseCollected',  S.IN_COLLECT_WAREHOUSE_ASSIGNED,            S.IN_COLLECT_WAREHOUSE_COLLECTED,           'collect',  'keep',    undefined,              []),
+  rule('markAsInCompany',                  S.IN_COLLECT_WAREHOUSE_COLLECTED,           S.PROCESSING_IN_LAUNDRY,                    'collect',  'release', undefined,              [n('customer', 'cic'), n('riders', 'rda')]),
+  rule('acceptDelivery',                   S.PROCESSING_IN_LAUNDRY,                    S.PROCESSING_IN_LAUNDRY,                    'delivery', 'take',    undefined,              [n('customer', 'rdas')]),
+  rule('acceptDelivery',                   S.PENDING_DELIVERY_ASSIGNMENT,              S.PENDING_RIDER_DELIVERY,                   'delivery', 'take',    undefined,              [n('customer', 'rdas')]),
+  rule('reverseAssignment',                S.PENDING_RIDER_DELIVERY,                   S.PENDING_DELIVERY_ASSIGNMENT,              'delivery', 'release', undefined,              [n('riders', 'rda')]),
+  rule('markAsDeliveryOnWay',              S.PENDING_RIDER_DELIVERY,                   S.DELIVERING_TO_CLIENT,                     'delivery', 'keep',    'directDelivery',       [n('customer', 'rdow')]),
+  rule('markAsInDeliveryWarehouse',        S.PENDING_RIDER_DELIVERY,                   S.IN_DELIVERY_WAREHOUSE,                    'delivery', 'keep',    'viaDeliveryWarehouse', []),
+  rule('reverseAssignment',                S.IN_DELIVERY_WAREHOUSE,                    S.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT, 'delivery', 'release', undefined,              [n('riders', 'porwda')]),
+  rule('acceptWarehouseDelivery',          S.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT, S.IN_DELIVERY_WAREHOUSE_ASSIGNED,           'delivery', 'take',    undefined,              []),
+  rule('reverseAssignment',                S.IN_DELIVERY_WAREHOUSE_ASSIGNED,           S.IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT, 'delivery', 'release', undefined,              [n('riders', 'porwda')]),
+  rule('markAsDeliveryWarehouseCollected', S.IN_DELIVERY_WAREHOUSE_ASSIGNED,           S.IN_DELIVERY_WAREHOUSE_COLLECTED,          'delivery', 'keep',    undefined,              []),
+  rule('markAsDeliveryOnWay',              S.IN_DELIVERY_WAREHOUSE_COLLECTED,          S.DELIVERING_TO_CLIENT,                     'delivery', 'keep',    undefined,              [n('customer', 'rdow')]),
+  rule('cancelOnWay',                      S.DELIVERING_TO_CLIENT,                     S.PENDING_RIDER_DELIVERY,                   'delivery', 'keep',    'directDelivery',       []),
+  rule('cancelOnWay',                      S.DELIVERING_TO_CLIENT,                     S.IN_DELIVERY_WAREHOUSE_COLLECTED,          'delivery', 'keep',    'viaDeliveryWarehouse', []),
+  rule('markAsDelivered',                  S.DELIVERING_TO_CLIENT,                     S.COMPLETED,                                'delivery', 'keep',    undefined,              [n('customer', 'pocd')]),
 ];
 
 /** The laundry's side, moved from the operator console. */
@@ -112,9 +114,9 @@ export interface OperatorRule {
 
 // prettier-ignore
 export const OPERATOR_RULES: OperatorRule[] = [
-  { step: 'laundryProcessed', from: 6, to: 7, deliveryRider: 'any',  notify: [n('deliveryRider', 'porcp'), n('customer', 'com')] },
-  { step: 'laundryReady',     from: 7, to: 8, deliveryRider: 'none', notify: [n('riders', 'rda'), n('customer', 'cc')] },
-  { step: 'laundryReady',     from: 7, to: 9, deliveryRider: 'held', notify: [n('deliveryRider', 'cc'), n('customer', 'cc')] },
+  { step: 'laundryProcessed', from: S.PROCESSING_IN_LAUNDRY, to: S.COMPANY_PROCESSED, deliveryRider: 'any',  notify: [n('deliveryRider', 'porcp'), n('customer', 'com')] },
+  { step: 'laundryReady',     from: S.COMPANY_PROCESSED, to: S.PENDING_DELIVERY_ASSIGNMENT, deliveryRider: 'none', notify: [n('riders', 'rda'), n('customer', 'cc')] },
+  { step: 'laundryReady',     from: S.COMPANY_PROCESSED, to: S.PENDING_RIDER_DELIVERY, deliveryRider: 'held', notify: [n('deliveryRider', 'cc'), n('customer', 'cc')] },
 ];
 
 const ROUTE_SQL: Record<Route, string> = {
@@ -220,7 +222,7 @@ function refusalForStatus(step: RiderStep, order: OrderRow, riderId: number): st
     (order.rider_collect_id !== null && order.rider_collect_id !== riderId) ||
     (order.rider_delivery_id !== null && order.rider_delivery_id !== riderId);
   if (isAccept && heldByOther) return 'This order has already been taken by another rider';
-  if (order.status === 12) return 'This order has been cancelled';
+  if (order.status === S.CANCELLED) return 'This order has been cancelled';
   return `This step is not allowed while the order is "${statusName(order.status)}"`;
 }
 
@@ -256,7 +258,7 @@ export function applyOperatorStep(db: Db, step: OperatorStep, orderId: number, n
     .immediate();
 }
 
-export const CANCELLABLE_BY_CUSTOMER = [1, 2, 3];
+export { CANCELLABLE_BY_CUSTOMER };
 
 /** Cancels an order (operator, or the customer before the pickup is on its way). */
 export function cancelOrder(
@@ -264,21 +266,21 @@ export function cancelOrder(
   orderId: number,
   now: Date,
   actor: string,
-  allowedFrom?: number[],
+  allowedFrom?: readonly number[],
 ): StepOutcome {
   return db
     .transaction((): StepOutcome => {
       const order = findOrderRow(db, orderId);
       if (!order) throw notFound('Order not found');
-      if (order.status === 11 || order.status === 12)
+      if (FINAL_STATUSES.includes(order.status))
         throw conflict(`This order is already "${statusName(order.status)}"`);
       if (allowedFrom && !allowedFrom.includes(order.status))
         throw conflict('This order can no longer be cancelled');
       const result = db
-        .prepare('UPDATE orders SET status = 12, updated_at = @now WHERE id = @id AND status = @from')
-        .run({ now: now.toISOString(), id: orderId, from: order.status });
+        .prepare('UPDATE orders SET status = @to, updated_at = @now WHERE id = @id AND status = @from')
+        .run({ to: S.CANCELLED, now: now.toISOString(), id: orderId, from: order.status });
       if (result.changes !== 1) throw conflict('The order changed meanwhile; try again');
-      recordEvent(db, orderId, now, actor, null, 'cancel', order.status, 12);
+      recordEvent(db, orderId, now, actor, null, 'cancel', order.status, S.CANCELLED);
       return { before: order, after: findOrderRow(db, orderId) as OrderRow, notify: [] };
     })
     .immediate();

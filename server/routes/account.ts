@@ -1,12 +1,11 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 
 import {
   createSession,
   hashPasswordDigest,
   headerText,
-  identify,
   safeEqual,
   tokenHash,
   verifyPasswordDigest,
@@ -14,8 +13,10 @@ import {
 import { originOf, type AppContext } from '../context';
 import { getMeta } from '../db/database';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
+import { Nullable, NullableBoolean, NullableId, NullableNumber, NullableText, Text } from '../http/schema';
 import { isKnown, masterData, vehicleAllowed } from '../masterData';
 import { languageOf } from '../orders/statuses';
+import type { ScopeOptions } from '../plugins/identified';
 import { parseDayMonthYear, yearsBetween } from '../time';
 import {
   authRecord,
@@ -31,25 +32,92 @@ const MD5 = /^[0-9a-fA-F]{32}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 
-const text = (max = 200) => ({ type: 'string', maxLength: max });
-const nullableText = (max = 200) => ({ type: ['string', 'null'], maxLength: max });
-const nullableId = { type: ['integer', 'null'] };
+// Bodies keep only the fields named here: the app sends whole records back, with fields it may not change.
+const closed = { additionalProperties: false } as const;
 
-const addressSchema = {
-  type: 'object',
-  required: ['street', 'city'],
-  properties: {
-    id: nullableId,
-    street: { type: 'string', minLength: 1, maxLength: 200 },
-    number: nullableText(40),
-    level: nullableText(80),
-    postal_code: nullableText(20),
-    instructions: nullableText(500),
-    city: { type: 'string', minLength: 1, maxLength: 100 },
-    latitude: { type: ['number', 'null'], minimum: -90, maximum: 90 },
-    longitude: { type: ['number', 'null'], minimum: -180, maximum: 180 },
+const AddressBody = Type.Object(
+  {
+    id: Type.Optional(NullableId),
+    street: Type.String({ minLength: 1, maxLength: 200 }),
+    number: Type.Optional(NullableText(40)),
+    level: Type.Optional(NullableText(80)),
+    postal_code: Type.Optional(NullableText(20)),
+    instructions: Type.Optional(NullableText(500)),
+    city: Type.String({ minLength: 1, maxLength: 100 }),
+    latitude: Type.Optional(NullableNumber(-90, 90)),
+    longitude: Type.Optional(NullableNumber(-180, 180)),
   },
-};
+  closed,
+);
+type AddressInput = Static<typeof AddressBody>;
+
+const LoginBody = Type.Object(
+  {
+    username: Type.String({ minLength: 1 }),
+    password: Type.String({ minLength: 1 }),
+    flavor: Type.Optional(Text(20)),
+  },
+  closed,
+);
+
+const FacebookLoginBody = Type.Object(
+  {
+    facebook_id: Type.String({ minLength: 1, maxLength: 100 }),
+    token: Type.String({ minLength: 1, maxLength: 200 }),
+    flavor: Type.Optional(Text(20)),
+  },
+  closed,
+);
+
+const RegisterBody = Type.Object(
+  {
+    email: Type.String({ minLength: 1, maxLength: 200 }),
+    username: Type.Optional(NullableText(200)),
+    password: Type.String(),
+    name: Type.String({ minLength: 1, maxLength: 100 }),
+    last_name: Type.String({ minLength: 1, maxLength: 100 }),
+    phone: Type.Optional(NullableText(40)),
+    orvessa_user_type_id: Type.Integer({ enum: [USER_TYPE_CUSTOMER, USER_TYPE_RIDER] }),
+    vehicle_type_id: Type.Optional(NullableId),
+    orvessa_rider_type_id: Type.Optional(NullableId),
+    birthdate: Type.Optional(NullableText(10)),
+  },
+  closed,
+);
+
+const RecoveryBody = Type.Object({ username: Type.String({ minLength: 1, maxLength: 200 }) }, closed);
+
+const ProfileBody = Type.Object(
+  {
+    id: Type.Optional(NullableId),
+    name: Type.Optional(NullableText(100)),
+    last_name: Type.Optional(NullableText(100)),
+    phone: Type.Optional(NullableText(40)),
+    email: Type.Optional(NullableText(200)),
+    password: Type.Optional(NullableText(64)),
+    image: Type.Optional(NullableText(3 * 1024 * 1024)),
+    vehicle_type_id: Type.Optional(NullableId),
+    orvessa_rider_type_id: Type.Optional(NullableId),
+    orvessa_user_type_id: Type.Optional(NullableId),
+    anonymous: Type.Optional(NullableBoolean),
+    stripe_id: Type.Optional(NullableText(100)),
+    facebook_token: Type.Optional(NullableText(200)),
+    addresses: Type.Optional(Nullable(Type.Array(AddressBody, { maxItems: 50 }))),
+  },
+  closed,
+);
+
+const LocationBody = Type.Object(
+  {
+    location_latitude: Type.Number({ minimum: -90, maximum: 90 }),
+    location_longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  },
+  closed,
+);
+
+const SuggestionBody = Type.Object({ comments: Type.String({ minLength: 1, maxLength: 5000 }) }, closed);
+
+const LanguageBody = Type.Object({ language: Text(10) }, closed);
 
 function checkDigest(field: string, value: string): string {
   if (!MD5.test(value)) throw badRequest(`Invalid field "${field}": must be the MD5 digest of the password`);
@@ -101,147 +169,78 @@ function decodePicture(data: string): { mime: string; bytes: Buffer } {
   return { mime, bytes };
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Logins, registrations, texts and master data: the calls made before anyone is logged in. */
+export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post(
-    '/identification/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password'],
-          properties: {
-            username: { type: 'string', minLength: 1 },
-            password: { type: 'string', minLength: 1 },
-            flavor: text(20),
-          },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as { username: string; password: string; flavor?: string };
-      const digest = checkDigest('password', body.password);
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(body.username.trim()) as
-        UserRow | undefined;
-      // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
-      if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
-        throw unauthorized('Incorrect password');
-      checkFlavor(body.flavor, user);
-      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    },
-  );
-
-  app.get('/identification/', async (request) => {
-    const { user, token } = identify(db, request);
-    return userRecord(db, user, token, originOf(request));
+  app.post('/identification/', { schema: { body: LoginBody } }, async (request) => {
+    const { body } = request;
+    const digest = checkDigest('password', body.password);
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(body.username.trim()) as
+      UserRow | undefined;
+    // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
+    if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
+      throw unauthorized('Incorrect password');
+    checkFlavor(body.flavor, user);
+    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
   });
 
-  app.post(
-    '/identification/facebook/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['facebook_id', 'token'],
-          properties: {
-            facebook_id: { type: 'string', minLength: 1, maxLength: 100 },
-            token: { type: 'string', minLength: 1, maxLength: 200 },
-            flavor: text(20),
-          },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as { facebook_id: string; token: string; flavor?: string };
-      const issued = db
-        .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
-        .get(tokenHash(body.token)) as { facebook_id: string } | undefined;
-      if (!issued || issued.facebook_id !== body.facebook_id)
-        throw unauthorized('Facebook login could not be verified');
-      const user = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
-        UserRow | undefined;
-      if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
-      checkFlavor(body.flavor, user);
-      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    },
-  );
+  app.post('/identification/facebook/', { schema: { body: FacebookLoginBody } }, async (request) => {
+    const { body } = request;
+    const issued = db
+      .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
+      .get(tokenHash(body.token)) as { facebook_id: string } | undefined;
+    if (!issued || issued.facebook_id !== body.facebook_id)
+      throw unauthorized('Facebook login could not be verified');
+    const user = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
+      UserRow | undefined;
+    if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
+    checkFlavor(body.flavor, user);
+    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+  });
 
-  app.post(
-    '/register/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password', 'name', 'last_name', 'orvessa_user_type_id'],
-          properties: {
-            email: { type: 'string', minLength: 1, maxLength: 200 },
-            username: nullableText(200),
-            password: { type: 'string' },
-            name: { type: 'string', minLength: 1, maxLength: 100 },
-            last_name: { type: 'string', minLength: 1, maxLength: 100 },
-            phone: nullableText(40),
-            orvessa_user_type_id: { type: 'integer', enum: [USER_TYPE_CUSTOMER, USER_TYPE_RIDER] },
-            vehicle_type_id: nullableId,
-            orvessa_rider_type_id: nullableId,
-            birthdate: nullableText(10),
-          },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as {
-        email: string;
-        password: string;
-        name: string;
-        last_name: string;
-        phone?: string | null;
-        orvessa_user_type_id: number;
-        vehicle_type_id?: number | null;
-        orvessa_rider_type_id?: number | null;
-        birthdate?: string | null;
-      };
-      const email = body.email.trim();
-      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
-      const digest = checkDigest('password', body.password);
-      const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
-      let birthdate: string | null = null;
-      if (isRider) {
-        if (!body.birthdate) throw badRequest('Missing field "birthdate"');
-        const born = parseDayMonthYear(body.birthdate);
-        if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
-        if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
-        checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
-        birthdate = body.birthdate;
-      }
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
-      if (taken) throw badRequest('This e-mail address is already registered');
-      const passwordHash = await hashPasswordDigest(digest);
-      // Checked again after the hash: another registration may have taken the address meanwhile.
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-        throw badRequest('This e-mail address is already registered');
-      const info = db
-        .prepare(
-          `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
-             orvessa_rider_type_id, birthdate, anonymous, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
-          email,
-          passwordHash,
-          body.name.trim(),
-          body.last_name.trim(),
-          (body.phone ?? '').trim(),
-          isRider ? body.vehicle_type_id : null,
-          body.orvessa_user_type_id,
-          isRider ? body.orvessa_rider_type_id : null,
-          birthdate,
-          ctx.now().toISOString(),
-        );
-      const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
-      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    },
-  );
+  app.post('/register/', { schema: { body: RegisterBody } }, async (request) => {
+    const { body } = request;
+    const email = body.email.trim();
+    if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+    const digest = checkDigest('password', body.password);
+    const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
+    let birthdate: string | null = null;
+    if (isRider) {
+      if (!body.birthdate) throw badRequest('Missing field "birthdate"');
+      const born = parseDayMonthYear(body.birthdate);
+      if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
+      if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
+      checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
+      birthdate = body.birthdate;
+    }
+    const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+    if (taken) throw badRequest('This e-mail address is already registered');
+    const passwordHash = await hashPasswordDigest(digest);
+    // Checked again after the hash: another registration may have taken the address meanwhile.
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      throw badRequest('This e-mail address is already registered');
+    const info = db
+      .prepare(
+        `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
+           orvessa_rider_type_id, birthdate, anonymous, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+      )
+      .run(
+        email,
+        passwordHash,
+        body.name.trim(),
+        body.last_name.trim(),
+        (body.phone ?? '').trim(),
+        isRider ? body.vehicle_type_id : null,
+        body.orvessa_user_type_id,
+        isRider ? body.orvessa_rider_type_id : null,
+        birthdate,
+        ctx.now().toISOString(),
+      );
+    const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
+    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+  });
 
   app.post('/register/anonymous/', async (request) => {
     const info = db
@@ -251,234 +250,31 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
   });
 
-  app.post(
-    '/password-recovery/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username'],
-          properties: { username: { type: 'string', minLength: 1, maxLength: 200 } },
-        },
-      },
-    },
-    async (request) => {
-      const { username } = request.body as { username: string };
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(username.trim()) as
-        UserRow | undefined;
-      if (!user || !user.email) throw notFound('There is no account with this e-mail address');
-      db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-        user.email,
-        'Orvessa: retrieve your password',
-        `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
-          'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
-        ctx.now().toISOString(),
-      );
-      return { sent: true };
-    },
-  );
+  app.post('/password-recovery/', { schema: { body: RecoveryBody } }, async (request) => {
+    const { username } = request.body;
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(username.trim()) as
+      UserRow | undefined;
+    if (!user || !user.email) throw notFound('There is no account with this e-mail address');
+    db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+      user.email,
+      'Orvessa: retrieve your password',
+      `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
+        'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
+      ctx.now().toISOString(),
+    );
+    return { sent: true };
+  });
 
-  app.put(
-    '/users/',
-    {
-      bodyLimit: 4 * 1024 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            id: nullableId,
-            name: nullableText(100),
-            last_name: nullableText(100),
-            phone: nullableText(40),
-            email: nullableText(200),
-            password: nullableText(64),
-            image: { type: ['string', 'null'], maxLength: 3 * 1024 * 1024 },
-            vehicle_type_id: nullableId,
-            orvessa_rider_type_id: nullableId,
-            orvessa_user_type_id: nullableId,
-            anonymous: { type: ['boolean', 'null'] },
-            stripe_id: nullableText(100),
-            facebook_token: nullableText(200),
-            addresses: { type: ['array', 'null'], maxItems: 50, items: addressSchema },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const who = identify(db, request);
-      const body = request.body as Record<string, unknown>;
-      const user = who.user;
-      const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
-      if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
-        throw forbidden('You can only update your own account');
-
-      const changes: Partial<UserRow> = {};
-      for (const field of ['name', 'last_name'] as const) {
-        const value = body[field];
-        if (typeof value === 'string') {
-          if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
-          changes[field] = value.trim();
-        }
-      }
-      if (typeof body.phone === 'string') changes.phone = body.phone.trim();
-
-      if (isRider) {
-        const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
-        const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
-        if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
-          checkRiderProfile(riderType, vehicle);
-          changes.orvessa_rider_type_id = riderType;
-          changes.vehicle_type_id = vehicle;
-        }
-      } else if (body.stripe_id !== undefined) {
-        if (body.stripe_id !== null && !/^cus_[A-Za-z0-9]+$/.test(String(body.stripe_id)))
-          throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
-        changes.stripe_id = body.stripe_id as string | null;
-      }
-
-      let newPicture: { mime: string; bytes: Buffer } | undefined;
-      if (typeof body.image === 'string') {
-        const image = body.image.trim();
-        if (image === '') changes.image_id = null;
-        else if (/^https?:\/\//i.test(image)) {
-          // The app sends back the address it was given; anything else cannot be stored as a picture.
-          const path = new URL(image).pathname;
-          if (path !== imagePath(user.image_id))
-            throw badRequest('Invalid field "image": send the picture as base64 data');
-        } else newPicture = decodePicture(image);
-      }
-
-      let newPasswordHash: string | undefined;
-      let newEmail: string | undefined;
-      if (user.anonymous === 1 && body.anonymous === false) {
-        const email = typeof body.email === 'string' ? body.email.trim() : '';
-        if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
-        if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
-        const digest = checkDigest('password', body.password);
-        if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
-          throw badRequest('This e-mail address is already registered');
-        newPasswordHash = await hashPasswordDigest(digest);
-        newEmail = email;
-      }
-
-      let facebookId: string | undefined;
-      if (typeof body.facebook_token === 'string') {
-        const issued = db
-          .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
-          .get(tokenHash(body.facebook_token)) as { facebook_id: string } | undefined;
-        if (!issued) throw unauthorized('Facebook login could not be verified');
-        const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(issued.facebook_id) as
-          { id: number } | undefined;
-        if (owner && owner.id !== user.id)
-          throw badRequest('This Facebook login is linked to another account');
-        facebookId = issued.facebook_id;
-      }
-
-      const addresses =
-        !isRider && Array.isArray(body.addresses) ? (body.addresses as AddressInput[]) : undefined;
-
-      db.transaction(() => {
-        if (newPicture) {
-          const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
-          db.prepare('INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            imageId,
-            user.id,
-            newPicture.mime,
-            newPicture.bytes,
-            ctx.now().toISOString(),
-          );
-          changes.image_id = imageId;
-        }
-        if (newEmail && newPasswordHash) {
-          changes.email = newEmail;
-          changes.password_hash = newPasswordHash;
-          changes.anonymous = 0;
-        }
-        if (facebookId) changes.facebook_id = facebookId;
-        const columns = Object.keys(changes) as (keyof UserRow)[];
-        if (columns.length) {
-          db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-            ...changes,
-            id: user.id,
-          });
-        }
-        if (addresses) replaceAddresses(ctx, user.id, addresses);
-      })();
-
-      return userRecord(db, findUser(db, user.id) as UserRow, who.token, originOf(request));
-    },
-  );
-
-  app.put(
-    '/user/location/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['location_latitude', 'location_longitude'],
-          properties: {
-            location_latitude: { type: 'number', minimum: -90, maximum: 90 },
-            location_longitude: { type: 'number', minimum: -180, maximum: 180 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { user } = identify(db, request);
-      const body = request.body as { location_latitude: number; location_longitude: number };
-      db.prepare(
-        'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
-      return { saved: true };
-    },
-  );
-
-  app.put(
-    '/suggestion/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['comments'],
-          properties: { comments: { type: 'string', minLength: 1, maxLength: 5000 } },
-        },
-      },
-    },
-    async (request) => {
-      const { user } = identify(db, request);
-      const { comments } = request.body as { comments: string };
-      db.prepare('INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
-        user.id,
-        comments,
-        ctx.now().toISOString(),
-      );
-      return { saved: true };
-    },
-  );
-
-  const languageBody = {
-    schema: {
-      body: {
-        type: 'object',
-        required: ['language'],
-        properties: { language: { type: 'string', maxLength: 10 } },
-      },
-    },
-  };
-
-  app.post('/translations/version', languageBody, async (request) => {
-    const language = languageOf((request.body as { language: string }).language);
+  app.post('/translations/version', { schema: { body: LanguageBody } }, async (request) => {
+    const language = languageOf(request.body.language);
     return { version: Number(getMeta(db, 'translations_version') ?? '1'), language };
   });
 
-  app.post('/translations/', languageBody, async (request) => {
-    const language = languageOf((request.body as { language: string }).language);
+  app.post('/translations/', { schema: { body: LanguageBody } }, async (request) => {
+    const language = languageOf(request.body.language);
     const rows = db
       .prepare('SELECT key, text FROM translations WHERE language = ? ORDER BY key')
-      .all(language) as {
-      key: string;
-      text: string;
-    }[];
+      .all(language) as { key: string; text: string }[];
     return {
       version: Number(getMeta(db, 'translations_version') ?? '1'),
       language,
@@ -494,22 +290,144 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw unauthorized('Invalid master data token');
     return { version: masterData('en').version };
   });
-}
+};
 
-function validId(value: unknown): number | null {
+/** The logged-in user's own record, position and suggestions; registered inside the identified scope. */
+export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.get('/identification/', async (request) =>
+    userRecord(db, request.user, request.authToken, originOf(request)),
+  );
+
+  app.put('/users/', { bodyLimit: 4 * 1024 * 1024, schema: { body: ProfileBody } }, async (request) => {
+    const { body, user } = request;
+    const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
+    if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
+      throw forbidden('You can only update your own account');
+
+    const changes: Partial<UserRow> = {};
+    for (const field of ['name', 'last_name'] as const) {
+      const value = body[field];
+      if (typeof value === 'string') {
+        if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
+        changes[field] = value.trim();
+      }
+    }
+    if (typeof body.phone === 'string') changes.phone = body.phone.trim();
+
+    if (isRider) {
+      const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
+      const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
+      if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
+        checkRiderProfile(riderType, vehicle);
+        changes.orvessa_rider_type_id = riderType;
+        changes.vehicle_type_id = vehicle;
+      }
+    } else if (body.stripe_id !== undefined) {
+      if (body.stripe_id !== null && !/^cus_[A-Za-z0-9]+$/.test(body.stripe_id))
+        throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
+      changes.stripe_id = body.stripe_id;
+    }
+
+    let newPicture: { mime: string; bytes: Buffer } | undefined;
+    if (typeof body.image === 'string') {
+      const image = body.image.trim();
+      if (image === '') changes.image_id = null;
+      else if (/^https?:\/\//i.test(image)) {
+        // The app sends back the address it was given; anything else cannot be stored as a picture.
+        if (pathOf(image) !== imagePath(user.image_id))
+          throw badRequest('Invalid field "image": send the picture as base64 data');
+      } else newPicture = decodePicture(image);
+    }
+
+    let newPasswordHash: string | undefined;
+    let newEmail: string | undefined;
+    if (user.anonymous === 1 && body.anonymous === false) {
+      const email = typeof body.email === 'string' ? body.email.trim() : '';
+      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+      if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
+      const digest = checkDigest('password', body.password);
+      if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
+        throw badRequest('This e-mail address is already registered');
+      newPasswordHash = await hashPasswordDigest(digest);
+      newEmail = email;
+    }
+
+    let facebookId: string | undefined;
+    if (typeof body.facebook_token === 'string') {
+      const issued = db
+        .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
+        .get(tokenHash(body.facebook_token)) as { facebook_id: string } | undefined;
+      if (!issued) throw unauthorized('Facebook login could not be verified');
+      const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(issued.facebook_id) as
+        { id: number } | undefined;
+      if (owner && owner.id !== user.id) throw badRequest('This Facebook login is linked to another account');
+      facebookId = issued.facebook_id;
+    }
+
+    const addresses = !isRider && Array.isArray(body.addresses) ? body.addresses : undefined;
+
+    db.transaction(() => {
+      if (newPicture) {
+        const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
+        db.prepare('INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          imageId,
+          user.id,
+          newPicture.mime,
+          newPicture.bytes,
+          ctx.now().toISOString(),
+        );
+        changes.image_id = imageId;
+      }
+      if (newEmail && newPasswordHash) {
+        changes.email = newEmail;
+        changes.password_hash = newPasswordHash;
+        changes.anonymous = 0;
+      }
+      if (facebookId) changes.facebook_id = facebookId;
+      const columns = Object.keys(changes) as (keyof UserRow)[];
+      if (columns.length) {
+        db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+          ...changes,
+          id: user.id,
+        });
+      }
+      if (addresses) replaceAddresses(ctx, user.id, addresses);
+    })();
+
+    return userRecord(db, findUser(db, user.id) as UserRow, request.authToken, originOf(request));
+  });
+
+  app.put('/user/location/', { schema: { body: LocationBody } }, async (request) => {
+    const { body, user } = request;
+    db.prepare(
+      'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+    ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
+    return { saved: true };
+  });
+
+  app.put('/suggestion/', { schema: { body: SuggestionBody } }, async (request) => {
+    db.prepare('INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
+      request.user.id,
+      request.body.comments,
+      ctx.now().toISOString(),
+    );
+    return { saved: true };
+  });
+};
+
+function validId(value: number | null | undefined): number | null {
   return typeof value === 'number' && value > 0 ? value : null;
 }
 
-interface AddressInput {
-  id?: number | null;
-  street: string;
-  number?: string | null;
-  level?: string | null;
-  postal_code?: string | null;
-  instructions?: string | null;
-  city: string;
-  latitude?: number | null;
-  longitude?: number | null;
+/** The path of an address the app sends back, or undefined when it is no address at all. */
+function pathOf(address: string): string | undefined {
+  try {
+    return new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The list sent is the whole list: known ids are updated, new ones inserted, missing ones removed. */

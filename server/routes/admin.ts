@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { headerText, safeEqual } from '../auth';
-import type { AppContext } from '../context';
 import { getMeta, setMeta } from '../db/database';
 import { badRequest, notFound, unauthorized } from '../http/errors';
+import { NullableId } from '../http/schema';
 import {
   HOUR_MARGINS,
   isKnown,
@@ -14,7 +15,7 @@ import {
 } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
 import { findOrderRow, legStops, type OrderRow } from '../orders/orderRows';
-import { statusName } from '../orders/statuses';
+import { FINAL_STATUSES, sqlList, Status, statusName } from '../orders/statuses';
 import {
   applyOperatorStep,
   cancelOrder,
@@ -22,6 +23,7 @@ import {
   recordEvent,
   type OperatorStep,
 } from '../orders/workflow';
+import type { ScopeOptions } from '../plugins/identified';
 import { pushRecord } from '../push/hub';
 import { addDays, formatDay, isDay } from '../time';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
@@ -30,7 +32,53 @@ const personName = (u: { name: string; last_name: string } | undefined) =>
   u ? `${u.name} ${u.last_name}`.trim() : null;
 
 /** The operator's JSON API behind /console; a separate token keeps it apart from the riders' API. */
-export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
+const NewOrderBody = Type.Object(
+  {
+    customer_id: Type.Integer(),
+    company_id: Type.Optional(NullableId),
+    via_collect_warehouse: Type.Optional(Type.Boolean()),
+    via_delivery_warehouse: Type.Optional(Type.Boolean()),
+    collect_day: Type.Optional(Type.String()),
+    collect_hour_margin_id: Type.Optional(Type.Integer()),
+    delivery_day: Type.Optional(Type.String()),
+    delivery_hour_margin_id: Type.Optional(Type.Integer()),
+    comments: Type.Optional(Type.String({ maxLength: 1000 })),
+    lines: Type.Optional(
+      Type.Array(
+        Type.Object({
+          product_id: Type.Integer(),
+          product_service_id: Type.Optional(Type.Integer()),
+          product_preparation_id: Type.Optional(Type.Integer()),
+          quantity: Type.Integer({ minimum: 1, maximum: 100 }),
+        }),
+        { maxItems: 50 },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+);
+
+const PushBody = Type.Object(
+  {
+    text: Type.String({ minLength: 1, maxLength: 1000 }),
+    title: Type.Optional(Type.String({ maxLength: 100 })),
+    user_id: Type.Optional(NullableId),
+  },
+  { additionalProperties: false },
+);
+
+const TranslationBody = Type.Object(
+  {
+    language: Type.Unsafe<'en' | 'it'>({ type: 'string', enum: ['en', 'it'] }),
+    key: Type.String({ pattern: '^TR_[A-Z0-9_]+$', maxLength: 200 }),
+    text: Type.String({ maxLength: 2000 }),
+  },
+  { additionalProperties: false },
+);
+
+const IdParams = { schema: { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }) } };
+
+export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
   app.addHook('onRequest', async (request: FastifyRequest) => {
@@ -39,10 +87,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw unauthorized('Missing or wrong Admin-Token');
   });
 
-  const idParams = {
-    schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } } },
-  };
-  const paramId = (request: FastifyRequest) => Number((request.params as { id: string }).id);
+  const paramId = (request: FastifyRequest<{ Params: { id: string } }>) => Number(request.params.id);
 
   const users = () => {
     const rows = db.prepare('SELECT * FROM users').all() as UserRow[];
@@ -85,7 +130,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       delivery_day: order.delivery_day,
       updated_at: order.updated_at,
       laundry_steps: laundrySteps,
-      can_cancel: order.status !== 11 && order.status !== 12,
+      can_cancel: !FINAL_STATUSES.includes(order.status),
     };
   };
 
@@ -95,7 +140,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     return rows.map((o) => describe(o, byId));
   });
 
-  app.get('/orders/:id', idParams, async (request) => {
+  app.get('/orders/:id', IdParams, async (request) => {
     const order = findOrderRow(db, paramId(request));
     if (!order) throw notFound('Order not found');
     const events = db.prepare('SELECT * FROM order_events WHERE order_id = ? ORDER BY id').all(order.id);
@@ -103,191 +148,124 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ...describe(order, users()), lines, events };
   });
 
-  app.post(
-    '/orders',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['customer_id'],
-          properties: {
-            customer_id: { type: 'integer' },
-            company_id: { type: ['integer', 'null'] },
-            via_collect_warehouse: { type: 'boolean' },
-            via_delivery_warehouse: { type: 'boolean' },
-            collect_day: { type: 'string' },
-            collect_hour_margin_id: { type: 'integer' },
-            delivery_day: { type: 'string' },
-            delivery_hour_margin_id: { type: 'integer' },
-            comments: { type: 'string', maxLength: 1000 },
-            lines: {
-              type: 'array',
-              maxItems: 50,
-              items: {
-                type: 'object',
-                required: ['product_id', 'quantity'],
-                properties: {
-                  product_id: { type: 'integer' },
-                  product_service_id: { type: 'integer' },
-                  product_preparation_id: { type: 'integer' },
-                  quantity: { type: 'integer', minimum: 1, maximum: 100 },
-                },
-              },
-            },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as {
-        customer_id: number;
-        company_id?: number | null;
-        via_collect_warehouse?: boolean;
-        via_delivery_warehouse?: boolean;
-        collect_day?: string;
-        collect_hour_margin_id?: number;
-        delivery_day?: string;
-        delivery_hour_margin_id?: number;
-        comments?: string;
-        lines?: {
-          product_id: number;
-          product_service_id?: number;
-          product_preparation_id?: number;
-          quantity: number;
-        }[];
-      };
-      const customer = db
-        .prepare('SELECT * FROM users WHERE id = ? AND orvessa_user_type_id = ?')
-        .get(body.customer_id, USER_TYPE_CUSTOMER) as UserRow | undefined;
-      if (!customer) throw badRequest('Invalid field "customer_id": unknown customer');
-      if (body.company_id != null && !db.prepare('SELECT 1 FROM companies WHERE id = ?').get(body.company_id))
-        throw badRequest('Invalid field "company_id": unknown laundry');
-      for (const field of ['collect_day', 'delivery_day'] as const)
-        if (body[field] !== undefined && !isDay(body[field] as string))
-          throw badRequest(`Invalid field "${field}": must be a day written YYYY-MM-DD`);
-      for (const field of ['collect_hour_margin_id', 'delivery_hour_margin_id'] as const)
-        if (body[field] !== undefined && !isKnown.hourMargin(body[field] as number))
-          throw badRequest(`Invalid field "${field}": unknown time window`);
-      const lines = (body.lines?.length ? body.lines : [{ product_id: 1, quantity: 2 }]).map((l) => ({
-        product_id: l.product_id,
-        product_service_id: l.product_service_id ?? 1,
-        product_preparation_id: l.product_preparation_id ?? 1,
-        quantity: l.quantity,
-      }));
-      for (const l of lines)
-        if (
-          !isKnown.product(l.product_id) ||
-          !isKnown.service(l.product_service_id) ||
-          !isKnown.preparation(l.product_preparation_id)
-        )
-          throw badRequest('Invalid field "lines": unknown product, service or preparation');
-      const address = db
-        .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1')
-        .get(customer.id) as AddressRow | undefined;
-      const warehouse = (kind: string) =>
-        (
-          db.prepare('SELECT id FROM warehouses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as
-            { id: number } | undefined
-        )?.id ?? null;
-      const now = ctx.now();
-      const id = db.transaction(() => {
-        const info = db
-          .prepare(
-            `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
+  app.post('/orders', { schema: { body: NewOrderBody } }, async (request) => {
+    const { body } = request;
+    const customer = db
+      .prepare('SELECT * FROM users WHERE id = ? AND orvessa_user_type_id = ?')
+      .get(body.customer_id, USER_TYPE_CUSTOMER) as UserRow | undefined;
+    if (!customer) throw badRequest('Invalid field "customer_id": unknown customer');
+    if (body.company_id != null && !db.prepare('SELECT 1 FROM companies WHERE id = ?').get(body.company_id))
+      throw badRequest('Invalid field "company_id": unknown laundry');
+    for (const field of ['collect_day', 'delivery_day'] as const)
+      if (body[field] !== undefined && !isDay(body[field] as string))
+        throw badRequest(`Invalid field "${field}": must be a day written YYYY-MM-DD`);
+    for (const field of ['collect_hour_margin_id', 'delivery_hour_margin_id'] as const)
+      if (body[field] !== undefined && !isKnown.hourMargin(body[field] as number))
+        throw badRequest(`Invalid field "${field}": unknown time window`);
+    const lines = (body.lines?.length ? body.lines : [{ product_id: 1, quantity: 2 }]).map((l) => ({
+      product_id: l.product_id,
+      product_service_id: l.product_service_id ?? 1,
+      product_preparation_id: l.product_preparation_id ?? 1,
+      quantity: l.quantity,
+    }));
+    for (const l of lines)
+      if (
+        !isKnown.product(l.product_id) ||
+        !isKnown.service(l.product_service_id) ||
+        !isKnown.preparation(l.product_preparation_id)
+      )
+        throw badRequest('Invalid field "lines": unknown product, service or preparation');
+    const address = db
+      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1')
+      .get(customer.id) as AddressRow | undefined;
+    const warehouse = (kind: string) =>
+      (
+        db.prepare('SELECT id FROM warehouses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as
+          { id: number } | undefined
+      )?.id ?? null;
+    const now = ctx.now();
+    const id = db.transaction(() => {
+      const info = db
+        .prepare(
+          `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
                collect_street, collect_number, collect_level, collect_postal_code, collect_city, collect_instructions,
                collect_latitude, collect_longitude, collect_day, collect_hour_margin_id,
                delivery_street, delivery_number, delivery_level, delivery_postal_code, delivery_city, delivery_instructions,
                delivery_latitude, delivery_longitude, delivery_day, delivery_hour_margin_id, delivery_date_time,
                comments, created_at, updated_at)
-             VALUES (@customer_id, 2, @company_id, @cw, @dw,
+             VALUES (@customer_id, @status, @company_id, @cw, @dw,
                @street, @number, @level, @postal_code, @city, @instructions, @lat, @lng, @collect_day, @collect_margin,
                @street, @number, @level, @postal_code, @city, @instructions, @lat, @lng, @delivery_day, @delivery_margin,
                @ready_at, @comments, @now, @now)`,
-          )
-          .run({
-            customer_id: customer.id,
-            company_id: body.company_id ?? null,
-            cw: body.via_collect_warehouse ? warehouse('collect') : null,
-            dw: body.via_delivery_warehouse ? warehouse('delivery') : null,
-            street: address?.street ?? '',
-            number: address?.number ?? '',
-            level: address?.level ?? '',
-            postal_code: address?.postal_code ?? '',
-            city: address?.city ?? '',
-            instructions: address?.instructions ?? '',
-            lat: address?.latitude ?? null,
-            lng: address?.longitude ?? null,
-            collect_day: body.collect_day ?? formatDay(now),
-            collect_margin: body.collect_hour_margin_id ?? HOUR_MARGINS[0].id,
-            delivery_day: body.delivery_day ?? formatDay(addDays(now, 2)),
-            delivery_margin: body.delivery_hour_margin_id ?? HOUR_MARGINS[3].id,
-            ready_at: `${formatDay(addDays(now, 1))} 18:00:00`,
-            comments: body.comments ?? '',
-            now: now.toISOString(),
-          });
-        const orderId = Number(info.lastInsertRowid);
-        const insert = db.prepare(
-          'INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run({
+          customer_id: customer.id,
+          status: Status.PENDING_COLLECT_ASSIGNMENT,
+          company_id: body.company_id ?? null,
+          cw: body.via_collect_warehouse ? warehouse('collect') : null,
+          dw: body.via_delivery_warehouse ? warehouse('delivery') : null,
+          street: address?.street ?? '',
+          number: address?.number ?? '',
+          level: address?.level ?? '',
+          postal_code: address?.postal_code ?? '',
+          city: address?.city ?? '',
+          instructions: address?.instructions ?? '',
+          lat: address?.latitude ?? null,
+          lng: address?.longitude ?? null,
+          collect_day: body.collect_day ?? formatDay(now),
+          collect_margin: body.collect_hour_margin_id ?? HOUR_MARGINS[0].id,
+          delivery_day: body.delivery_day ?? formatDay(addDays(now, 2)),
+          delivery_margin: body.delivery_hour_margin_id ?? HOUR_MARGINS[3].id,
+          ready_at: `${formatDay(addDays(now, 1))} 18:00:00`,
+          comments: body.comments ?? '',
+          now: now.toISOString(),
+        });
+      const orderId = Number(info.lastInsertRowid);
+      const insert = db.prepare(
+        'INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (const l of lines)
+        insert.run(
+          orderId,
+          l.product_id,
+          l.product_service_id,
+          l.product_preparation_id,
+          l.quantity,
+          linePrice(l.product_id, l.product_service_id, l.quantity),
         );
-        for (const l of lines)
-          insert.run(
-            orderId,
-            l.product_id,
-            l.product_service_id,
-            l.product_preparation_id,
-            l.quantity,
-            linePrice(l.product_id, l.product_service_id, l.quantity),
-          );
-        recordEvent(db, orderId, now, 'operator', null, 'create', null, 2);
-        return orderId;
-      })();
-      const order = findOrderRow(db, id) as OrderRow;
-      deliverNotices(ctx.push, [{ to: 'riders', tp: 'rca' }], order, null);
-      return describe(order, users());
-    },
-  );
+      recordEvent(db, orderId, now, 'operator', null, 'create', null, Status.PENDING_COLLECT_ASSIGNMENT);
+      return orderId;
+    })();
+    const order = findOrderRow(db, id) as OrderRow;
+    deliverNotices(ctx.push, [{ to: 'riders', tp: 'rca' }], order, null);
+    return describe(order, users());
+  });
 
   for (const [path, step] of [
     ['/orders/:id/laundry-processed', 'laundryProcessed'],
     ['/orders/:id/laundry-ready', 'laundryReady'],
   ] as [string, OperatorStep][]) {
-    app.post(path, idParams, async (request) => {
+    app.post(path, IdParams, async (request) => {
       const outcome = applyOperatorStep(db, step, paramId(request), ctx.now());
       deliverNotices(ctx.push, outcome.notify, outcome.after, null);
       return describe(outcome.after, users());
     });
   }
 
-  app.post('/orders/:id/cancel', idParams, async (request) => {
+  app.post('/orders/:id/cancel', IdParams, async (request) => {
     const outcome = cancelOrder(db, paramId(request), ctx.now(), 'operator');
     deliverCancellation(ctx.push, outcome.before);
     return describe(outcome.after, users());
   });
 
-  app.post(
-    '/push',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['text'],
-          properties: {
-            text: { type: 'string', minLength: 1, maxLength: 1000 },
-            title: { type: 'string', maxLength: 100 },
-            user_id: { type: ['integer', 'null'] },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const body = request.body as { text: string; title?: string; user_id?: number | null };
-      const record = pushRecord('txt', body.title || 'Orvessa', body.text);
-      if (body.user_id == null) return { devices: ctx.push.sendToRiders(record) };
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id))
-        throw badRequest('Invalid field "user_id": unknown user');
-      return { devices: ctx.push.sendToUser(body.user_id, record) };
-    },
-  );
+  app.post('/push', { schema: { body: PushBody } }, async (request) => {
+    const { body } = request;
+    const record = pushRecord('txt', body.title || 'Orvessa', body.text);
+    if (body.user_id == null) return { devices: ctx.push.sendToRiders(record) };
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id))
+      throw badRequest('Invalid field "user_id": unknown user');
+    return { devices: ctx.push.sendToUser(body.user_id, record) };
+  });
 
   app.get('/riders', async () => {
     const riders = db
@@ -297,7 +275,7 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
       'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
     );
     const held = db.prepare(
-      'SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (11, 12)',
+      `SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (${sqlList(FINAL_STATUSES)})`,
     );
     return riders.map((r) => ({
       id: r.id,
@@ -350,33 +328,17 @@ export function adminRoutes(app: FastifyInstance, ctx: AppContext): void {
     overrides: db.prepare('SELECT language, key, text FROM translations ORDER BY language, key').all(),
   }));
 
-  app.put(
-    '/translations',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['language', 'key', 'text'],
-          properties: {
-            language: { type: 'string', enum: ['en', 'it'] },
-            key: { type: 'string', pattern: '^TR_[A-Z0-9_]+$', maxLength: 200 },
-            text: { type: 'string', maxLength: 2000 },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { language, key, text } = request.body as { language: string; key: string; text: string };
-      db.transaction(() => {
-        if (text === '')
-          db.prepare('DELETE FROM translations WHERE language = ? AND key = ?').run(language, key);
-        else
-          db.prepare(
-            'INSERT INTO translations (language, key, text) VALUES (?, ?, ?) ON CONFLICT(language, key) DO UPDATE SET text = excluded.text',
-          ).run(language, key, text);
-        setMeta(db, 'translations_version', String(Number(getMeta(db, 'translations_version') ?? '1') + 1));
-      })();
-      return { version: Number(getMeta(db, 'translations_version')) };
-    },
-  );
-}
+  app.put('/translations', { schema: { body: TranslationBody } }, async (request) => {
+    const { language, key, text } = request.body;
+    db.transaction(() => {
+      if (text === '')
+        db.prepare('DELETE FROM translations WHERE language = ? AND key = ?').run(language, key);
+      else
+        db.prepare(
+          'INSERT INTO translations (language, key, text) VALUES (?, ?, ?) ON CONFLICT(language, key) DO UPDATE SET text = excluded.text',
+        ).run(language, key, text);
+      setMeta(db, 'translations_version', String(Number(getMeta(db, 'translations_version') ?? '1') + 1));
+    })();
+    return { version: Number(getMeta(db, 'translations_version')) };
+  });
+};

@@ -1,90 +1,110 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
-import { identifyCustomer } from '../auth';
 import { originOf, type AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../http/errors';
+import { IdBody, Nullable, NullableBoolean, NullableId, NullableNumber, NullableText } from '../http/schema';
 import { isKnown, linePrice } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
 import { findOrderRow, OrderContext, orderRecord, type OrderRow } from '../orders/orderRows';
-import { languageOf } from '../orders/statuses';
-import { CANCELLABLE_BY_CUSTOMER, cancelOrder, recordEvent } from '../orders/workflow';
+import { CANCELLABLE_BY_CUSTOMER, languageOf, Status } from '../orders/statuses';
+import { cancelOrder, recordEvent } from '../orders/workflow';
+import type { ScopeOptions } from '../plugins/identified';
 import { isDay } from '../time';
-import { idBody } from './riderOrders';
 
-const lineSchema = {
-  type: 'object',
-  required: ['product_id', 'product_service_id', 'product_preparation_id', 'quantity'],
-  properties: {
-    product_id: { type: 'integer' },
-    product_service_id: { type: 'integer' },
-    product_preparation_id: { type: 'integer' },
-    quantity: { type: 'integer', minimum: 1, maximum: 100 },
+// The app sends the whole order record it composes; only the fields below are read, the rest is dropped.
+const closed = { additionalProperties: false } as const;
+
+const LineBody = Type.Object(
+  {
+    product_id: Type.Integer(),
+    product_service_id: Type.Integer(),
+    product_preparation_id: Type.Integer(),
+    quantity: Type.Integer({ minimum: 1, maximum: 100 }),
   },
-};
-
-const s = (max: number) => ({ type: ['string', 'null'], maxLength: max });
+  closed,
+);
 
 const STOP_FIELDS = ['street', 'number', 'level', 'postal_code', 'city', 'instructions'] as const;
 
-const orderProperties: Record<string, unknown> = {
-  id: { type: ['integer', 'null'] },
-  product_order_status_id: { type: ['integer', 'null'] },
-  company_id: { type: ['integer', 'null'] },
-  company: { type: ['object', 'null'], properties: { id: { type: 'integer' } } },
-  comments: s(1000),
-  lines: { type: ['array', 'null'], maxItems: 100, items: lineSchema },
-};
-for (const prefix of ['collect', 'delivery']) {
-  for (const field of STOP_FIELDS)
-    orderProperties[`${prefix}_${field}`] = s(field === 'instructions' ? 500 : 200);
-  orderProperties[`${prefix}_reception`] = { type: ['boolean', 'null'] };
-  orderProperties[`${prefix}_day`] = s(10);
-  orderProperties[`${prefix}_hour_margin_id`] = { type: ['integer', 'null'] };
-  orderProperties[`${prefix}_latitude`] = { type: ['number', 'null'], minimum: -90, maximum: 90 };
-  orderProperties[`${prefix}_longitude`] = { type: ['number', 'null'], minimum: -180, maximum: 180 };
-}
+const latitude = () => Type.Optional(NullableNumber(-90, 90));
+const longitude = () => Type.Optional(NullableNumber(-180, 180));
+const optionalText = (max: number) => Type.Optional(NullableText(max));
 
-const orderBody = { type: 'object', properties: orderProperties };
-
-type OrderInput = Record<string, unknown> & {
-  lines?:
-    | { product_id: number; product_service_id: number; product_preparation_id: number; quantity: number }[]
-    | null;
+const orderFields = {
+  id: Type.Optional(NullableId),
+  product_order_status_id: Type.Optional(NullableId),
+  company_id: Type.Optional(NullableId),
+  company: Type.Optional(Nullable(Type.Object({ id: Type.Optional(Type.Integer()) }, closed))),
+  comments: optionalText(1000),
+  lines: Type.Optional(Nullable(Type.Array(LineBody, { maxItems: 100 }))),
+  collect_street: optionalText(200),
+  collect_number: optionalText(200),
+  collect_level: optionalText(200),
+  collect_postal_code: optionalText(200),
+  collect_city: optionalText(200),
+  collect_instructions: optionalText(500),
+  collect_reception: Type.Optional(NullableBoolean),
+  collect_day: optionalText(10),
+  collect_hour_margin_id: Type.Optional(NullableId),
+  collect_latitude: latitude(),
+  collect_longitude: longitude(),
+  delivery_street: optionalText(200),
+  delivery_number: optionalText(200),
+  delivery_level: optionalText(200),
+  delivery_postal_code: optionalText(200),
+  delivery_city: optionalText(200),
+  delivery_instructions: optionalText(500),
+  delivery_reception: Type.Optional(NullableBoolean),
+  delivery_day: optionalText(10),
+  delivery_hour_margin_id: Type.Optional(NullableId),
+  delivery_latitude: latitude(),
+  delivery_longitude: longitude(),
 };
+
+const OrderBody = Type.Object(orderFields, closed);
+const UpdateOrderBody = Type.Object({ ...orderFields, id: NullableId }, closed);
+type OrderInput = Static<typeof OrderBody>;
+
+const CompaniesBody = Type.Object(
+  {
+    id: Type.Integer({ minimum: 1 }),
+    ids_to_ignore: Type.Optional(Type.Array(Type.Integer(), { maxItems: 100 })),
+    criteria: Type.Optional(Type.Object({}, closed)),
+  },
+  closed,
+);
 
 /** The columns a customer may set while composing, already checked. */
 function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unknown> {
   const columns: Record<string, unknown> = {};
-  for (const prefix of ['collect', 'delivery']) {
+  // Both stops have the same fields; the schema has checked each one's type.
+  const fields: Readonly<Record<string, unknown>> = body;
+  for (const prefix of ['collect', 'delivery'] as const) {
     for (const field of STOP_FIELDS) {
-      const value = body[`${prefix}_${field}`];
+      const value = fields[`${prefix}_${field}`];
       if (typeof value === 'string') columns[`${prefix}_${field}`] = value.trim();
     }
-    const reception = body[`${prefix}_reception`];
+    const reception = fields[`${prefix}_reception`];
     if (typeof reception === 'boolean') columns[`${prefix}_reception`] = reception ? 1 : 0;
-    const day = body[`${prefix}_day`];
+    const day = fields[`${prefix}_day`];
     if (typeof day === 'string') {
       if (!isDay(day)) throw badRequest(`Invalid field "${prefix}_day": must be a day written YYYY-MM-DD`);
       columns[`${prefix}_day`] = day;
     }
-    const margin = body[`${prefix}_hour_margin_id`];
+    const margin = fields[`${prefix}_hour_margin_id`];
     if (typeof margin === 'number') {
       if (!isKnown.hourMargin(margin))
         throw badRequest(`Invalid field "${prefix}_hour_margin_id": unknown time window`);
       columns[`${prefix}_hour_margin_id`] = margin;
     }
     for (const axis of ['latitude', 'longitude']) {
-      const value = body[`${prefix}_${axis}`];
+      const value = fields[`${prefix}_${axis}`];
       if (typeof value === 'number') columns[`${prefix}_${axis}`] = value;
     }
   }
   if (typeof body.comments === 'string') columns.comments = body.comments;
-  const companyId =
-    typeof body.company_id === 'number'
-      ? body.company_id
-      : typeof (body.company as { id?: unknown } | null)?.id === 'number'
-        ? (body.company as { id: number }).id
-        : undefined;
+  const companyId = typeof body.company_id === 'number' ? body.company_id : (body.company?.id ?? undefined);
   if (companyId !== undefined) {
     if (!ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(companyId))
       throw badRequest('Invalid field "company_id": unknown laundry');
@@ -140,10 +160,11 @@ function missingForSubmission(db: AppContext['db'], order: OrderRow): string | u
   return undefined;
 }
 
-export function customerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** A customer's own orders; registered inside the customers' scope. */
+export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  const present = (request: Parameters<typeof originOf>[0], order: OrderRow) => {
+  const present = (request: FastifyRequest, order: OrderRow) => {
     const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
     return orderRecord(order, orderCtx.lines([order.id]).get(order.id) ?? [], orderCtx, false);
   };
@@ -154,9 +175,8 @@ export function customerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     return order;
   };
 
-  app.post('/productorder/', { schema: { body: orderBody } }, async (request) => {
-    const { user } = identifyCustomer(db, request);
-    const body = request.body as OrderInput;
+  app.post('/productorder/', { schema: { body: OrderBody } }, async (request) => {
+    const { body, user } = request;
     const columns = composedColumns(ctx, body);
     const now = ctx.now().toISOString();
     const id = db.transaction(() => {
@@ -164,39 +184,67 @@ export function customerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       const info = db
         .prepare(
           `INSERT INTO orders (customer_id, status, created_at, updated_at${names.map((c) => `, ${c}`).join('')})
-           VALUES (@customer_id, 1, @now, @now${names.map((c) => `, @${c}`).join('')})`,
+           VALUES (@customer_id, @status, @now, @now${names.map((c) => `, @${c}`).join('')})`,
         )
-        .run({ ...columns, customer_id: user.id, now });
+        .run({ ...columns, customer_id: user.id, status: Status.CONFIGURING_ORDER, now });
       const orderId = Number(info.lastInsertRowid);
       replaceLines(ctx, orderId, body.lines);
-      recordEvent(db, orderId, ctx.now(), `customer:${user.id}`, null, 'create', null, 1);
+      recordEvent(
+        db,
+        orderId,
+        ctx.now(),
+        `customer:${user.id}`,
+        null,
+        'create',
+        null,
+        Status.CONFIGURING_ORDER,
+      );
       return orderId;
     })();
     return present(request, findOrderRow(db, id) as OrderRow);
   });
 
-  app.put('/productorder/', { schema: { body: { ...orderBody, required: ['id'] } } }, async (request) => {
-    const { user } = identifyCustomer(db, request);
-    const body = request.body as OrderInput;
-    const order = ownOrder(user.id, body.id as number);
-    if (order.status !== 1) throw conflict('This order has already been sent and can no longer be changed');
+  app.put('/productorder/', { schema: { body: UpdateOrderBody } }, async (request) => {
+    const { body, user } = request;
+    const order = ownOrder(user.id, body.id ?? 0);
+    if (order.status !== Status.CONFIGURING_ORDER)
+      throw conflict('This order has already been sent and can no longer be changed');
     const columns = composedColumns(ctx, body);
-    const submit = body.product_order_status_id === 2;
+    const submit = body.product_order_status_id === Status.PENDING_COLLECT_ASSIGNMENT;
     db.transaction(() => {
       const names = Object.keys(columns);
       if (names.length)
         db.prepare(
-          `UPDATE orders SET ${names.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id AND status = 1`,
-        ).run({ ...columns, now: ctx.now().toISOString(), id: order.id });
+          `UPDATE orders SET ${names.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id AND status = @composing`,
+        ).run({
+          ...columns,
+          now: ctx.now().toISOString(),
+          id: order.id,
+          composing: Status.CONFIGURING_ORDER,
+        });
       replaceLines(ctx, order.id, body.lines);
       if (submit) {
         const missing = missingForSubmission(db, findOrderRow(db, order.id) as OrderRow);
         if (missing) throw badRequest(missing);
         const result = db
-          .prepare('UPDATE orders SET status = 2, updated_at = ? WHERE id = ? AND status = 1')
-          .run(ctx.now().toISOString(), order.id);
+          .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
+          .run(
+            Status.PENDING_COLLECT_ASSIGNMENT,
+            ctx.now().toISOString(),
+            order.id,
+            Status.CONFIGURING_ORDER,
+          );
         if (result.changes !== 1) throw conflict('This order has already been sent');
-        recordEvent(db, order.id, ctx.now(), `customer:${user.id}`, null, 'submit', 1, 2);
+        recordEvent(
+          db,
+          order.id,
+          ctx.now(),
+          `customer:${user.id}`,
+          null,
+          'submit',
+          Status.CONFIGURING_ORDER,
+          Status.PENDING_COLLECT_ASSIGNMENT,
+        );
       }
     })();
     const after = findOrderRow(db, order.id) as OrderRow;
@@ -205,72 +253,50 @@ export function customerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.post('/productorders/', async (request) => {
-    const { user } = identifyCustomer(db, request);
     const rows = db
       .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
-      .all(user.id) as OrderRow[];
+      .all(request.user.id) as OrderRow[];
     const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
     const lines = orderCtx.lines(rows.map((r) => r.id));
     return rows.map((row) => orderRecord(row, lines.get(row.id) ?? [], orderCtx, false));
   });
 
-  app.post('/productorder/detail/', idBody, async (request) => {
-    const { user } = identifyCustomer(db, request);
-    return present(request, ownOrder(user.id, (request.body as { id: number }).id));
-  });
+  app.post('/productorder/detail/', { schema: { body: IdBody } }, async (request) =>
+    present(request, ownOrder(request.user.id, request.body.id)),
+  );
 
-  app.post('/productorder/markascancelled/', idBody, async (request) => {
-    const { user } = identifyCustomer(db, request);
-    const order = ownOrder(user.id, (request.body as { id: number }).id);
+  app.post('/productorder/markascancelled/', { schema: { body: IdBody } }, async (request) => {
+    const { user } = request;
+    const order = ownOrder(user.id, request.body.id);
     const outcome = cancelOrder(db, order.id, ctx.now(), `customer:${user.id}`, CANCELLABLE_BY_CUSTOMER);
     deliverCancellation(ctx.push, outcome.before);
     return present(request, outcome.after);
   });
 
-  app.post(
-    '/productorder/companies/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: {
-            id: { type: 'integer', minimum: 1 },
-            ids_to_ignore: { type: 'array', maxItems: 100, items: { type: 'integer' } },
-            criteria: { type: 'object' },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { user } = identifyCustomer(db, request);
-      const body = request.body as { id: number; ids_to_ignore?: number[] };
-      const order = ownOrder(user.id, body.id);
-      const total = (
-        db
-          .prepare('SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?')
-          .get(order.id) as {
-          total: number;
-        }
-      ).total;
-      const ignore = new Set(body.ids_to_ignore ?? []);
-      const companies = db.prepare('SELECT * FROM companies ORDER BY id').all() as {
-        id: number;
-        name: string;
-        address: string;
-        phone: string;
-      }[];
-      return companies
-        .filter((c) => !ignore.has(c.id))
-        .map((c, i) => ({ id: c.id, name: c.name, address: c.address, phone: c.phone, price: total + i }));
-    },
-  );
+  app.post('/productorder/companies/', { schema: { body: CompaniesBody } }, async (request) => {
+    const { body } = request;
+    const order = ownOrder(request.user.id, body.id);
+    const total = (
+      db
+        .prepare('SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?')
+        .get(order.id) as { total: number }
+    ).total;
+    const ignore = new Set(body.ids_to_ignore ?? []);
+    const companies = db.prepare('SELECT * FROM companies ORDER BY id').all() as {
+      id: number;
+      name: string;
+      address: string;
+      phone: string;
+    }[];
+    return companies
+      .filter((c) => !ignore.has(c.id))
+      .map((c, i) => ({ id: c.id, name: c.name, address: c.address, phone: c.phone, price: total + i }));
+  });
 
   app.post('/coupons', async (request) => {
-    const { user } = identifyCustomer(db, request);
     const rows = db
       .prepare('SELECT id, code, description, discount FROM coupons WHERE user_id = ? ORDER BY id')
-      .all(user.id);
+      .all(request.user.id);
     return { data: rows };
   });
-}
+};

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { safeEqual } from '../auth';
-import type { AppContext } from '../context';
+import type { ScopeOptions } from '../plugins/identified';
 
 interface Street {
   street: string;
@@ -41,9 +41,15 @@ export function geocode(address: string): Street[] {
   ).sort((a, b) => b.street.length - a.street.length);
 }
 
-export function geocodeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/maps/api/geocode/json', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
+// Repeated parameters arrive as lists; only single texts are read.
+const GeocodeQuery = Type.Object({
+  address: Type.Optional(Type.Unknown()),
+  key: Type.Optional(Type.Unknown()),
+});
+
+export const geocodeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
+  app.get('/maps/api/geocode/json', { schema: { querystring: GeocodeQuery } }, async (request, reply) => {
+    const query = request.query;
     const key = typeof query.key === 'string' ? query.key : '';
     if (!key || !safeEqual(key, ctx.settings.geocodeKey)) {
       return reply
@@ -71,4 +77,4 @@ export function geocodeRoutes(app: FastifyInstance, ctx: AppContext): void {
     }));
     return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
   });
-}
+};

@@ -44,7 +44,9 @@ describe('the push channel', () => {
 
   it('stops delivering once the user_id tag is deleted', async () => {
     const stream = await openStream(h, rider2);
-    const deleted = await h.request('DELETE', `/api/push/devices/${stream.deviceId}/tags/user_id`);
+    const deleted = await h.request('DELETE', `/api/push/devices/${stream.deviceId}/tags/user_id`, {
+      token: h.tokenFor(rider2),
+    });
     expect(deleted.status).toBe(200);
     const sent = await h.request('POST', '/admin/push', {
       headers: admin,

@@ -1,89 +1,76 @@
-import type { FastifyInstance } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
-import { identify, identifyRider } from '../auth';
 import { idFrom, originOf, type AppContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
+import { IdBody } from '../http/schema';
 import { vehicleSpeedKmh } from '../masterData';
 import { deliverNotices } from '../orders/notices';
 import { findOrderRow, OrderContext, orderRecord, type LineRow, type OrderRow } from '../orders/orderRows';
 import { riderLists, visibilityFor } from '../orders/riderLists';
-import { languageOf } from '../orders/statuses';
+import { DELIVERY_LEG_STATUSES, languageOf } from '../orders/statuses';
 import { applyRiderStep, STEP_PATHS, type RiderStep } from '../orders/workflow';
+import type { ScopeOptions } from '../plugins/identified';
 import { findUser, USER_TYPE_RIDER } from '../users';
 
-export const idBody = {
-  schema: {
-    body: { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } },
-  },
-};
+const ListBody = Type.Object({ is_history: Type.Boolean() }, { additionalProperties: false });
 
-export function riderOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+// The app sends the order number as decimal text here, and as a number everywhere else.
+const RiderTimeBody = Type.Object(
+  { id: Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 15 }) },
+  { additionalProperties: false },
+);
+
+/** The rider's lists, order detail and the workflow steps; registered inside the riders' scope. */
+export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
+  const orderContext = (request: FastifyRequest) =>
+    new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
 
-  app.post(
-    '/productorders/rider/',
-    {
-      schema: {
-        body: { type: 'object', required: ['is_history'], properties: { is_history: { type: 'boolean' } } },
-      },
-    },
-    async (request) => {
-      const { user } = identifyRider(db, request);
-      const { is_history: isHistory } = request.body as { is_history: boolean };
-      const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
-      return riderLists(db, user.id, orderCtx, isHistory);
-    },
+  app.post('/productorders/rider/', { schema: { body: ListBody } }, async (request) =>
+    riderLists(db, request.user.id, orderContext(request), request.body.is_history),
   );
 
-  app.post('/productorder/rider/detail/', idBody, async (request) => {
-    const { user } = identifyRider(db, request);
-    const { id } = request.body as { id: number };
+  app.post('/productorder/rider/detail/', { schema: { body: IdBody } }, async (request) => {
+    const { id } = request.body;
     const order = findOrderRow(db, id);
-    const visibility = order ? visibilityFor(db, order, user.id) : 'hidden';
+    const visibility = order ? visibilityFor(db, order, request.user.id) : 'hidden';
     if (!order || visibility === 'hidden') throw notFound('Order not found');
-    const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
+    const orderCtx = orderContext(request);
     const lines = orderCtx.lines([order.id]).get(order.id) ?? ([] as LineRow[]);
     return orderRecord(order, lines, orderCtx, visibility === 'available' || visibility === 'held');
   });
 
-  app.post(
-    '/productorder/calculateridertime/',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: ['string', 'integer'], maxLength: 15 } },
-        },
-      },
-    },
-    async (request) => {
-      const { user } = identify(db, request);
-      const id = idFrom((request.body as { id: unknown }).id);
-      if (id === undefined) throw badRequest('Invalid field "id": must be an order number');
-      const order = findOrderRow(db, id);
-      const allowed =
-        order &&
-        (order.customer_id === user.id ||
-          (user.orvessa_user_type_id === USER_TYPE_RIDER && visibilityFor(db, order, user.id) !== 'hidden'));
-      if (!order || !allowed) throw notFound('Order not found');
-      return riderTime(ctx, order);
-    },
-  );
-
   for (const [step, path] of Object.entries(STEP_PATHS) as [RiderStep, string][]) {
-    app.post(path, idBody, async (request) => {
-      const { user } = identifyRider(db, request);
-      const { id } = request.body as { id: number };
-      const outcome = applyRiderStep(db, step, id, user.id, ctx.now());
-      deliverNotices(ctx.push, outcome.notify, outcome.after, user.id);
-      const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
+    app.post(path, { schema: { body: IdBody } }, async (request) => {
+      const riderId = request.user.id;
+      const { id } = request.body;
+      const outcome = applyRiderStep(db, step, id, riderId, ctx.now());
+      deliverNotices(ctx.push, outcome.notify, outcome.after, riderId);
+      const orderCtx = orderContext(request);
       const lines = orderCtx.lines([id]).get(id) ?? [];
-      const visibility = visibilityFor(db, outcome.after, user.id);
+      const visibility = visibilityFor(db, outcome.after, riderId);
       return orderRecord(outcome.after, lines, orderCtx, visibility === 'available' || visibility === 'held');
     });
   }
-}
+};
+
+/** The estimated time of the rider coming: asked by the customer of the order and by its riders. */
+export const riderTimeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+  app.post('/productorder/calculateridertime/', { schema: { body: RiderTimeBody } }, async (request) => {
+    const { user } = request;
+    const id = idFrom(request.body.id);
+    if (id === undefined) throw badRequest('Invalid field "id": must be an order number');
+    const order = findOrderRow(db, id);
+    const allowed =
+      order &&
+      (order.customer_id === user.id ||
+        (user.orvessa_user_type_id === USER_TYPE_RIDER && visibilityFor(db, order, user.id) !== 'hidden'));
+    if (!order || !allowed) throw notFound('Order not found');
+    return riderTime(ctx, order);
+  });
+};
 
 const EARTH_RADIUS_M = 6_371_000;
 
@@ -97,7 +84,7 @@ export function distanceMetres(aLat: number, aLng: number, bLat: number, bLng: n
 
 /** Minutes from the holding rider's last position to the customer, at the speed of the rider's vehicle. */
 function riderTime(ctx: AppContext, order: OrderRow) {
-  const onDelivery = [9, 10, 19, 20, 21, 22].includes(order.status);
+  const onDelivery = DELIVERY_LEG_STATUSES.includes(order.status);
   const riderId = onDelivery ? order.rider_delivery_id : order.rider_collect_id;
   const target = onDelivery
     ? { lat: order.delivery_latitude, lng: order.delivery_longitude }

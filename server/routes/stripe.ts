@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { headerText, safeEqual } from '../auth';
-import type { AppContext } from '../context';
+import type { ScopeOptions } from '../plugins/identified';
 
 class StripeError extends Error {
   constructor(
@@ -79,7 +80,7 @@ function cardObject(card: Omit<CardRow, 'customer_id'> & { customer_id?: string 
 }
 
 /** Stands in for the card-payment service: form bodies, Basic authorization with the test key. */
-export function stripeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
   const created = () => Math.floor(ctx.now().getTime() / 1000);
 
@@ -221,8 +222,13 @@ export function stripeRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { ...row, object: 'customer', livemode: false };
   });
 
-  app.get('/customers/:customerId/sources', async (request) => {
-    const { customerId } = request.params as { customerId: string };
+  const customerParams = { schema: { params: Type.Object({ customerId: Type.String() }) } };
+  const sourceParams = {
+    schema: { params: Type.Object({ customerId: Type.String(), sourceId: Type.String() }) },
+  };
+
+  app.get('/customers/:customerId/sources', customerParams, async (request) => {
+    const { customerId } = request.params;
     customer(customerId);
     const cards = db
       .prepare('SELECT * FROM stripe_cards WHERE customer_id = ? ORDER BY created, id')
@@ -235,8 +241,8 @@ export function stripeRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/customers/:customerId/sources', async (request) => {
-    const { customerId } = request.params as { customerId: string };
+  app.post('/customers/:customerId/sources', customerParams, async (request) => {
+    const { customerId } = request.params;
     customer(customerId);
     const source = form(request).source;
     if (typeof source !== 'string' || !source)
@@ -280,8 +286,8 @@ export function stripeRoutes(app: FastifyInstance, ctx: AppContext): void {
       .immediate();
   });
 
-  app.delete('/customers/:customerId/sources/:sourceId', async (request, reply: FastifyReply) => {
-    const { customerId, sourceId } = request.params as { customerId: string; sourceId: string };
+  app.delete('/customers/:customerId/sources/:sourceId', sourceParams, async (request, reply) => {
+    const { customerId, sourceId } = request.params;
     customer(customerId);
     const removed = db
       .prepare('DELETE FROM stripe_cards WHERE id = ? AND customer_id = ?')
@@ -296,4 +302,4 @@ export function stripeRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     return { id: sourceId, object: 'card', deleted: true };
   });
-}
+};
