@@ -1,28 +1,20 @@
 import { IS_DEV, Log } from '../../core/Log';
 import { maskSecrets } from './maskSecrets';
 import { METHOD } from './METHOD';
+import {
+  classifyOutcome,
+  exceptionFailure,
+  failureText,
+  RequestError,
+  type FailureTexts,
+  type RequestFailure,
+  type RequestOutcome,
+} from './requestFailure';
+
+export type { RequestOutcome } from './requestFailure';
 
 /** What `getRequest` may give: a record or list (sent as JSON), a text or form data (sent as they are), or nothing. */
 export type RequestBody = object | string | null | undefined;
-
-/** How the exchange ended, as the platform reports it. */
-export interface RequestOutcome {
-  /** 0 when no answer arrived. */
-  status: number;
-  bodyText: string;
-  timedOut: boolean;
-}
-
-interface Failure {
-  exception: boolean;
-  stack?: string;
-  message?: string;
-}
-
-function asFailure(error: unknown): Failure {
-  if (error instanceof Error) return { exception: true, stack: error.stack ?? '', message: error.message };
-  return { exception: true, stack: '', message: String(error) };
-}
 
 export function indentedJson(value: unknown): string {
   return JSON.stringify(value, null, 2) ?? 'undefined';
@@ -32,7 +24,7 @@ export function indentedJson(value: unknown): string {
  * The root of every request class: method, URL, headers, failure texts, callbacks, the success
  * check and the error routing. Sending is the business of the level below (`TimedGenericRequest`).
  */
-export abstract class GenericRequest<R = any> {
+export abstract class GenericRequest<R = any> implements FailureTexts {
   method: METHOD;
   url: string;
   /** Sent in insertion order; setting a header again keeps its place. */
@@ -43,6 +35,8 @@ export abstract class GenericRequest<R = any> {
   noNetMessage?: string;
   /** The answer's text, once it has come. */
   responseText = '';
+  /** Why the execution failed, once it has; set before the failure callback runs. */
+  failure?: RequestFailure;
 
   protected preExecutionCallback?: () => void;
   protected postExecutionCallback?: () => void;
@@ -118,10 +112,12 @@ export abstract class GenericRequest<R = any> {
 
   abstract execute(): void;
 
-  /** Replaces the success and failure callbacks; rejects with the failure text. */
+  /** Replaces the success and failure callbacks; rejects with a `RequestError` holding the failure text. */
   executeAsFuture(): Promise<R> {
     return new Promise<R>((resolve, reject) => {
-      this.onSuccess(resolve).onFail(reject);
+      this.onSuccess(resolve).onFail((message) =>
+        reject(new RequestError(message, this.failure ?? exceptionFailure(message))),
+      );
       this.execute();
     });
   }
@@ -145,7 +141,7 @@ export abstract class GenericRequest<R = any> {
       this.responseText = outcome.bodyText;
       this.checkSuccess(outcome);
     } catch (error) {
-      this.routeError(asFailure(error), outcome);
+      this.routeError(exceptionFailure(error), outcome.bodyText);
     } finally {
       this.runPostExecution();
     }
@@ -156,7 +152,7 @@ export abstract class GenericRequest<R = any> {
     if (this.completed) return;
     this.completed = true;
     try {
-      this.routeError(asFailure(error), { status: 0, bodyText: '', timedOut: false });
+      this.routeError(exceptionFailure(error), '');
     } finally {
       this.runPostExecution();
     }
@@ -178,45 +174,47 @@ export abstract class GenericRequest<R = any> {
   // ---- outcome
 
   private checkSuccess(outcome: RequestOutcome): void {
-    // Only 200 is success: 201 and 204 are failures like any other status.
-    if (outcome.status !== 200) {
-      this.routeError({ exception: false }, outcome);
+    const result = classifyOutcome(outcome);
+    if (result.kind !== 'answer') {
+      this.routeError(result, outcome.bodyText);
       return;
     }
-    let parsed = JSON.parse(outcome.bodyText === '' ? '{}' : outcome.bodyText);
-    if (Array.isArray(parsed)) parsed = { array: parsed };
     this.debug(`RESPONSE: SUCCESS[${this.className}]`);
     this.debug(`CODE ${outcome.status}`);
     this.debug('BODY');
-    this.debug(indentedJson(parsed));
-    this.successCallback?.(this.parseResponse(parsed));
+    this.debug(indentedJson(result.parsed));
+    this.successCallback?.(this.parseResponse(result.parsed));
   }
 
-  private routeError(failure: Failure, outcome: RequestOutcome): void {
+  private routeError(failure: RequestFailure, bodyText: string): void {
     const name = this.className;
-    const { status } = outcome;
+    const exception = failure.kind === 'exception' ? failure : undefined;
     this.debug(`RESPONSE: FAIL[${name}]`);
-    this.debug('Error', failure.stack ?? '');
-    this.debug('Error', outcome.bodyText);
-    this.debug('Error', failure.message ?? '');
+    this.debug('Error', exception?.stack ?? '');
+    this.debug('Error', bodyText);
+    this.debug('Error', exception?.message ?? (failure.kind === 'unreadableAnswer' ? failure.reason : ''));
 
-    if (failure.exception) {
-      this.warn(failure.message ?? '');
-      this.report('');
-    } else if (outcome.timedOut) {
-      this.warn(`${name} TIMED OUT`);
-      this.report(this.timedOutMessage ?? this.generalErrorMessage);
-    } else if (status !== 0 && this.errorMessages.has(status)) {
-      const message = this.errorMessages.get(status) as string;
-      this.warn(`${name} CODE ${status}`, message);
-      this.report(message);
-    } else if (status === 0) {
-      this.warn(`${name} NO-NET`);
-      this.report(this.noNetMessage ?? this.generalErrorMessage);
-    } else {
-      this.warn(`${name} CODE ${status}`);
-      this.report(failure.message || outcome.bodyText || String(status));
+    const text = failureText(failure, this);
+    switch (failure.kind) {
+      case 'exception':
+        this.warn(failure.message);
+        break;
+      case 'unreadableAnswer':
+        this.warn(`${name} CODE 200`, failure.reason);
+        break;
+      case 'timedOut':
+        this.warn(`${name} TIMED OUT`);
+        break;
+      case 'noConnection':
+        this.warn(`${name} NO-NET`);
+        break;
+      case 'status':
+        if (this.errorMessages.has(failure.status)) this.warn(`${name} CODE ${failure.status}`, text);
+        else this.warn(`${name} CODE ${failure.status}`);
+        break;
     }
+    this.failure = failure;
+    this.report(text);
   }
 
   // A throwing failure or post-execution callback must not re-enter the routing nor skip what
@@ -225,7 +223,7 @@ export abstract class GenericRequest<R = any> {
     try {
       this.failCallback?.(message);
     } catch (error) {
-      Log.warn(maskSecrets(`${this.className} failure callback threw: ${asFailure(error).message}`));
+      Log.warn(maskSecrets(`${this.className} failure callback threw: ${exceptionFailure(error).message}`));
     }
   }
 
@@ -233,7 +231,9 @@ export abstract class GenericRequest<R = any> {
     try {
       this.postExecutionCallback?.();
     } catch (error) {
-      Log.warn(maskSecrets(`${this.className} post-execution callback threw: ${asFailure(error).message}`));
+      Log.warn(
+        maskSecrets(`${this.className} post-execution callback threw: ${exceptionFailure(error).message}`),
+      );
     }
   }
 }

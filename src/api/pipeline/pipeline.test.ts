@@ -13,6 +13,7 @@ import { PasswordRecoveryRequest } from '../requests/PasswordRecoveryRequest';
 import {
   AIdentifiedStoreAwareGenericRequest,
   METHOD,
+  RequestError,
   StoreAwareGenericRequest,
   TranslationsManager,
   type RequestBody,
@@ -306,7 +307,11 @@ describe('success', () => {
     await expect(new ProbeRequest('/x').onSuccess(earlier).executeAsFuture()).resolves.toEqual({
       array: [1],
     });
-    await expect(new ProbeRequest('/x').onFail(earlier).executeAsFuture()).rejects.toBe('bad gateway');
+    await expect(new ProbeRequest('/x').onFail(earlier).executeAsFuture()).rejects.toMatchObject({
+      constructor: RequestError,
+      message: 'bad gateway',
+      failure: { kind: 'status', status: 502, body: 'bad gateway' },
+    });
     expect(earlier).not.toHaveBeenCalled();
     expect(trace.filter((t) => t.startsWith('ON_'))).toEqual([
       'ON_PRE_EXECUTE',
@@ -317,6 +322,65 @@ describe('success', () => {
       'ON_POST_EXECUTE',
     ]);
   });
+});
+
+describe('executeAsFuture rejections', () => {
+  const connectionFailed = () => tr(TR_CONNECTION_FAILED);
+
+  it.each<[string, () => Promise<ProbeRequest>, object, () => string]>([
+    [
+      'nothing listening',
+      async () => {
+        const request = new ProbeRequest('/x');
+        request.url = (await TestServer.closedUrl()) + '/x';
+        return request;
+      },
+      { kind: 'noConnection' },
+      connectionFailed,
+    ],
+    [
+      'a time-out',
+      async () => {
+        server.answer('/slow', { delayMs: 300 });
+        return new ProbeRequest('/slow').setTimeout(40);
+      },
+      { kind: 'timedOut' },
+      connectionFailed,
+    ],
+    [
+      'a registered status',
+      async () => {
+        server.answer('/x', { status: 409, body: 'taken' });
+        return new ProbeRequest('/x').setErrorMessage(409, 'Already taken');
+      },
+      { kind: 'status', status: 409, body: 'taken' },
+      () => 'Already taken',
+    ],
+    [
+      'a body that cannot be written',
+      async () => {
+        const circular: Record<string, unknown> = {};
+        circular.self = circular;
+        return new ProbeRequest('/x', METHOD.METHOD_POST, circular);
+      },
+      { kind: 'exception', message: expect.stringMatching(/circular/i) },
+      () => '',
+    ],
+  ])(
+    'on %s: a RequestError with the kind and the text the failure event carries',
+    async (_case, build, failure, text) => {
+      const request = await build();
+      const error: unknown = await request.executeAsFuture().then(
+        () => undefined,
+        (reason: unknown) => reason,
+      );
+      expect(error).toBeInstanceOf(RequestError);
+      expect(error).toMatchObject({ message: text(), failure });
+      expect((error as RequestError).kind).toBe((failure as RequestError['failure']).kind);
+      expect(events.find((e) => e.type.endsWith('_ON_FAIL'))?.payload).toBe(text());
+      expect(request.failure).toBe((error as RequestError).failure);
+    },
+  );
 });
 
 describe('what is sent', () => {
