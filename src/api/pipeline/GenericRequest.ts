@@ -1,4 +1,5 @@
 import { IS_DEV, Log } from '../../core/Log';
+import { TR_SERVER_ANSWER_UNREADABLE, TR_SERVER_ERROR } from '../../i18n/keys';
 import { maskSecrets } from './maskSecrets';
 import { METHOD } from './METHOD';
 import {
@@ -10,6 +11,7 @@ import {
   type RequestFailure,
   type RequestOutcome,
 } from './requestFailure';
+import { TranslationsManager } from './TranslationsManager';
 
 export type { RequestOutcome } from './requestFailure';
 
@@ -33,6 +35,8 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
   generalErrorMessage: string;
   timedOutMessage?: string;
   noNetMessage?: string;
+  unreadableAnswerMessage: string;
+  serverErrorMessage: string;
   /** The answer's text, once it has come. */
   responseText = '';
   /** Why the execution failed, once it has; set before the failure callback runs. */
@@ -49,6 +53,8 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
     this.method = method ?? METHOD.METHOD_POST;
     this.url = url;
     this.generalErrorMessage = generalErrorMessage;
+    this.unreadableAnswerMessage = TranslationsManager.tr(TR_SERVER_ANSWER_UNREADABLE);
+    this.serverErrorMessage = TranslationsManager.tr(TR_SERVER_ERROR);
   }
 
   /** The body; GET requests never send one. */

@@ -1,8 +1,13 @@
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
 import { createAppStore } from '../../core/store/createAppStore';
-import { getLocale, tr } from '../../i18n/I18nUtils';
-import { TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED } from '../../i18n/keys';
+import { getLocale, setLocale, tr } from '../../i18n/I18nUtils';
+import { I18nState } from '../../i18n/I18nState';
+import {
+  TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED,
+  TR_SERVER_ANSWER_UNREADABLE,
+  TR_SERVER_ERROR,
+} from '../../i18n/keys';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { sentRequests } from '../../platform/http/testing';
 import { logLines } from '../../platform/log/testing';
@@ -106,7 +111,10 @@ afterAll(async () => {
   await server.close();
 });
 
+const startLocale = I18nState.getCurrentLocale();
+
 beforeEach(() => {
+  I18nState.setCurrentLocale(startLocale);
   server.reset();
   testBuildSettings.BASE_URL = server.url;
   createAppStore();
@@ -208,12 +216,30 @@ describe('failures, as the rider reads them', () => {
     expect(warnings()).toContain(`ProbeRequest CODE ${status}`);
   });
 
-  it('reports "" for a 200 whose body is not JSON', async () => {
-    server.answer('/x', { body: '<html>proxy error</html>' });
-    const { failure } = await run(new ProbeRequest('/x'));
-    expect(failure).toBe('');
-    expect(trace).toEqual(FAILED_ORDER);
-  });
+  it.each([
+    ['en', "The server's answer could not be read.", 'Server error (502)'],
+    ['it', 'Non è stato possibile leggere la risposta del server.', 'Errore del server (502)'],
+  ])(
+    'in %s, says the answer could not be read or names the status instead of showing markup',
+    async (language, unreadable, refused) => {
+      setLocale(language);
+      const page =
+        '<!DOCTYPE html>\n<html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>';
+      server.answerInSequence(
+        { body: '<html>proxy error</html>', headers: { 'Content-Type': 'text/html' } },
+        { status: 502, body: page, headers: { 'Content-Type': 'text/html' } },
+        { status: 500, body: 'Error: database gone\n'.repeat(40) },
+        { status: 409, body: 'Ordine già preso' },
+      );
+      const failures = [];
+      for (let i = 0; i < 4; i += 1) failures.push((await run(new ProbeRequest('/x'))).failure);
+      expect(failures).toEqual([unreadable, refused, refused.replace('502', '500'), 'Ordine già preso']);
+      expect(events.filter((e) => e.type.endsWith('_ON_FAIL')).map((e) => e.payload)).toEqual(failures);
+      expect(warnings()).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^ProbeRequest CODE 200 /), 'ProbeRequest CODE 502']),
+      );
+    },
+  );
 
   it('reports "" after the success event and callback when the success callback throws', async () => {
     server.answer('/x', { body: { id: 1 } });
@@ -357,6 +383,15 @@ describe('executeAsFuture rejections', () => {
       () => 'Already taken',
     ],
     [
+      'a 200 that is not JSON',
+      async () => {
+        server.answer('/x', { body: 'OK' });
+        return new ProbeRequest('/x');
+      },
+      { kind: 'unreadableAnswer', body: 'OK' },
+      () => tr(TR_SERVER_ANSWER_UNREADABLE),
+    ],
+    [
       'a body that cannot be written',
       async () => {
         const circular: Record<string, unknown> = {};
@@ -450,6 +485,10 @@ describe('what is sent', () => {
       const request = new LoginRequest('a@b.it', PASSWORD, 'riders');
       expect(request.generalErrorMessage).toBe(`«${TR_CONNECTION_FAILED}»`);
       expect(request.errorMessages.get(401)).toBe('«TR_PASSWORD_ERRATA»');
+      expect([request.unreadableAnswerMessage, request.serverErrorMessage]).toEqual([
+        `«${TR_SERVER_ANSWER_UNREADABLE}»`,
+        `«${TR_SERVER_ERROR}»`,
+      ]);
     } finally {
       TranslationsManager.tr = original;
     }

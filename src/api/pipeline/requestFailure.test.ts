@@ -3,6 +3,7 @@ import {
   exceptionFailure,
   failureText,
   RequestError,
+  SHOWN_BODY_MAX_LENGTH,
   type FailureTexts,
   type RequestFailure,
 } from './requestFailure';
@@ -56,7 +57,10 @@ describe('failureText', () => {
       [0, 'never used: 0 is no connection'],
     ]),
     generalErrorMessage: 'Cannot connect',
+    unreadableAnswerMessage: 'Unreadable answer',
+    serverErrorMessage: 'Server error',
   };
+  const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
   const withOwn: FailureTexts = { ...texts, timedOutMessage: 'Too slow', noNetMessage: 'Offline' };
 
   it.each<[string, RequestFailure, FailureTexts, string]>([
@@ -77,6 +81,51 @@ describe('failureText', () => {
       'Ordine non trovato',
     ],
     ['another status without a body', { kind: 'status', status: 500, body: '' }, texts, '500'],
+    ['another status with a blank body', { kind: 'status', status: 500, body: ' \n' }, texts, '500'],
+    [
+      'a short text as it comes',
+      { kind: 'status', status: 409, body: ' Già preso\n' },
+      texts,
+      ' Già preso\n',
+    ],
+    ['a short JSON text as it comes', { kind: 'status', status: 201, body: '{"id": 4}' }, texts, '{"id": 4}'],
+    [
+      'a comparison is no markup',
+      { kind: 'status', status: 400, body: 'weight < 5 kg' },
+      texts,
+      'weight < 5 kg',
+    ],
+    ['an HTML page, by its status', { kind: 'status', status: 502, body: page }, texts, 'Server error (502)'],
+    [
+      'a short fragment of markup',
+      { kind: 'status', status: 503, body: '<b>down</b>' },
+      texts,
+      'Server error (503)',
+    ],
+    [
+      'a text just at the limit',
+      { kind: 'status', status: 500, body: 'x'.repeat(SHOWN_BODY_MAX_LENGTH) },
+      texts,
+      'x'.repeat(SHOWN_BODY_MAX_LENGTH),
+    ],
+    [
+      'a text past the limit',
+      { kind: 'status', status: 500, body: 'x'.repeat(SHOWN_BODY_MAX_LENGTH + 1) },
+      texts,
+      'Server error (500)',
+    ],
+    [
+      'a registered status, even for a page',
+      { kind: 'status', status: 401, body: page },
+      texts,
+      'Wrong password',
+    ],
+    [
+      'a 200 that is not JSON',
+      { kind: 'unreadableAnswer', body: page, reason: 'Unexpected token' },
+      texts,
+      'Unreadable answer',
+    ],
     ['an exception', { kind: 'exception', message: 'boom', stack: 'at x' }, texts, ''],
   ])('%s', (_case, failure, given, expected) => {
     expect(failureText(failure, given)).toBe(expected);

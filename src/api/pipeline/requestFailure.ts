@@ -53,20 +53,40 @@ export interface FailureTexts {
   readonly generalErrorMessage: string;
   readonly timedOutMessage?: string;
   readonly noNetMessage?: string;
+  /** For a 200 whose body is not JSON. */
+  readonly unreadableAnswerMessage: string;
+  /** Followed by the status, for a refusal whose body is no text to show the rider. */
+  readonly serverErrorMessage: string;
+}
+
+/** Longer bodies are pages or dumps, not a sentence meant for the rider. */
+export const SHOWN_BODY_MAX_LENGTH = 300;
+const MARKUP = /<\s*[a-z!?/][^>]*>/i;
+
+/** A body the rider can read as it stands: short, and no markup. */
+export function isShowableBody(body: string): boolean {
+  return body.length <= SHOWN_BODY_MAX_LENGTH && !MARKUP.test(body);
 }
 
 /** The text the rider is given for a failure. */
 export function failureText(failure: RequestFailure, texts: FailureTexts): string {
   switch (failure.kind) {
     case 'exception':
-    case 'unreadableAnswer':
       return '';
+    case 'unreadableAnswer':
+      return texts.unreadableAnswerMessage;
     case 'timedOut':
       return texts.timedOutMessage ?? texts.generalErrorMessage;
     case 'noConnection':
       return texts.noNetMessage ?? texts.generalErrorMessage;
-    case 'status':
-      return texts.errorMessages.get(failure.status) ?? (failure.body || String(failure.status));
+    case 'status': {
+      const { status, body } = failure;
+      const registered = texts.errorMessages.get(status);
+      if (registered !== undefined) return registered;
+      if (body.trim() === '') return String(status);
+      if (isShowableBody(body)) return body;
+      return `${texts.serverErrorMessage} (${status})`;
+    }
   }
 }
 
