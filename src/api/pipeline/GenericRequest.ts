@@ -131,6 +131,8 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
   // ---- for the sending level
 
   protected logRequest(body: RequestBody): void {
+    // Indenting a large body costs as much as sending it: nothing is built for a line not written.
+    if (!this.logsEnabled) return;
     this.debug(`REQUEST: ${this.method}[${this.className}]`);
     this.debug(`URL ${this.url}`);
     this.debug('HEADERS');
@@ -185,22 +187,29 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
       this.routeError(result, outcome.bodyText);
       return;
     }
-    this.debug(`RESPONSE: SUCCESS[${this.className}]`);
-    this.debug(`CODE ${outcome.status}`);
-    this.debug('BODY');
-    this.debug(indentedJson(result.parsed));
+    if (this.logsEnabled) {
+      this.debug(`RESPONSE: SUCCESS[${this.className}]`);
+      this.debug(`CODE ${outcome.status}`);
+      this.debug('BODY');
+      this.debug(indentedJson(result.parsed));
+    }
     this.successCallback?.(this.parseResponse(result.parsed));
   }
 
   private routeError(failure: RequestFailure, bodyText: string): void {
+    const text = failureText(failure, this);
+    if (this.logsEnabled) this.logFailure(failure, bodyText, text);
+    this.failure = failure;
+    this.report(text);
+  }
+
+  private logFailure(failure: RequestFailure, bodyText: string, text: string): void {
     const name = this.className;
     const exception = failure.kind === 'exception' ? failure : undefined;
     this.debug(`RESPONSE: FAIL[${name}]`);
     this.debug('Error', exception?.stack ?? '');
     this.debug('Error', bodyText);
     this.debug('Error', exception?.message ?? (failure.kind === 'unreadableAnswer' ? failure.reason : ''));
-
-    const text = failureText(failure, this);
     switch (failure.kind) {
       case 'exception':
         this.warn(failure.message);
@@ -219,8 +228,6 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
         else this.warn(`${name} CODE ${failure.status}`);
         break;
     }
-    this.failure = failure;
-    this.report(text);
   }
 
   // A throwing failure or post-execution callback must not re-enter the routing nor skip what

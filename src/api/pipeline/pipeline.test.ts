@@ -567,6 +567,30 @@ describe('log lines', () => {
     ]);
   });
 
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('indents request and answer for the log only when logs are %s', async (_case, enabled) => {
+    const toJSON = jest.fn(() => ({ id: 7 }));
+    const answer = { orders: Array.from({ length: 50 }, (_, id) => ({ id, note: 'x'.repeat(20) })) };
+    server.answerInSequence({ body: answer }, { status: 500, body: 'boom' });
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const indented = () =>
+      stringify.mock.calls.filter((call) => call[2] !== undefined).map((call) => call[0]);
+
+    const { result } = await run(new ProbeRequest('/x', METHOD.METHOD_POST, { toJSON }).enableLogs(enabled));
+    expect(result).toEqual(answer);
+    expect(server.received[0].body).toBe('{"id":7}');
+    // Once to send the body; once more only for the log line.
+    expect(toJSON).toHaveBeenCalledTimes(enabled ? 2 : 1);
+    expect(indented().some((value) => value === result)).toBe(enabled);
+
+    stringify.mockClear();
+    expect((await run(new ProbeRequest('/x').enableLogs(enabled))).failure).toBe('boom');
+    expect(indented()).toHaveLength(enabled ? 1 : 0);
+    expect(logLines.some((l) => l.line === 'ProbeRequest CODE 500')).toBe(enabled);
+  });
+
   it('keeps only the METHOD and URL lines when logs are off, and masks the key there too', async () => {
     server.answer('/maps/api/geocode/json', { body: { results: [] } });
     const request = new ProbeRequest(
