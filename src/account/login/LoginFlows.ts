@@ -154,7 +154,7 @@ export async function handleFacebookLogin(): Promise<void> {
     await AuthManager.saveLogIn(auth);
     AppConfig.goToScreenAfterLogin();
   } catch (error) {
-    // Requests fail with their message text; the platform and storage with an error record.
+    // Requests fail with a RequestError whose message is the text; the platform and storage with an error record.
     DialogUtils.showErrorDialog(typeof error === 'string' ? error : (error as Error));
   }
 }

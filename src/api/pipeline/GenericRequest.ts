@@ -1,28 +1,22 @@
 import { IS_DEV, Log } from '../../core/Log';
+import { TR_SERVER_ANSWER_UNREADABLE, TR_SERVER_ERROR } from '../../i18n/keys';
 import { maskSecrets } from './maskSecrets';
 import { METHOD } from './METHOD';
+import {
+  classifyOutcome,
+  exceptionFailure,
+  failureText,
+  RequestError,
+  type FailureTexts,
+  type RequestFailure,
+  type RequestOutcome,
+} from './requestFailure';
+import { TranslationsManager } from './TranslationsManager';
+
+export type { RequestOutcome } from './requestFailure';
 
 /** What `getRequest` may give: a record or list (sent as JSON), a text or form data (sent as they are), or nothing. */
 export type RequestBody = object | string | null | undefined;
-
-/** How the exchange ended, as the platform reports it. */
-export interface RequestOutcome {
-  /** 0 when no answer arrived. */
-  status: number;
-  bodyText: string;
-  timedOut: boolean;
-}
-
-interface Failure {
-  exception: boolean;
-  stack?: string;
-  message?: string;
-}
-
-function asFailure(error: unknown): Failure {
-  if (error instanceof Error) return { exception: true, stack: error.stack ?? '', message: error.message };
-  return { exception: true, stack: '', message: String(error) };
-}
 
 export function indentedJson(value: unknown): string {
   return JSON.stringify(value, null, 2) ?? 'undefined';
@@ -32,7 +26,7 @@ export function indentedJson(value: unknown): string {
  * The root of every request class: method, URL, headers, failure texts, callbacks, the success
  * check and the error routing. Sending is the business of the level below (`TimedGenericRequest`).
  */
-export abstract class GenericRequest<R = any> {
+export abstract class GenericRequest<R = any> implements FailureTexts {
   method: METHOD;
   url: string;
   /** Sent in insertion order; setting a header again keeps its place. */
@@ -41,8 +35,12 @@ export abstract class GenericRequest<R = any> {
   generalErrorMessage: string;
   timedOutMessage?: string;
   noNetMessage?: string;
+  unreadableAnswerMessage: string;
+  serverErrorMessage: string;
   /** The answer's text, once it has come. */
   responseText = '';
+  /** Why the execution failed, once it has; set before the failure callback runs. */
+  failure?: RequestFailure;
 
   protected preExecutionCallback?: () => void;
   protected postExecutionCallback?: () => void;
@@ -55,6 +53,8 @@ export abstract class GenericRequest<R = any> {
     this.method = method ?? METHOD.METHOD_POST;
     this.url = url;
     this.generalErrorMessage = generalErrorMessage;
+    this.unreadableAnswerMessage = TranslationsManager.tr(TR_SERVER_ANSWER_UNREADABLE);
+    this.serverErrorMessage = TranslationsManager.tr(TR_SERVER_ERROR);
   }
 
   /** The body; GET requests never send one. */
@@ -118,10 +118,12 @@ export abstract class GenericRequest<R = any> {
 
   abstract execute(): void;
 
-  /** Replaces the success and failure callbacks; rejects with the failure text. */
+  /** Replaces the success and failure callbacks; rejects with a `RequestError` holding the failure text. */
   executeAsFuture(): Promise<R> {
     return new Promise<R>((resolve, reject) => {
-      this.onSuccess(resolve).onFail(reject);
+      this.onSuccess(resolve).onFail((message) =>
+        reject(new RequestError(message, this.failure ?? exceptionFailure(message))),
+      );
       this.execute();
     });
   }
@@ -129,6 +131,8 @@ export abstract class GenericRequest<R = any> {
   // ---- for the sending level
 
   protected logRequest(body: RequestBody): void {
+    // Indenting a large body costs as much as sending it: nothing is built for a line not written.
+    if (!this.logsEnabled) return;
     this.debug(`REQUEST: ${this.method}[${this.className}]`);
     this.debug(`URL ${this.url}`);
     this.debug('HEADERS');
@@ -145,7 +149,7 @@ export abstract class GenericRequest<R = any> {
       this.responseText = outcome.bodyText;
       this.checkSuccess(outcome);
     } catch (error) {
-      this.routeError(asFailure(error), outcome);
+      this.routeError(exceptionFailure(error), outcome.bodyText);
     } finally {
       this.runPostExecution();
     }
@@ -156,7 +160,7 @@ export abstract class GenericRequest<R = any> {
     if (this.completed) return;
     this.completed = true;
     try {
-      this.routeError(asFailure(error), { status: 0, bodyText: '', timedOut: false });
+      this.routeError(exceptionFailure(error), '');
     } finally {
       this.runPostExecution();
     }
@@ -178,44 +182,51 @@ export abstract class GenericRequest<R = any> {
   // ---- outcome
 
   private checkSuccess(outcome: RequestOutcome): void {
-    // Only 200 is success: 201 and 204 are failures like any other status.
-    if (outcome.status !== 200) {
-      this.routeError({ exception: false }, outcome);
+    const result = classifyOutcome(outcome);
+    if (result.kind !== 'answer') {
+      this.routeError(result, outcome.bodyText);
       return;
     }
-    let parsed = JSON.parse(outcome.bodyText === '' ? '{}' : outcome.bodyText);
-    if (Array.isArray(parsed)) parsed = { array: parsed };
-    this.debug(`RESPONSE: SUCCESS[${this.className}]`);
-    this.debug(`CODE ${outcome.status}`);
-    this.debug('BODY');
-    this.debug(indentedJson(parsed));
-    this.successCallback?.(this.parseResponse(parsed));
+    if (this.logsEnabled) {
+      this.debug(`RESPONSE: SUCCESS[${this.className}]`);
+      this.debug(`CODE ${outcome.status}`);
+      this.debug('BODY');
+      this.debug(indentedJson(result.parsed));
+    }
+    this.successCallback?.(this.parseResponse(result.parsed));
   }
 
-  private routeError(failure: Failure, outcome: RequestOutcome): void {
-    const name = this.className;
-    const { status } = outcome;
-    this.debug(`RESPONSE: FAIL[${name}]`);
-    this.debug('Error', failure.stack ?? '');
-    this.debug('Error', outcome.bodyText);
-    this.debug('Error', failure.message ?? '');
+  private routeError(failure: RequestFailure, bodyText: string): void {
+    const text = failureText(failure, this);
+    if (this.logsEnabled) this.logFailure(failure, bodyText, text);
+    this.failure = failure;
+    this.report(text);
+  }
 
-    if (failure.exception) {
-      this.warn(failure.message ?? '');
-      this.report('');
-    } else if (outcome.timedOut) {
-      this.warn(`${name} TIMED OUT`);
-      this.report(this.timedOutMessage ?? this.generalErrorMessage);
-    } else if (status !== 0 && this.errorMessages.has(status)) {
-      const message = this.errorMessages.get(status) as string;
-      this.warn(`${name} CODE ${status}`, message);
-      this.report(message);
-    } else if (status === 0) {
-      this.warn(`${name} NO-NET`);
-      this.report(this.noNetMessage ?? this.generalErrorMessage);
-    } else {
-      this.warn(`${name} CODE ${status}`);
-      this.report(failure.message || outcome.bodyText || String(status));
+  private logFailure(failure: RequestFailure, bodyText: string, text: string): void {
+    const name = this.className;
+    const exception = failure.kind === 'exception' ? failure : undefined;
+    this.debug(`RESPONSE: FAIL[${name}]`);
+    this.debug('Error', exception?.stack ?? '');
+    this.debug('Error', bodyText);
+    this.debug('Error', exception?.message ?? (failure.kind === 'unreadableAnswer' ? failure.reason : ''));
+    switch (failure.kind) {
+      case 'exception':
+        this.warn(failure.message);
+        break;
+      case 'unreadableAnswer':
+        this.warn(`${name} CODE 200`, failure.reason);
+        break;
+      case 'timedOut':
+        this.warn(`${name} TIMED OUT`);
+        break;
+      case 'noConnection':
+        this.warn(`${name} NO-NET`);
+        break;
+      case 'status':
+        if (this.errorMessages.has(failure.status)) this.warn(`${name} CODE ${failure.status}`, text);
+        else this.warn(`${name} CODE ${failure.status}`);
+        break;
     }
   }
 
@@ -225,7 +236,7 @@ export abstract class GenericRequest<R = any> {
     try {
       this.failCallback?.(message);
     } catch (error) {
-      Log.warn(maskSecrets(`${this.className} failure callback threw: ${asFailure(error).message}`));
+      Log.warn(maskSecrets(`${this.className} failure callback threw: ${exceptionFailure(error).message}`));
     }
   }
 
@@ -233,7 +244,9 @@ export abstract class GenericRequest<R = any> {
     try {
       this.postExecutionCallback?.();
     } catch (error) {
-      Log.warn(maskSecrets(`${this.className} post-execution callback threw: ${asFailure(error).message}`));
+      Log.warn(
+        maskSecrets(`${this.className} post-execution callback threw: ${exceptionFailure(error).message}`),
+      );
     }
   }
 }

@@ -11,6 +11,14 @@
 // Reducers listen with `.onEvent(AcceptCollectRequest.STORE_ACTION_OBJECT_ON_SUCCESS, ...)`.
 export { METHOD } from './METHOD';
 export { GenericRequest, type RequestBody, type RequestOutcome } from './GenericRequest';
+export {
+  classifyOutcome,
+  failureText,
+  RequestError,
+  type FailureTexts,
+  type RequestFailure,
+  type RequestFailureKind,
+} from './requestFailure';
 export { TimedGenericRequest } from './TimedGenericRequest';
 export { AppGenericRequest, REQUEST_TIMEOUT_MS } from './AppGenericRequest';
 export { StoreAwareGenericRequest } from './StoreAwareGenericRequest';

@@ -1,8 +1,13 @@
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
-import { getLocale, tr } from '../../i18n/I18nUtils';
-import { TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED } from '../../i18n/keys';
+import { getLocale, setLocale, tr } from '../../i18n/I18nUtils';
+import { I18nState } from '../../i18n/I18nState';
+import {
+  TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED,
+  TR_SERVER_ANSWER_UNREADABLE,
+  TR_SERVER_ERROR,
+} from '../../i18n/keys';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { sentRequests } from '../../platform/http/testing';
 import { logLines } from '../../platform/log/testing';
@@ -13,6 +18,7 @@ import { PasswordRecoveryRequest } from '../requests/PasswordRecoveryRequest';
 import {
   AIdentifiedStoreAwareGenericRequest,
   METHOD,
+  RequestError,
   StoreAwareGenericRequest,
   TranslationsManager,
   type RequestBody,
@@ -105,7 +111,10 @@ afterAll(async () => {
   await server.close();
 });
 
+const startLocale = I18nState.getCurrentLocale();
+
 beforeEach(() => {
+  I18nState.setCurrentLocale(startLocale);
   server.reset();
   testBuildSettings.BASE_URL = server.url;
   createTestStore();
@@ -207,12 +216,30 @@ describe('failures, as the rider reads them', () => {
     expect(warnings()).toContain(`ProbeRequest CODE ${status}`);
   });
 
-  it('reports "" for a 200 whose body is not JSON', async () => {
-    server.answer('/x', { body: '<html>proxy error</html>' });
-    const { failure } = await run(new ProbeRequest('/x'));
-    expect(failure).toBe('');
-    expect(trace).toEqual(FAILED_ORDER);
-  });
+  it.each([
+    ['en', "The server's answer could not be read.", 'Server error (502)'],
+    ['it', 'Non è stato possibile leggere la risposta del server.', 'Errore del server (502)'],
+  ])(
+    'in %s, says the answer could not be read or names the status instead of showing markup',
+    async (language, unreadable, refused) => {
+      setLocale(language);
+      const page =
+        '<!DOCTYPE html>\n<html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>';
+      server.answerInSequence(
+        { body: '<html>proxy error</html>', headers: { 'Content-Type': 'text/html' } },
+        { status: 502, body: page, headers: { 'Content-Type': 'text/html' } },
+        { status: 500, body: 'Error: database gone\n'.repeat(40) },
+        { status: 409, body: 'Ordine già preso' },
+      );
+      const failures = [];
+      for (let i = 0; i < 4; i += 1) failures.push((await run(new ProbeRequest('/x'))).failure);
+      expect(failures).toEqual([unreadable, refused, refused.replace('502', '500'), 'Ordine già preso']);
+      expect(events.filter((e) => e.type.endsWith('_ON_FAIL')).map((e) => e.payload)).toEqual(failures);
+      expect(warnings()).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^ProbeRequest CODE 200 /), 'ProbeRequest CODE 502']),
+      );
+    },
+  );
 
   it('reports "" after the success event and callback when the success callback throws', async () => {
     server.answer('/x', { body: { id: 1 } });
@@ -306,7 +333,11 @@ describe('success', () => {
     await expect(new ProbeRequest('/x').onSuccess(earlier).executeAsFuture()).resolves.toEqual({
       array: [1],
     });
-    await expect(new ProbeRequest('/x').onFail(earlier).executeAsFuture()).rejects.toBe('bad gateway');
+    await expect(new ProbeRequest('/x').onFail(earlier).executeAsFuture()).rejects.toMatchObject({
+      constructor: RequestError,
+      message: 'bad gateway',
+      failure: { kind: 'status', status: 502, body: 'bad gateway' },
+    });
     expect(earlier).not.toHaveBeenCalled();
     expect(trace.filter((t) => t.startsWith('ON_'))).toEqual([
       'ON_PRE_EXECUTE',
@@ -317,6 +348,74 @@ describe('success', () => {
       'ON_POST_EXECUTE',
     ]);
   });
+});
+
+describe('executeAsFuture rejections', () => {
+  const connectionFailed = () => tr(TR_CONNECTION_FAILED);
+
+  it.each<[string, () => Promise<ProbeRequest>, object, () => string]>([
+    [
+      'nothing listening',
+      async () => {
+        const request = new ProbeRequest('/x');
+        request.url = (await TestServer.closedUrl()) + '/x';
+        return request;
+      },
+      { kind: 'noConnection' },
+      connectionFailed,
+    ],
+    [
+      'a time-out',
+      async () => {
+        server.answer('/slow', { delayMs: 300 });
+        return new ProbeRequest('/slow').setTimeout(40);
+      },
+      { kind: 'timedOut' },
+      connectionFailed,
+    ],
+    [
+      'a registered status',
+      async () => {
+        server.answer('/x', { status: 409, body: 'taken' });
+        return new ProbeRequest('/x').setErrorMessage(409, 'Already taken');
+      },
+      { kind: 'status', status: 409, body: 'taken' },
+      () => 'Already taken',
+    ],
+    [
+      'a 200 that is not JSON',
+      async () => {
+        server.answer('/x', { body: 'OK' });
+        return new ProbeRequest('/x');
+      },
+      { kind: 'unreadableAnswer', body: 'OK' },
+      () => tr(TR_SERVER_ANSWER_UNREADABLE),
+    ],
+    [
+      'a body that cannot be written',
+      async () => {
+        const circular: Record<string, unknown> = {};
+        circular.self = circular;
+        return new ProbeRequest('/x', METHOD.METHOD_POST, circular);
+      },
+      { kind: 'exception', message: expect.stringMatching(/circular/i) },
+      () => '',
+    ],
+  ])(
+    'on %s: a RequestError with the kind and the text the failure event carries',
+    async (_case, build, failure, text) => {
+      const request = await build();
+      const error: unknown = await request.executeAsFuture().then(
+        () => undefined,
+        (reason: unknown) => reason,
+      );
+      expect(error).toBeInstanceOf(RequestError);
+      expect(error).toMatchObject({ message: text(), failure });
+      expect((error as RequestError).kind).toBe((failure as RequestError['failure']).kind);
+      expect(events.find((e) => e.type.endsWith('_ON_FAIL'))?.payload).toBe(text());
+      expect(request.failure).toBe((error as RequestError).failure);
+    },
+  );
 });
 
 describe('what is sent', () => {
@@ -386,6 +485,10 @@ describe('what is sent', () => {
       const request = new LoginRequest('a@b.it', PASSWORD, 'riders');
       expect(request.generalErrorMessage).toBe(`«${TR_CONNECTION_FAILED}»`);
       expect(request.errorMessages.get(401)).toBe('«TR_PASSWORD_ERRATA»');
+      expect([request.unreadableAnswerMessage, request.serverErrorMessage]).toEqual([
+        `«${TR_SERVER_ANSWER_UNREADABLE}»`,
+        `«${TR_SERVER_ERROR}»`,
+      ]);
     } finally {
       TranslationsManager.tr = original;
     }
@@ -462,6 +565,30 @@ describe('log lines', () => {
       'Error ',
       'ProbeRequest CODE 500',
     ]);
+  });
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ])('indents request and answer for the log only when logs are %s', async (_case, enabled) => {
+    const toJSON = jest.fn(() => ({ id: 7 }));
+    const answer = { orders: Array.from({ length: 50 }, (_, id) => ({ id, note: 'x'.repeat(20) })) };
+    server.answerInSequence({ body: answer }, { status: 500, body: 'boom' });
+    const stringify = jest.spyOn(JSON, 'stringify');
+    const indented = () =>
+      stringify.mock.calls.filter((call) => call[2] !== undefined).map((call) => call[0]);
+
+    const { result } = await run(new ProbeRequest('/x', METHOD.METHOD_POST, { toJSON }).enableLogs(enabled));
+    expect(result).toEqual(answer);
+    expect(server.received[0].body).toBe('{"id":7}');
+    // Once to send the body; once more only for the log line.
+    expect(toJSON).toHaveBeenCalledTimes(enabled ? 2 : 1);
+    expect(indented().some((value) => value === result)).toBe(enabled);
+
+    stringify.mockClear();
+    expect((await run(new ProbeRequest('/x').enableLogs(enabled))).failure).toBe('boom');
+    expect(indented()).toHaveLength(enabled ? 1 : 0);
+    expect(logLines.some((l) => l.line === 'ProbeRequest CODE 500')).toBe(enabled);
   });
 
   it('keeps only the METHOD and URL lines when logs are off, and masks the key there too', async () => {

@@ -240,9 +240,9 @@ describe('AuthReducer takes login and registration answers', () => {
   it('a failed login leaves the slice alone', async () => {
     AuthManager.pushAuthDataIntoStore({ auth_token: 'tok-before', user: { id: 1 } });
     server.answerInSequence({ status: 401 });
-    await expect(new LoginRequest('r@o.it', PASSWORD, 'riders').executeAsFuture()).rejects.toBe(
-      tr(TR_PASSWORD_ERRATA),
-    );
+    await expect(new LoginRequest('r@o.it', PASSWORD, 'riders').executeAsFuture()).rejects.toMatchObject({
+      message: tr(TR_PASSWORD_ERRATA),
+    });
     expect(AuthManager.getUserAuthToken()).toBe('tok-before');
   });
 });

@@ -86,7 +86,7 @@ describe('GeocodeAddressRequest', () => {
     testBuildSettings.GOOGLE_GEOCODE_API_ID = 'wrong-key-value';
     const request = new GeocodeAddressRequest('Via Roma', '12', 'Milano');
     request.enableLogs(true);
-    await expect(request.executeAsFuture()).rejects.toEqual(expect.stringContaining('REQUEST_DENIED'));
+    await expect(request.executeAsFuture()).rejects.toThrow('REQUEST_DENIED');
     const lines = logLines.map((l) => l.line);
     expect(lines.some((l) => l.includes('key='))).toBe(true);
     expect(lines.join('\n')).not.toContain('wrong-key-value');

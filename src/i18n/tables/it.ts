@@ -496,4 +496,6 @@ export const it: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF]: 'essa',
   [K.TR_WORDMARK_FIRST_HALF_DESCRIPTION]: 'Prima metà del logotipo Orvessa',
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Seconda metà del logotipo Orvessa',
+  [K.TR_SERVER_ANSWER_UNREADABLE]: 'Non è stato possibile leggere la risposta del server.',
+  [K.TR_SERVER_ERROR]: 'Errore del server',
 };

@@ -192,7 +192,10 @@ describe('store events', () => {
   it('a refused step raises its own pre, fail and post events and reports the server text', async () => {
     const types = recordTypes();
     server.answerInSequence({ status: 409, body: 'Order already taken' });
-    await expect(new AcceptCollectRequest(42).executeAsFuture()).rejects.toBe('Order already taken');
+    await expect(new AcceptCollectRequest(42).executeAsFuture()).rejects.toHaveProperty(
+      'message',
+      'Order already taken',
+    );
     expect(types).toEqual([
       AcceptCollectRequest.STORE_ACTION_ON_PRE_EXECUTE,
       AcceptCollectRequest.STORE_ACTION_ON_FAIL,

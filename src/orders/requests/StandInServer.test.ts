@@ -77,10 +77,12 @@ describe('order requests on the stand-in server', () => {
     await new AcceptCollectRequest(order.id).executeAsFuture();
 
     await logInAs('rider2@orvessa.it', 'rider2pass');
-    await expect(new AcceptCollectRequest(order.id).executeAsFuture()).rejects.toBe(
+    await expect(new AcceptCollectRequest(order.id).executeAsFuture()).rejects.toHaveProperty(
+      'message',
       'This order has already been taken by another rider',
     );
-    await expect(new ReverseAssignmentRequest(order.id).executeAsFuture()).rejects.toEqual(
+    await expect(new ReverseAssignmentRequest(order.id).executeAsFuture()).rejects.toHaveProperty(
+      'message',
       expect.any(String),
     );
     expect(statusIn(await lists(), 'current', order.id)).toBeUndefined();
@@ -93,6 +95,6 @@ describe('order requests on the stand-in server', () => {
   it('answers a request without a login with 401', async () => {
     createTestStore();
     testBuildSettings.BASE_URL = `${server.url}/api`;
-    await expect(new GetRiderOrdersRequest().executeAsFuture()).rejects.toMatch(/./);
+    await expect(new GetRiderOrdersRequest().executeAsFuture()).rejects.toThrow(/./);
   });
 });

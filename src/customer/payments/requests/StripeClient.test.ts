@@ -75,16 +75,16 @@ describe('card-payment client on the stand-in service', () => {
     const customerId = await newCustomer();
     await expect(
       new DetachCustomerSourceRequest(customerId, 'card_missing').executeAsFuture(),
-    ).rejects.toMatch(/No such source/);
+    ).rejects.toThrow(/No such source/);
     await expect(
       new AttachCustomerSourceRequest(customerId, 'tok_missing').executeAsFuture(),
-    ).rejects.toMatch(/No such token/);
+    ).rejects.toThrow(/No such token/);
     await expect(
       new CreateCardTokenRequest({ ...CARD, number: '4242 4242 4242 4241' }).executeAsFuture(),
-    ).rejects.toMatch(/card number is incorrect/);
+    ).rejects.toThrow(/card number is incorrect/);
 
     testBuildSettings.STRIPE_SECRET_KEY = 'sk_test_other';
-    await expect(new GetCustomerSourcesRequest(customerId).executeAsFuture()).rejects.toMatch(
+    await expect(new GetCustomerSourcesRequest(customerId).executeAsFuture()).rejects.toThrow(
       /Invalid API Key/,
     );
   });
@@ -138,7 +138,7 @@ describe('card-payment client on the stand-in service', () => {
       new CreateCardTokenRequest({ ...CARD, number: '4000 0000 0000 0001', cvc: '9876' })
         .enableLogs(true)
         .executeAsFuture(),
-    ).rejects.toMatch(/./);
+    ).rejects.toThrow(/./);
     const authorization = base64(KEY);
     expect(
       logLinesHolding([
