@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { setLocale } from '../../i18n/I18nUtils';
+import type { OrderRecord, StatusType } from '../model/OrderRecord';
 import {
   afterRiderOrdersReload,
   getAcceptRequestClass,
@@ -143,6 +144,9 @@ const statusTypes = maybe(
 );
 
 const isText = (v: unknown) => typeof v === 'string';
+// The workflow is typed on orders as read; these runs hand it whatever came, as a server might.
+const asOrder = (v: unknown) => v as OrderRecord;
+const asEntry = (v: unknown) => v as StatusType;
 
 beforeAll(() => setLocale('en'));
 
@@ -179,25 +183,28 @@ it('no formatting or workflow function throws on 10,000 generated orders, and ea
           getLaundryServiceTimeFormattedFromString(other),
           getLaundryServiceTimeFormatted(minutes, o, hourMargins),
           getDifferenceInTime((o as { delivery_date_time?: string })?.delivery_date_time, other as string),
-          getStatusOptionColor(o, other),
+          getStatusOptionColor(asOrder(o), asEntry(other)),
           getMonthName(other),
           getDayName(other),
           dateToString(other as string, 'YYYY-MM-DD'),
         ];
-        const lists = [getStatusTypesOptions(o, types), getAdmittedOptionIds(o)];
+        const lists = [
+          getStatusTypesOptions(asOrder(o), types as StatusType[]),
+          getAdmittedOptionIds(asOrder(o)),
+        ];
         const colour = getStatusColor(status);
         const end = getLaundryServiceTime(minutes, o, hourMargins);
         const flags = [
-          isStepBack(o, other),
-          isShowingSpinner(o, other, other),
+          isStepBack(asOrder(o), asEntry(other)),
+          isShowingSpinner(asOrder(o), other as boolean, other as number),
           isLegalAge(other as string),
           isToday(other, 'YYYY-MM-DD'),
           isTomorrow(other, 'YYYY-MM-DD'),
           isWithinAWeek(other, 'YYYY-MM-DD'),
           sameDay(other as string, other as string),
         ];
-        getAcceptRequestClass(o);
-        getStatusChangeStep(other);
+        getAcceptRequestClass(asOrder(o));
+        getStatusChangeStep(asEntry(other));
         getLaundryServiceTimeFromString(other);
         // Plain checks: ten thousand rounds of expect() would cost more than the functions under test.
         return (
@@ -205,7 +212,7 @@ it('no formatting or workflow function throws on 10,000 generated orders, and ea
           lists.every(Array.isArray) &&
           (colour === undefined || isText(colour)) &&
           (end === undefined || !Number.isNaN(end.getTime())) &&
-          ['none', 'accept', 'status'].includes(getCardControl(o).kind) &&
+          ['none', 'accept', 'status'].includes(getCardControl(asOrder(o)).kind) &&
           flags.every((b) => typeof b === 'boolean') &&
           ['reloadOwner', 'goBack', 'nothing'].includes(
             afterRiderOrdersReload(Boolean(other), Boolean(minutes)),

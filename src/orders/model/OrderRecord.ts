@@ -2,37 +2,54 @@ import type { UserRecord } from '../../core/auth/AuthData';
 import { toProductOrderStatus, type ProductOrderStatus } from './ProductOrderStatus';
 import { toRiderAddressType, type RiderAddressType } from './RiderAddressType';
 
-// The records below are typed as the server means them, but they come from JSON: the readers at
-// the end of this file are how the rest of the orders code looks at a field, so that an absent or
-// mistyped field reads as empty instead of throwing deep inside a screen.
+// The records below are typed as the orders code sees them once an answer has been read: the
+// request classes hand every order through `normaliseOrder`, which keeps a field only when it has
+// its type here, so an absent or mistyped field is simply absent. The readers further down stay
+// lenient as well, for records that reach them by another way (a test, a navigation parameter).
 
 /** A garment of an order. `price` comes as a number or a text. */
-export interface OrderLine {
+export interface OrderLineFields {
   id?: number;
   product_id?: number;
   product_service_id?: number;
   product_preparation_id?: number;
   quantity?: number;
   price?: number | string;
+}
+export interface OrderLine extends OrderLineFields {
   [field: string]: unknown;
 }
 
-/** The laundry ("company") of an order. */
-export interface OrderCompany {
+/** A place a rider stops at that is not the customer's: the laundry ("company") or a warehouse. */
+export interface OrderPlaceFields {
+  id?: number;
   name?: string;
   address?: string;
   phone?: string;
+  latitude?: number;
+  longitude?: number;
+}
+export interface OrderPlace extends OrderPlaceFields {
   [field: string]: unknown;
 }
+export type OrderCompany = OrderPlace;
+export type OrderWarehouse = OrderPlace;
 
-export interface OrderWarehouse {
+/** What the orders code reads of the customer. */
+export interface OrderUserFields {
+  id?: number;
   name?: string;
-  address?: string;
-  [field: string]: unknown;
+  last_name?: string;
+  phone?: string;
+  image?: string;
 }
 
-/** The order as the server sends it; unknown fields travel along unchanged. */
-export interface OrderRecord {
+export interface OrderRiderFields {
+  id?: number;
+}
+
+/** The fields of an order that the app reads, each with the type it has after reading. */
+export interface OrderFields {
   id?: number;
   product_order_status_id?: number;
   origin_address_rider_type?: string;
@@ -40,9 +57,9 @@ export interface OrderRecord {
   can_deliver?: boolean;
   order_summary?: string;
   user?: UserRecord;
-  company?: OrderCompany | null;
-  collect_warehouse?: OrderWarehouse | null;
-  delivery_warehouse?: OrderWarehouse | null;
+  company?: OrderCompany;
+  collect_warehouse?: OrderWarehouse;
+  delivery_warehouse?: OrderWarehouse;
   collect_street?: string;
   collect_postal_code?: string;
   collect_city?: string;
@@ -50,6 +67,8 @@ export interface OrderRecord {
   collect_level?: string;
   collect_instructions?: string;
   collect_reception?: boolean;
+  collect_latitude?: number;
+  collect_longitude?: number;
   /** "YYYY-MM-DD" */
   collect_day?: string;
   collect_hour_margin_id?: number;
@@ -60,15 +79,20 @@ export interface OrderRecord {
   delivery_level?: string;
   delivery_instructions?: string;
   delivery_reception?: boolean;
+  delivery_latitude?: number;
+  delivery_longitude?: number;
   /** "YYYY-MM-DD" */
   delivery_day?: string;
   delivery_hour_margin_id?: number;
   /** "YYYY-MM-DD HH:mm:ss": when the clean clothes can be collected from the laundry. */
   delivery_date_time?: string;
   comments?: string;
-  rider_delivery?: { id?: number; [field: string]: unknown } | null;
+  rider_delivery?: { id?: number; [field: string]: unknown };
   lines?: OrderLine[];
-  coupon?: unknown;
+}
+
+/** The order as the server sends it; unknown fields travel along unchanged. */
+export interface OrderRecord extends OrderFields {
   [field: string]: unknown;
 }
 
@@ -104,12 +128,11 @@ export interface OrdersMasterData {
   [field: string]: unknown;
 }
 
-/** The answer to the rider's list requests (the history reads only `completed`). */
-export interface RiderOrdersAnswer {
-  available?: OrderRecord[];
-  current?: OrderRecord[];
-  completed?: OrderRecord[];
-  [field: string]: unknown;
+/** The rider's three lists as read from a list answer (the history reads only `completed`). */
+export interface RiderOrders {
+  available: OrderRecord[];
+  current: OrderRecord[];
+  completed: OrderRecord[];
 }
 
 // ---- readers ----
@@ -176,17 +199,168 @@ export function findById<T extends { id?: unknown }>(list: unknown, id: unknown)
   return undefined;
 }
 
-/** The three lists of a rider list answer, each an empty list when absent or not a list. */
-export function readRiderOrders(answer: unknown): {
-  available: OrderRecord[];
-  current: OrderRecord[];
-  completed: OrderRecord[];
-} {
+// ---- reading an answer
+
+type FieldReaders<T> = { [K in keyof T]-?: (value: unknown) => T[K] | undefined };
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function integer(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function finite(value: unknown): number | undefined {
+  return numberOf(value);
+}
+
+function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** A coordinate in degrees; servers that store decimals as text send it as one. */
+function degrees(limit: number): (value: unknown) => number | undefined {
+  return (value) => {
+    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
+  };
+}
+const latitude = degrees(90);
+const longitude = degrees(180);
+
+function price(value: unknown): number | string | undefined {
+  if (typeof value === 'string') return value;
+  return numberOf(value);
+}
+
+/** A copy of `raw` in which each field named in `readers` is read by its reader, or left out. */
+function readFields<T>(raw: Record<string, unknown>, readers: FieldReaders<T>): T & Record<string, unknown> {
+  const out: Record<string, unknown> = { ...raw };
+  for (const name of Object.keys(readers) as (keyof T & string)[]) {
+    if (!(name in raw)) continue;
+    const value = readers[name](raw[name]);
+    if (value === undefined) delete out[name];
+    else out[name] = value;
+  }
+  return out as T & Record<string, unknown>;
+}
+
+function recordReader<T>(readers: FieldReaders<T>) {
+  return (value: unknown): (T & Record<string, unknown>) | undefined =>
+    isRecord(value) ? readFields(value, readers) : undefined;
+}
+
+const readLine = recordReader<OrderLineFields>({
+  id: integer,
+  product_id: integer,
+  product_service_id: integer,
+  product_preparation_id: integer,
+  quantity: finite,
+  price,
+});
+
+const readPlace = recordReader<OrderPlaceFields>({
+  id: integer,
+  name: text,
+  address: text,
+  phone: text,
+  latitude,
+  longitude,
+});
+
+const readUser = recordReader<OrderUserFields>({
+  id: integer,
+  name: text,
+  last_name: text,
+  phone: text,
+  image: text,
+});
+
+const readRider = recordReader<OrderRiderFields>({ id: integer });
+
+function readLines(value: unknown): OrderLine[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const lines: OrderLine[] = [];
+  for (const entry of value) {
+    const line = readLine(entry);
+    if (line) lines.push(line);
+  }
+  return lines;
+}
+
+const ORDER_READERS: FieldReaders<OrderFields> = {
+  id: integer,
+  product_order_status_id: integer,
+  origin_address_rider_type: text,
+  next_address_rider_type: text,
+  can_deliver: flag,
+  order_summary: text,
+  user: readUser,
+  company: readPlace,
+  collect_warehouse: readPlace,
+  delivery_warehouse: readPlace,
+  collect_street: text,
+  collect_postal_code: text,
+  collect_city: text,
+  collect_number: text,
+  collect_level: text,
+  collect_instructions: text,
+  collect_reception: flag,
+  collect_latitude: latitude,
+  collect_longitude: longitude,
+  collect_day: text,
+  collect_hour_margin_id: integer,
+  delivery_street: text,
+  delivery_postal_code: text,
+  delivery_city: text,
+  delivery_number: text,
+  delivery_level: text,
+  delivery_instructions: text,
+  delivery_reception: flag,
+  delivery_latitude: latitude,
+  delivery_longitude: longitude,
+  delivery_day: text,
+  delivery_hour_margin_id: integer,
+  delivery_date_time: text,
+  comments: text,
+  rider_delivery: readRider,
+  lines: readLines,
+};
+
+// Records this module produced; reading one again (a reducer after its request) costs nothing.
+const alreadyRead = new WeakSet<object>();
+
+/**
+ * The order a server's value stands for, each known field of its type or left out; undefined when
+ * the value is no record at all. Never throws.
+ */
+export function normaliseOrder(value: unknown): OrderRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  if (alreadyRead.has(value)) return value as OrderRecord;
+  const order: OrderRecord = readFields(value, ORDER_READERS);
+  alreadyRead.add(order);
+  return order;
+}
+
+/** The orders of a list, read; entries that are no record are skipped, a non-list is empty. */
+export function ordersOf(list: unknown): OrderRecord[] {
+  const orders: OrderRecord[] = [];
+  for (const entry of listOf<unknown>(list)) {
+    const order = normaliseOrder(entry);
+    if (order) orders.push(order);
+  }
+  return orders;
+}
+
+/** The three lists of a rider list answer, each read, and empty when absent or not a list. */
+export function readRiderOrders(answer: unknown): RiderOrders {
   const a = isRecord(answer) ? answer : {};
   return {
-    available: listOf<OrderRecord>(a.available),
-    current: listOf<OrderRecord>(a.current),
-    completed: listOf<OrderRecord>(a.completed),
+    available: ordersOf(a.available),
+    current: ordersOf(a.current),
+    completed: ordersOf(a.completed),
   };
 }
 

@@ -13,7 +13,15 @@ import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { getStatusName } from '../format/OrderTextUtils';
 import { getStatusColor } from '../format/StatusColors';
-import { isRecord, orderIdOf, textOf, type OrderRecord, type StatusType } from '../model/OrderRecord';
+import {
+  isRecord,
+  orderIdOf,
+  textOf,
+  type HourMargin,
+  type Maybe,
+  type OrderRecord,
+  type StatusType,
+} from '../model/OrderRecord';
 import {
   acceptProductOrder,
   checkStatusChange,
@@ -32,9 +40,9 @@ import {
 import { screenWorkflowContext } from './screenWorkflowContext';
 
 export interface OrderCardProps {
-  order?: OrderRecord | null;
-  statusTypes?: unknown;
-  marginHours?: unknown;
+  order?: Maybe<OrderRecord>;
+  statusTypes?: readonly StatusType[];
+  marginHours?: readonly HourMargin[];
   isHistoricOrder?: boolean;
   /** Runs with the card's order when the card is tapped. */
   onClickItem?: (order: OrderRecord) => void;
@@ -63,7 +71,7 @@ interface OrderItemSlice {
 }
 
 /** Only the card whose order is being updated redraws when the marker of the running step moves. */
-function useShowsSpinner(order: unknown): boolean {
+function useShowsSpinner(order: Maybe<OrderRecord>): boolean {
   return useSelector((state: Record<string, any>) => {
     const slice: OrderItemSlice | undefined = state.OrderItemReducer;
     return isShowingSpinner(order, slice?.isStatusChangeInProgress, slice?.orderIdBeingUpdated);
@@ -187,7 +195,7 @@ function StatusBar({
   onRefresh,
   showsSpinner,
   testID,
-}: BarProps & { statusTypes: unknown; disabled: boolean }) {
+}: BarProps & { statusTypes: readonly StatusType[] | undefined; disabled: boolean }) {
   const status = order.product_order_status_id;
   const background = { backgroundColor: getStatusColor(status) ?? UNKNOWN_STATUS_COLOR };
   const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);

@@ -110,6 +110,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
     if (id === undefined) return;
     new GetRiderOrderDetailRequest(id)
       .onSuccess((answer) => {
+        if (!answer) return;
         const t = setTimeout(() => {
           timers.current.delete(t);
           updateCurrentOrder(answer);
@@ -168,11 +169,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
   );
 
   // An order without a status is nothing the rider can work on; only the way back is shown.
-  if (
-    !isRecord(order) ||
-    order.product_order_status_id === undefined ||
-    order.product_order_status_id === null
-  ) {
+  if (order.product_order_status_id === undefined) {
     return (
       <View style={styles.screen} testID="orderDetailScreen">
         {toolbar}
@@ -183,7 +180,6 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
   const isHistoricOrder = order.can_deliver === false || fromHistory;
   const showsConfirmation =
     !fromHistory && orderStatusOf(order) === ProductOrderStatus.ORDER_STATUS_DELIVERING_TO_CLIENT;
-  const user = isRecord(order.user) ? order.user : undefined;
 
   return (
     <View style={styles.screen} testID="orderDetailScreen">
@@ -211,7 +207,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
             onRefresh={refreshOrder}
           />
           <View style={styles.linesCard} testID="orderLinesCard">
-            <UserContactBlock user={user} order={order} allowToShowOnWay={false} />
+            <UserContactBlock user={order.user} order={order} allowToShowOnWay={false} />
             {orderLinesOf(order).map((line, i) => (
               <OrderLineRow
                 key={textOf(line.id) || `line-${i}`}

@@ -41,7 +41,14 @@ import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
-import { listOf, orderIdOf, type OrderRecord } from '../model/OrderRecord';
+import {
+  listOf,
+  orderIdOf,
+  type HourMargin,
+  type Maybe,
+  type OrderRecord,
+  type StatusType,
+} from '../model/OrderRecord';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
 import { OrdersListActions } from '../state/OrdersListActions';
 import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../state/OrdersListReducer';
@@ -76,8 +83,12 @@ const LOGO = { width: 150, height: 55 };
 const BOUNCE_FROM = 0.9;
 
 /** The sections for the selected tab, in order; a section without orders holds one placeholder. */
-export function buildSections(inProgress: unknown, available: unknown, mode: unknown): Section[] {
-  const rows = (orders: unknown): Row[] => {
+export function buildSections(
+  inProgress: Maybe<readonly OrderRecord[]>,
+  available: Maybe<readonly OrderRecord[]>,
+  mode: ListVisibilityMode,
+): Section[] {
+  const rows = (orders: Maybe<readonly OrderRecord[]>): Row[] => {
     const list = listOf<OrderRecord>(orders);
     return list.length > 0 ? list : [EMPTY_ITEM];
   };
@@ -234,8 +245,8 @@ const OrderRow = memo(function OrderRow({
   hourMargins,
 }: {
   order: OrderRecord;
-  statusTypes: unknown;
-  hourMargins: unknown;
+  statusTypes: readonly StatusType[];
+  hourMargins: readonly HourMargin[];
 }) {
   return (
     <BounceIn>

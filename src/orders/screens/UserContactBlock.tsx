@@ -14,13 +14,20 @@ import { MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
-import { isRecord, orderIdOf, orderStatusOf, textOf, type OrderRecord } from '../model/OrderRecord';
+import {
+  isRecord,
+  orderIdOf,
+  orderStatusOf,
+  textOf,
+  type Maybe,
+  type OrderRecord,
+} from '../model/OrderRecord';
 import { ProductOrderStatus } from '../model/ProductOrderStatus';
 import { CalculateRiderTimeRequest, type RiderTimeAnswer } from '../requests/CalculateRiderTimeRequest';
 
 export interface UserContactBlockProps {
   user?: UserRecord | null;
-  order?: OrderRecord | null;
+  order?: Maybe<OrderRecord>;
   userLabel?: string;
   allowToShowOnWay?: boolean;
   visualOnly?: boolean;
@@ -40,7 +47,7 @@ const ON_WAY_STATUSES: ReadonlySet<number> = new Set([
   ProductOrderStatus.ORDER_STATUS_DELIVERING_TO_CLIENT,
 ]);
 
-function isOnWay(order: unknown): boolean {
+function isOnWay(order: Maybe<OrderRecord>): boolean {
   const status = orderStatusOf(order);
   return status !== undefined && ON_WAY_STATUSES.has(status);
 }

@@ -19,7 +19,7 @@ import {
   getLaundryServiceTimeFormattedFromString,
   MIDDLE_DOT,
 } from '../format/OrderTextUtils';
-import { isRecord, textOf, type OrderRecord } from '../model/OrderRecord';
+import { textOf, type HourMargin, type Maybe, type OrderRecord } from '../model/OrderRecord';
 import { RiderAddressType, toRiderAddressType } from '../model/RiderAddressType';
 
 /** The picture of a stop; the section component turns it into an image. */
@@ -48,18 +48,15 @@ const EMPTY_SECTION: StopSectionContent = {
   deliveryDate: '',
 };
 
-function userOf(order: OrderRecord): UserRecord | undefined {
-  return isRecord(order.user) ? (order.user as UserRecord) : undefined;
-}
-
 function orDash(value: unknown): string {
   const text = textOf(value);
   return text === '' ? '-' : text;
 }
 
 type AddressPrefix = 'collect' | 'delivery';
+type AddressField = 'street' | 'postal_code' | 'city' | 'number' | 'level' | 'instructions';
 
-function field(order: OrderRecord, prefix: AddressPrefix, name: string): unknown {
+function field(order: OrderRecord, prefix: AddressPrefix, name: AddressField): string | undefined {
   return order[`${prefix}_${name}`];
 }
 
@@ -78,9 +75,11 @@ export function addressSecondLine(order: OrderRecord, prefix: AddressPrefix): st
   return `${tr(TR_NUMERO_CIVICO)}: ${number}${MIDDLE_DOT}${tr(TR_CITOFONO)}: ${level}`;
 }
 
-function customerStop(order: OrderRecord, marginHours: unknown, isPickup: boolean): StopSectionContent {
+type MarginHours = Maybe<readonly HourMargin[]>;
+
+function customerStop(order: OrderRecord, marginHours: MarginHours, isPickup: boolean): StopSectionContent {
   const prefix: AddressPrefix = isPickup ? 'collect' : 'delivery';
-  const atReception = field(order, prefix, 'reception') === true;
+  const atReception = (isPickup ? order.collect_reception : order.delivery_reception) === true;
   return {
     ...EMPTY_SECTION,
     icon: 'IC_HOME',
@@ -88,7 +87,7 @@ function customerStop(order: OrderRecord, marginHours: unknown, isPickup: boolea
     address: addressFirstLine(order, prefix),
     secondaryAddress: addressSecondLine(order, prefix),
     instructions: textOf(field(order, prefix, 'instructions')),
-    clientInfo: userOf(order),
+    clientInfo: order.user,
     receptionMessage: atReception ? tr(isPickup ? TR_COLLECT_ON_RECEPTION : TR_DELIVERY_ON_RECEPTION) : '',
     deliveryDate: getFormattedDate(order, marginHours, isPickup),
   };
@@ -99,7 +98,7 @@ function warehouseStop(
   which: 'collect_warehouse' | 'delivery_warehouse',
   atStart: boolean,
 ) {
-  const warehouse = isRecord(order[which]) ? (order[which] as Record<string, unknown>) : undefined;
+  const warehouse = order[which];
   return {
     ...EMPTY_SECTION,
     icon: 'IC_WAREHOUSE' as const,
@@ -111,7 +110,7 @@ function warehouseStop(
 
 function laundryStop(order: OrderRecord, atStart: boolean): StopSectionContent {
   // Without a laundry the rider still sees where the facts would be.
-  const company = isRecord(order.company) ? order.company : undefined;
+  const company = order.company;
   const name = orDash(company?.name);
   return {
     ...EMPTY_SECTION,
@@ -129,7 +128,7 @@ export function stopSection(
   kind: unknown,
   atStart: boolean,
   order: OrderRecord,
-  marginHours: unknown,
+  marginHours: MarginHours,
 ): StopSectionContent {
   switch (toRiderAddressType(kind)) {
     case RiderAddressType.CLIENT_COLLECT:
@@ -150,7 +149,7 @@ export function stopSection(
 /** The two stops of the working card, start first. */
 export function workingSections(
   order: OrderRecord,
-  marginHours: unknown,
+  marginHours: MarginHours,
 ): [StopSectionContent, StopSectionContent] {
   return [
     stopSection(order.origin_address_rider_type, true, order, marginHours),
@@ -165,7 +164,7 @@ export function historicSection(order: OrderRecord): StopSectionContent {
     icon: 'IC_HOME',
     title: tr(TR_ORDER_SUMMARY),
     address: textOf(order.order_summary),
-    clientInfo: userOf(order),
+    clientInfo: order.user,
   };
 }
 

@@ -1,9 +1,9 @@
 import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
 import {
-  isRecord,
   listOf,
   masterDataOf,
+  normaliseOrder,
   type HourMargin,
   type NamedEntry,
   type OrderRecord,
@@ -36,8 +36,7 @@ export const OrderDetailReducerInitialState: OrderDetailState = {
 };
 
 // An answer that is not an order record leaves the shown order as it was rather than blanking the screen.
-const asOrder = (value: unknown, current: OrderRecord): OrderRecord =>
-  isRecord(value) ? (value as OrderRecord) : current;
+const asOrder = (value: unknown, current: OrderRecord): OrderRecord => normaliseOrder(value) ?? current;
 
 export const OrderDetailReducer = ReducerBuilder.newBuilder(OrderDetailReducerInitialState)
   .onEvent(OrderDetailActions.toggleConfirmClothes, (state) => ({

@@ -2,7 +2,7 @@ import type { Store } from 'redux';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { createTestStore } from '../../testing/createTestStore';
 import { sharedTestServer } from '../../testing/TestServer';
-import type { OrderRecord } from '../model/OrderRecord';
+import type { OrderRecord, StatusType } from '../model/OrderRecord';
 import {
   acceptProductOrder,
   checkStatusChange,
@@ -90,7 +90,7 @@ describe('accepting', () => {
     expect(item()).toEqual({ isStatusChangeInProgress: false, orderIdBeingUpdated: -1 });
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, OrderRecord | undefined]>([
     ['no order', undefined],
     ['an order without an id', { product_order_status_id: 2 }],
     ['an order that is not available', order(4)],
@@ -159,7 +159,7 @@ describe('choosing a status', () => {
     expect(calls).toEqual(['dialog:500']);
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, OrderRecord | undefined, StatusType | undefined]>([
     ['no entry', order(3), undefined],
     ['a status with no request', order(3), { id: 3 }],
     ['no order', undefined, { id: 4 }],

@@ -7,6 +7,8 @@ import {
   nextAddressTypeOf,
   orderIdOf,
   orderStatusOf,
+  type Maybe,
+  type OrderRecord,
   type StatusType,
 } from '../model/OrderRecord';
 import { toProductOrderStatus, type ProductOrderStatus } from '../model/ProductOrderStatus';
@@ -51,7 +53,7 @@ export type CardControl =
     };
 
 /** Which control the card offers: nothing for a historic order, Accept, or the status control. */
-export function getCardControl(order: unknown, isHistoricOrder = false): CardControl {
+export function getCardControl(order: Maybe<OrderRecord>, isHistoricOrder = false): CardControl {
   if (!isRecord(order) || isHistoricOrder) return { kind: 'none' };
   if (getAcceptRequestClass(order)) return { kind: 'accept' };
   const status = orderStatusOf(order);
@@ -60,16 +62,16 @@ export function getCardControl(order: unknown, isHistoricOrder = false): CardCon
 
 /** The spinner replaces the control only on the card of the order whose request was started last. */
 export function isShowingSpinner(
-  order: unknown,
-  isStatusChangeInProgress: unknown,
-  orderIdBeingUpdated: unknown,
+  order: Maybe<OrderRecord>,
+  isStatusChangeInProgress: boolean | undefined,
+  orderIdBeingUpdated: number | undefined,
 ): boolean {
   const id = orderIdOf(order);
   return isStatusChangeInProgress === true && id !== undefined && id === orderIdBeingUpdated;
 }
 
 /** The accept request that fits the order's status, if it can be accepted. */
-export function getAcceptRequestClass(order: unknown): WorkflowRequestClass | undefined {
+export function getAcceptRequestClass(order: Maybe<OrderRecord>): WorkflowRequestClass | undefined {
   const status = orderStatusOf(order);
   const rule = ACCEPT_RULES.find(
     (r) => r.status === status && !(r.onlyWithoutRiderDelivery && hasRiderDelivery(order)),
@@ -78,7 +80,7 @@ export function getAcceptRequestClass(order: unknown): WorkflowRequestClass | un
 }
 
 /** The status ids the rider may choose from the order's current status and next stop. */
-export function getAdmittedOptionIds(order: unknown): readonly ProductOrderStatus[] {
+export function getAdmittedOptionIds(order: Maybe<OrderRecord>): readonly ProductOrderStatus[] {
   const status = orderStatusOf(order);
   if (status === undefined) return [];
   const next = nextAddressTypeOf(order);
@@ -89,7 +91,10 @@ export function getAdmittedOptionIds(order: unknown): readonly ProductOrderStatu
 }
 
 /** The entries of the status list that the rule admits, in the list's order. */
-export function getStatusTypesOptions(order: unknown, statusTypes: unknown): StatusType[] {
+export function getStatusTypesOptions(
+  order: Maybe<OrderRecord>,
+  statusTypes: Maybe<readonly StatusType[]>,
+): StatusType[] {
   const admitted = new Set<number>(getAdmittedOptionIds(order));
   if (admitted.size === 0) return [];
   return listOf<unknown>(statusTypes).filter(
@@ -97,12 +102,12 @@ export function getStatusTypesOptions(order: unknown, statusTypes: unknown): Sta
   );
 }
 
-function optionStatusOf(option: unknown): ProductOrderStatus | undefined {
+function optionStatusOf(option: Maybe<StatusType>): ProductOrderStatus | undefined {
   return isRecord(option) ? toProductOrderStatus(option.id) : undefined;
 }
 
 /** A lower status is a step back, except the two forward moves from 18 and 22. */
-export function isStepBack(order: unknown, option: unknown): boolean {
+export function isStepBack(order: Maybe<OrderRecord>, option: Maybe<StatusType>): boolean {
   const current = orderStatusOf(order);
   const chosen = optionStatusOf(option);
   if (current === undefined || chosen === undefined) return false;
@@ -110,12 +115,12 @@ export function isStepBack(order: unknown, option: unknown): boolean {
 }
 
 /** Step-back options are drawn in red, the others in dark grey. */
-export function getStatusOptionColor(order: unknown, option: unknown): string {
+export function getStatusOptionColor(order: Maybe<OrderRecord>, option: Maybe<StatusType>): string {
   return isStepBack(order, option) ? Colors.COLOR_STATUS_CANCELLED : Colors.COLOR_2E2E2E;
 }
 
 /** The request sent for a chosen status entry, or undefined when nothing is sent for it. */
-export function getStatusChangeStep(option: unknown): StatusChangeStep | undefined {
+export function getStatusChangeStep(option: Maybe<StatusType>): StatusChangeStep | undefined {
   const chosen = optionStatusOf(option);
   return chosen === undefined ? undefined : STATUS_CHANGE_STEPS[chosen];
 }
@@ -169,7 +174,7 @@ function sendStep(
 
 /** Sends the accept request that fits the order's status; nothing for an order that cannot be accepted. */
 export function acceptProductOrder(
-  order: unknown,
+  order: Maybe<OrderRecord>,
   context: WorkflowContext,
 ): ProductOrderIdRequest | undefined {
   const orderId = orderIdOf(order);
@@ -180,8 +185,8 @@ export function acceptProductOrder(
 
 /** Sends the request that moves the order to the chosen status; nothing for a status without one. */
 export function updateProductOrderStatus(
-  order: unknown,
-  option: unknown,
+  order: Maybe<OrderRecord>,
+  option: Maybe<StatusType>,
   context: WorkflowContext,
 ): ProductOrderIdRequest | undefined {
   const orderId = orderIdOf(order);
@@ -191,7 +196,11 @@ export function updateProductOrderStatus(
 }
 
 /** A step back (a release) asks first; any other step is sent at once. */
-export function checkStatusChange(order: unknown, option: unknown, context: WorkflowContext): void {
+export function checkStatusChange(
+  order: Maybe<OrderRecord>,
+  option: Maybe<StatusType>,
+  context: WorkflowContext,
+): void {
   if (isStepBack(order, option)) {
     context.askReleaseConfirmation(() => {
       updateProductOrderStatus(order, option, context);

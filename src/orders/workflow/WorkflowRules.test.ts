@@ -1,6 +1,6 @@
 import { setLocale } from '../../i18n/I18nUtils';
 import { Colors } from '../../ui/theme/Colors';
-import type { OrderRecord } from '../model/OrderRecord';
+import type { OrderRecord, StatusType } from '../model/OrderRecord';
 import { AcceptCollectRequest } from '../requests/AcceptCollectRequest';
 import { AcceptDeliveryRequest } from '../requests/AcceptDeliveryRequest';
 import { AcceptWarehouseCollectRequest } from '../requests/AcceptWarehouseCollectRequest';
@@ -39,7 +39,8 @@ const order = (status: unknown, more: Partial<OrderRecord> = {}): OrderRecord =>
   product_order_status_id: status as number,
   ...more,
 });
-const optionIds = (o: OrderRecord, list: unknown) => getStatusTypesOptions(o, list).map((entry) => entry.id);
+const optionIds = (o: OrderRecord, list: unknown) =>
+  getStatusTypesOptions(o, list as StatusType[]).map((entry) => entry.id);
 
 describe('the options offered for each current status', () => {
   it.each<[number, string | undefined, number[]]>([
@@ -116,7 +117,7 @@ describe('the control of the card', () => {
     [4, {}, open, undefined],
     [5, {}, open, undefined],
     [6, {}, accept, AcceptDeliveryRequest],
-    [6, { rider_delivery: null }, accept, AcceptDeliveryRequest],
+    [6, { rider_delivery: null } as unknown as Partial<OrderRecord>, accept, AcceptDeliveryRequest],
     [6, { rider_delivery: { id: 9 } }, disabled, undefined],
     [7, {}, open, undefined],
     [8, {}, accept, AcceptDeliveryRequest],
@@ -147,7 +148,7 @@ describe('the control of the card', () => {
     expect(getAcceptRequestClass(undefined)).toBeUndefined();
   });
 
-  it.each<[boolean, unknown, unknown, boolean]>([
+  it.each<[boolean, number | undefined, number | undefined, boolean]>([
     [true, 42, 42, true],
     [true, 42, 12, false],
     [false, 42, 42, false],
@@ -228,7 +229,7 @@ describe('the request sent for a chosen status', () => {
   });
 
   it.each([undefined, null, {}, { id: '4' }, { id: 23 }])('sends nothing for the entry %j', (entry) => {
-    expect(getStatusChangeStep(entry)).toBeUndefined();
+    expect(getStatusChangeStep(entry as StatusType)).toBeUndefined();
   });
 
   it.each<[boolean, boolean, string]>([
