@@ -1,6 +1,6 @@
 import { sharedTestServer } from '../../testing/TestServer';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { createAppStore } from '../../core/store/createAppStore';
+import { createTestStore } from '../../testing/createTestStore';
 import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
 import { normaliseOrder, ordersOf, readRiderOrders, type OrderRecord } from './OrderRecord';
@@ -70,7 +70,7 @@ describe('the requests hand on orders as read', () => {
   const server = sharedTestServer('/api');
 
   beforeEach(() => {
-    createAppStore();
+    createTestStore();
     AuthManager.pushAuthDataIntoStore({ auth_token: 'tok', user: { id: 3 } });
   });
 
