@@ -6,6 +6,8 @@ export interface QueuedDialog {
   message: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  /** Runs when it closes without a button. */
+  onDismiss?: () => void;
 }
 
 type Listener = () => void;
@@ -24,10 +26,17 @@ function publish(next: readonly QueuedDialog[]): void {
  * Browsers have no native alert that can carry buttons, so the app draws its own.
  */
 export const dialogQueue = {
-  open(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): number {
+  open(
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options?: AlertOptions,
+    onDismiss?: () => void,
+  ): number {
     const id = nextId++;
     const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    publish([...dialogs, { id, title, message, buttons: shown, cancelable: options?.cancelable !== false }]);
+    const cancelable = options?.cancelable !== false;
+    publish([...dialogs, { id, title, message, buttons: shown, cancelable, onDismiss }]);
     return id;
   },
 
@@ -44,6 +53,7 @@ export const dialogQueue = {
     const dialog = dialogs.find((d) => d.id === id);
     if (!dialog || !dialog.cancelable) return false;
     publish(dialogs.filter((d) => d.id !== id));
+    dialog.onDismiss?.();
     return true;
   },
 
@@ -63,7 +73,10 @@ export const dialogQueue = {
     };
   },
 
+  /** Closes every dialog without running any button. */
   clear(): void {
+    const closed = dialogs;
     publish([]);
+    for (const dialog of closed) dialog.onDismiss?.();
   },
 };

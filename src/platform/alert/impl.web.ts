@@ -3,8 +3,8 @@ import type { PlatformAlert } from './index';
 
 // react-native-web's Alert does nothing: dialogs go to the queue that the root's dialog host draws.
 const webAlert: PlatformAlert = {
-  show(title, message, buttons, options) {
-    dialogQueue.open(title, message, buttons, options);
+  show(title, message, buttons, options, onDismiss) {
+    dialogQueue.open(title, message, buttons, options, onDismiss);
   },
 };
 

@@ -1,4 +1,5 @@
 import impl from './impl';
+import { withoutRepeats } from './withoutRepeats';
 
 export interface AlertButton {
   text: string;
@@ -16,7 +17,14 @@ export interface AlertOptions {
 
 /** A modal message box with a title, a message and its buttons in the order given. */
 export interface PlatformAlert {
-  show(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): void;
+  /** `onDismiss` runs when the dialog closes without any button. */
+  show(
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options?: AlertOptions,
+    onDismiss?: () => void,
+  ): void;
 }
 
-export const platformAlert: PlatformAlert = impl;
+export const platformAlert: PlatformAlert = withoutRepeats(impl);

@@ -13,8 +13,11 @@ export interface ShownAlert {
 /** Every alert shown in this test, oldest first. */
 export const shownAlerts: ShownAlert[] = [];
 
+const dismissals = new WeakMap<ShownAlert, () => void>();
+
 registerDouble(() => {
-  shownAlerts.length = 0;
+  // What a test left open goes away with it, so the next test starts with no dialog open.
+  for (const alert of shownAlerts.splice(0)) if (!alert.closed) dismissals.get(alert)?.();
 });
 
 export function lastAlert(): ShownAlert {
@@ -37,9 +40,20 @@ export function pressAlertButton(button: string | number, alert: ShownAlert = la
   target.onPress?.();
 }
 
+/** Closes an open alert without a button, as a tap beside it would; not one that only a button closes. */
+export function dismissAlert(alert: ShownAlert = lastAlert()): void {
+  if (alert.closed) throw new Error(`alert "${alert.title}" is already closed`);
+  if (alert.options?.cancelable === false)
+    throw new Error(`alert "${alert.title}" closes only through a button`);
+  alert.closed = true;
+  dismissals.get(alert)?.();
+}
+
 const recordingAlert: PlatformAlert = {
-  show(title, message, buttons, options) {
-    shownAlerts.push({ title, message, buttons: [...buttons], options, closed: false });
+  show(title, message, buttons, options, onDismiss) {
+    const alert: ShownAlert = { title, message, buttons: [...buttons], options, closed: false };
+    shownAlerts.push(alert);
+    if (onDismiss) dismissals.set(alert, onDismiss);
   },
 };
 
