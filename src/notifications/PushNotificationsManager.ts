@@ -30,6 +30,8 @@ function showTextDialog(notification: PushNotification): void {
   DialogUtils.showDialog(
     typeof body === 'string' ? body : body === undefined || body === null ? '' : String(body),
     typeof title === 'string' && title !== '' ? title : undefined,
+    // Notifications are never merged: each one is its own dialog.
+    { repeat: true },
   );
 }
 

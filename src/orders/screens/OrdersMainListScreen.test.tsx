@@ -191,6 +191,8 @@ describe('the location information on the first visit', () => {
   it('asks to turn location on at every first showing while it is off, seen marker or not', async () => {
     RootState.setGPSEnabled(false);
     await showAndClose();
+    // The dialog is modal: the rider answers it before the screen can close.
+    act(() => pressAlertButton('Accept'));
     await showAndClose();
     expect(shownAlerts.map((a) => a.message)).toEqual([TURN_ON_REQUEST, TURN_ON_REQUEST]);
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Accept', 'Enable']);

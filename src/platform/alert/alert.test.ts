@@ -108,6 +108,7 @@ describe('a dialog like one still open', () => {
     ['another button text', ['Ops!', 'Saved', [{ text: 'OK' }]]],
     ['another button', ['Ops!', 'Saved', [{ text: 'Cancel' }, { text: 'Accept' }]]],
     ['another way to close it', ['Ops!', 'Saved', [{ text: 'Accept' }], { cancelable: false }]],
+    ['asked to repeat (a push notification)', ['Ops!', 'Saved', [{ text: 'Accept' }], { repeat: true }]],
   ])('shows both when the second has %s', (_case, second) => {
     platformAlert.show('Ops!', 'Saved', [{ text: 'Accept' }]);
     platformAlert.show(...second);

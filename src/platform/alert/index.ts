@@ -13,6 +13,11 @@ export interface AlertOptions {
    * Absent: the platform's usual dismissal, which runs no button.
    */
   cancelable?: boolean;
+  /**
+   * true: shown even while an identical dialog is open. Each push notification is its own
+   * dialog; anything else that looks exactly like an open dialog is that dialog.
+   */
+  repeat?: boolean;
 }
 
 /** A modal message box with a title, a message and its buttons in the order given. */

@@ -30,7 +30,7 @@ export function withoutRepeats(alert: PlatformAlert): PlatformAlert {
   return {
     show(title, message, buttons, options) {
       // Without buttons the platform adds its own, whose press we would not see.
-      if (buttons.length === 0) {
+      if (buttons.length === 0 || options?.repeat) {
         alert.show(title, message, buttons, options);
         return;
       }

@@ -1,7 +1,7 @@
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { TR_ACCETARE, TR_DIALOG_TITLE_ERROR, TR_ORVESSA } from '../../i18n/keys';
 import { tr } from '../../i18n/I18nUtils';
-import { platformAlert } from '../../platform/alert';
+import { platformAlert, type AlertOptions } from '../../platform/alert';
 
 /** Dialogs that report a result wait this long, so that they open after the screen has settled. */
 export const DIALOG_DELAY_MS = 100;
@@ -23,10 +23,10 @@ function later(show: () => void): void {
 
 // Plain functions, not methods: screens hand them on as failure handlers, detached from the object.
 
-function showDialog(message: string, title?: string): void {
+function showDialog(message: string, title?: string, options?: AlertOptions): void {
   const heading = title ?? tr(TR_ORVESSA);
   const accept = tr(TR_ACCETARE);
-  later(() => platformAlert.show(heading, message, [{ text: accept }]));
+  later(() => platformAlert.show(heading, message, [{ text: accept }], options));
 }
 
 function showDialogWithCustomAction(message: string, title: string | undefined, action: () => void): void {
