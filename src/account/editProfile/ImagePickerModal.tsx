@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View, type ImageSourcePropType } from 'react-native';
-import { Log } from '../../core/Log';
+import { Log, reasonOf } from '../../core/Log';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { tr } from '../../i18n/I18nUtils';
 import {
@@ -44,10 +44,6 @@ export interface ImagePickerModalProps {
 }
 
 const defaultOnImageSelected = () => Log.warn('image selected');
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 interface ChoiceRowProps {
   icon?: ImageSourcePropType;
