@@ -31,5 +31,3 @@ export const LocationTrackingManager = {
     }
   },
 };
-
-export default LocationTrackingManager;

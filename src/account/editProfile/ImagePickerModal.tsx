@@ -19,7 +19,7 @@ import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 
 /** The settings given to the platform for both sources; `pickerProps` overrides single ones. */
-export function imagePickerSettings(overrides: Partial<PickerSettings> = {}): PickerSettings {
+function imagePickerSettings(overrides: Partial<PickerSettings> = {}): PickerSettings {
   return {
     width: 400,
     height: 400,
@@ -34,7 +34,7 @@ export function imagePickerSettings(overrides: Partial<PickerSettings> = {}): Pi
   };
 }
 
-export interface ImagePickerModalParams {
+interface ImagePickerModalParams {
   onImageSelected?: (picture: PickedPicture) => void;
   pickerProps?: Partial<PickerSettings>;
 }

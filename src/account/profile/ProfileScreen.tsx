@@ -169,7 +169,7 @@ function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
   return rows;
 }
 
-export function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
+function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
   const { user, image, isShareLocation, isRefreshing } = stateProps;
 
   useEffect(() => {

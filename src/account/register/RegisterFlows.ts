@@ -25,7 +25,7 @@ export const BIRTHDATE_PATTERN = 'DD-MM-YYYY';
 const BIRTHDATE_FORM = /^\d{2}-\d{2}-\d{4}$/;
 
 /** A real calendar day written as "DD-MM-YYYY", or undefined. */
-export function parseBirthdate(text: string) {
+function parseBirthdate(text: string) {
   return BIRTHDATE_FORM.test(text) ? parseWithPattern(text, BIRTHDATE_PATTERN) : undefined;
 }
 
