@@ -20,7 +20,7 @@ function newestMtime(p: string): number {
 }
 
 /** True when the web build is missing or older than any app source. */
-export function webBuildIsStale(): boolean {
+function webBuildIsStale(): boolean {
   const index = path.join(WEB_DIST, 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;

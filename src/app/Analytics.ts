@@ -14,5 +14,3 @@ export const Analytics = {
     analyticsClient.trackEvent(category, action, String(label), value);
   },
 };
-
-export default Analytics;

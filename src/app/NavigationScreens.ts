@@ -3,5 +3,3 @@ import { screenComponents } from './screenComponents';
 
 /** The registry of all 18 screens: each name mapped to {key, component}. */
 export const NavigationScreens = NavigationUtils.createScreenKeys(screenComponents);
-
-export default NavigationScreens;

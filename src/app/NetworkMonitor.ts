@@ -50,5 +50,3 @@ export const NetworkMonitor = {
     lastKnown = undefined;
   },
 };
-
-export default NetworkMonitor;

@@ -19,7 +19,7 @@ import RegisterAnonymousReducer from '../account/register/RegisterAnonymousReduc
 import PaymentMethodFormReducer from '../customer/payments/PaymentMethodFormReducer';
 import ProductOrderReducer from '../orders/state/ProductOrderReducer';
 import OrderItemReducer from '../orders/state/OrderItemReducer';
-import type { Reducer } from '../core/store';
+import type { Reducer } from '../core/store/types';
 
 // A login or a registration answer is the auth record itself.
 export const AuthReducer = buildAuthReducer([

@@ -7,7 +7,7 @@ import { MasterDataVersionRequest } from '../api/requests/MasterDataVersionReque
 import { TranslationsManager } from '../api/pipeline/TranslationsManager';
 import { AuthManager } from '../core/auth/AuthManager';
 import type { AuthRecord } from '../core/auth/AuthData';
-import { Log } from '../core/Log';
+import { Log, reasonOf } from '../core/Log';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppNavigator } from '../core/navigation/AppNavigator';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
@@ -35,10 +35,6 @@ import { logUnhandledRejectionsInDevelopment } from './unhandledRejections';
 // While the program loads: the entry's first step, and the launch image kept up until the first drawing.
 logUnhandledRejectionsInDevelopment();
 launchScreen.keepVisible();
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isAuthRecord(value: unknown): value is AuthRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

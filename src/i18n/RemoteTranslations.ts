@@ -1,6 +1,6 @@
 import { TranslationsRequest, type TranslationsAnswer } from '../api/requests/TranslationsRequest';
 import { TranslationsVersionRequest } from '../api/requests/TranslationsVersionRequest';
-import { Log } from '../core/Log';
+import { Log, reasonOf } from '../core/Log';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nState } from './I18nState';
@@ -13,10 +13,6 @@ function dataRecordOf(answer: unknown): Record<string, unknown> | null {
   return typeof data === 'object' && data !== null && !Array.isArray(data)
     ? (data as Record<string, unknown>)
     : null;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The remote texts become the answer's `data` record; an answer without one leaves none. */

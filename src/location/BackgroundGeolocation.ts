@@ -20,7 +20,7 @@ import { LocationTrackingManager } from './LocationTrackingManager';
 import { permissionRationale } from './permissionRationale';
 
 /** The service's configuration; the notification text is translated now, in the language of the moment. */
-export function backgroundGeolocationConfig(): BackgroundLocationConfig {
+function backgroundGeolocationConfig(): BackgroundLocationConfig {
   return {
     desiredAccuracy: 0,
     distanceFilter: 10,
@@ -116,5 +116,3 @@ export const BackgroundGeolocation = {
     backgroundLocation.removeListeners();
   },
 };
-
-export default BackgroundGeolocation;

@@ -1,12 +1,8 @@
 import { ProfileActions } from '../account/profile/ProfileActions';
 import { AuthManager } from '../core/auth/AuthManager';
-import { Log } from '../core/Log';
+import { Log, reasonOf } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { backgroundLocation } from '../platform/location';
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Starts and stops the background location service. The state actually reached lands in
@@ -35,5 +31,3 @@ export const LocationTrackingManager = {
     }
   },
 };
-
-export default LocationTrackingManager;

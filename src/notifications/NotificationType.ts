@@ -44,5 +44,3 @@ export const STATUS_CHANGE_TYPES: readonly string[] = [
   NotificationType.TYPE_REQUEST_COLLECT_FROM_WAREHOUSE_TO_CLIENT,
   NotificationType.TYPE_COMPANY_PROCESSED_TO_RIDER,
 ];
-
-export default NotificationType;

@@ -12,7 +12,7 @@ import { DialogUtils } from '../ui/dialogs/DialogUtils';
 import { NotificationType, STATUS_CHANGE_TYPES } from './NotificationType';
 
 /** The device tag that carries the logged-in user's id. */
-export const USER_ID_TAG = 'user_id';
+const USER_ID_TAG = 'user_id';
 
 type NotificationAction = (notification: PushNotification) => void;
 
@@ -123,5 +123,3 @@ export const PushNotificationsManager = {
     return push.deleteTag(USER_ID_TAG);
   },
 };
-
-export default PushNotificationsManager;

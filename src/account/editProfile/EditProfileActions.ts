@@ -22,5 +22,3 @@ export const EditProfileActions = ActionsBuilder.build({
   updateVehicleType: (vehicleType: VehicleType) => ({ vehicleType }),
   updateRiderType: (riderType: RiderType) => ({ riderType }),
 });
-
-export default EditProfileActions;

@@ -4,7 +4,7 @@ import { ReducerBuilder } from '../../core/store/ReducerBuilder';
 import { emptyProfileUser, type ProfileUser } from '../profile/ProfileReducer';
 import { EditProfileActions, type RiderType, type VehicleType } from './EditProfileActions';
 
-export type { RiderType, VehicleType };
+export type { VehicleType };
 
 export interface EditProfileState {
   userOnEdition: ProfileUser;

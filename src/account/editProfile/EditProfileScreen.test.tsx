@@ -1,24 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils } from '../../core/navigation/NavigationUtils';
-import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
 import { setLocale } from '../../i18n/I18nUtils';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
+import { renderScreens } from '../../testing/renderScreens';
 import { sharedTestServer } from '../../testing/TestServer';
 import ProfileScreen from '../profile/ProfileScreen';
 import EditProfileScreen, { SUCCESS_DIALOG_DELAY_MS } from './EditProfileScreen';
 
 const server = sharedTestServer();
-configure({ asyncUtilTimeout: 5000 });
 
 const TOKEN = 'tok-edit-31';
 const RIDER = {
@@ -49,17 +42,6 @@ const VEHICLE_TYPES = [
   { id: 2, name: 'Scooter', only_contract: false },
 ];
 
-const Stack = createNativeStackNavigator();
-const standIn = (key: string) => () => <Text testID={`standIn:${key}`}>{key}</Text>;
-const SCREENS: Array<[ScreenKey, ComponentType<any>]> = [
-  ['OrdersMainListScreen', standIn('OrdersMainListScreen')],
-  ['ProfileScreen', ProfileScreen],
-  ['EditProfileScreen', EditProfileScreen],
-];
-
-type LayoutHandler = (event: { nativeEvent: { layout: object } }) => void;
-let menuProvider: { _onLayout: LayoutHandler } | null = null;
-
 const current = () => NavigationUtils.getCurrentScreenKey();
 const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const saves = () => server.received.filter((r) => r.path === '/users/');
@@ -79,25 +61,12 @@ async function openEdit(user: object = RIDER, { masterData = true } = {}) {
     });
   }
   server.answer('/identification/', { body: user });
-  NavigationUtils.onRouterCreated();
-  render(
-    <Provider store={store}>
-      <MenuProvider skipInstanceCheck ref={(r) => void (menuProvider = r as never)}>
-        <NavigationContainer ref={navigationRef} onReady={NavigationUtils.onRouterReady}>
-          <Stack.Navigator
-            initialRouteName="OrdersMainListScreen"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            {SCREENS.map(([key, component]) => (
-              <Stack.Screen key={key} name={key} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </MenuProvider>
-    </Provider>,
-  );
-  // The menu host draws a menu only once it knows its own size, which Jest never lays out.
-  act(() => menuProvider?._onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
+  renderScreens({
+    screens: { ProfileScreen, EditProfileScreen },
+    initial: 'OrdersMainListScreen',
+    menus: true,
+    store,
+  });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => NavigationUtils.goToScreen({ key: 'ProfileScreen' }));
   await waitFor(() =>

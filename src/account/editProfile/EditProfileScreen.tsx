@@ -45,7 +45,7 @@ export const KEY_NAME = 0;
 export const KEY_SURNAME = 1;
 export const KEY_PHONE = 2;
 
-export interface EditProfileParams {
+interface EditProfileParams {
   user?: ProfileUser | null;
 }
 
@@ -55,7 +55,7 @@ interface EditProfileScreenProps {
   route?: { params?: EditProfileParams };
 }
 
-export function EditProfileScreenView({ stateProps, actionProps, route }: EditProfileScreenProps) {
+function EditProfileScreenView({ stateProps, actionProps, route }: EditProfileScreenProps) {
   const user = route?.params?.user;
   // The dialog's "Accept" leaves the screen on top: it must not come once this one is gone.
   const later = useScreenTimers();

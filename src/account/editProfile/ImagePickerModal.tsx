@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View, type ImageSourcePropType } from 'react-native';
-import { Log } from '../../core/Log';
+import { Log, reasonOf } from '../../core/Log';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { tr } from '../../i18n/I18nUtils';
 import {
@@ -19,7 +19,7 @@ import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 
 /** The settings given to the platform for both sources; `pickerProps` overrides single ones. */
-export function imagePickerSettings(overrides: Partial<PickerSettings> = {}): PickerSettings {
+function imagePickerSettings(overrides: Partial<PickerSettings> = {}): PickerSettings {
   return {
     width: 400,
     height: 400,
@@ -34,7 +34,7 @@ export function imagePickerSettings(overrides: Partial<PickerSettings> = {}): Pi
   };
 }
 
-export interface ImagePickerModalParams {
+interface ImagePickerModalParams {
   onImageSelected?: (picture: PickedPicture) => void;
   pickerProps?: Partial<PickerSettings>;
 }
@@ -44,10 +44,6 @@ export interface ImagePickerModalProps {
 }
 
 const defaultOnImageSelected = () => Log.warn('image selected');
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 interface ChoiceRowProps {
   icon?: ImageSourcePropType;

@@ -33,7 +33,7 @@ interface AcceptLegalStuffModalProps {
   actionProps: typeof LoginActions;
 }
 
-export function AcceptLegalStuffModalView({
+function AcceptLegalStuffModalView({
   termsServiceAccepted,
   termsMarketingAccepted,
   serviceUseTerms,

@@ -4,12 +4,13 @@ import { createTestStore } from '../../testing/createTestStore';
 import { lastAlert, shownAlerts } from '../../platform/alert/testing';
 import { mailDouble } from '../../platform/mail/testing';
 import { phoneDouble } from '../../platform/phone/testing';
-import { openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
+import { openScreen, renderScreens } from '../../testing/renderScreens';
+import ContactOrvessaScreen from './ContactOrvessaScreen';
 
 async function openContact(data: Record<string, unknown>) {
   const store = createTestStore();
   store.dispatch({ type: MasterDataRequest.STORE_ACTION_ON_SUCCESS, payload: { version: 1, data } });
-  renderAccountScreens(store);
+  renderScreens({ screens: { ContactOrvessaScreen }, initial: 'SplashScreen', store });
   await openScreen('ContactOrvessaScreen');
 }
 

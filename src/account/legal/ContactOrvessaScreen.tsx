@@ -15,7 +15,7 @@ import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 
-export const MAIL_SUBJECT = 'Orvessa';
+const MAIL_SUBJECT = 'Orvessa';
 
 // A device without a mail app or a dialer refuses; the user should learn why nothing opened.
 const showFailure = (error: unknown) =>
@@ -64,7 +64,7 @@ function ContactRow({
   );
 }
 
-export function ContactOrvessaScreenView({ stateProps }: ContactOrvessaScreenProps) {
+function ContactOrvessaScreenView({ stateProps }: ContactOrvessaScreenProps) {
   // Shown as the master data holds them; only blank values hide their row.
   const email = stateProps.data?.orvessa_email;
   const phone = stateProps.data?.orvessa_phone;

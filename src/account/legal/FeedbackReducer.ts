@@ -2,7 +2,7 @@ import { SendFeedbackRequest } from '../../api/requests/SendFeedbackRequest';
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
 import { FeedbackActions } from './FeedbackActions';
 
-export const FeedbackReducerInitialState = {
+const FeedbackReducerInitialState = {
   suggestionText: '',
   isLoading: false,
 };

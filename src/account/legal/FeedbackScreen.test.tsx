@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { createTestStore } from '../../testing/createTestStore';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer } from '../../testing/TestServer';
-import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
-import { SUCCESS_DIALOG_DELAY_MS } from './FeedbackScreen';
+import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
+import FeedbackScreen, { SUCCESS_DIALOG_DELAY_MS } from './FeedbackScreen';
 
 const server = sharedTestServer();
 
 async function openFeedback() {
-  renderAccountScreens(createTestStore());
+  renderScreens({ screens: { FeedbackScreen }, initial: 'SplashScreen' });
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok-7', user: { id: 7 } });
   await openScreen('ProfileScreen');
   await openScreen('FeedbackScreen');

@@ -32,7 +32,7 @@ interface FeedbackScreenProps {
   actionProps: typeof FeedbackActions;
 }
 
-export function FeedbackScreenView({ stateProps, actionProps }: FeedbackScreenProps) {
+function FeedbackScreenView({ stateProps, actionProps }: FeedbackScreenProps) {
   // The dialog's "Accept" leaves the screen on top: it must not come once this one is gone.
   const later = useScreenTimers();
 

@@ -3,7 +3,12 @@ import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
 import { AppStore } from '../../core/store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
-import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
+import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
+import LoginScreen from '../login/LoginScreen';
+import AcceptLegalStuffModal from './AcceptLegalStuffModal';
+import LegalInfoScreen from './LegalInfoScreen';
+
+const SCREENS = { LoginScreen, LegalInfoScreen, AcceptLegalStuffModal };
 
 const MASTER_DATA = {
   terms_and_conditions: '<p>The terms</p>',
@@ -17,7 +22,7 @@ function showWithMasterData() {
     type: MasterDataRequest.STORE_ACTION_ON_SUCCESS,
     payload: { version: 1, data: MASTER_DATA },
   });
-  renderAccountScreens(store);
+  renderScreens({ screens: SCREENS, initial: 'SplashScreen', store });
   return store;
 }
 
@@ -47,7 +52,7 @@ describe('legal screen', () => {
   });
 
   it('is empty until the master data has come', async () => {
-    renderAccountScreens(createTestStore());
+    renderScreens({ screens: SCREENS, initial: 'SplashScreen' });
     await openScreen('LegalInfoScreen');
     expect(shown()).toEqual({ title: 'Legal notes', content: '' });
   });

@@ -31,7 +31,7 @@ interface LegalInfoScreenProps {
   route?: { params?: LegalInfoParams };
 }
 
-export function LegalInfoScreenView({ stateProps, route }: LegalInfoScreenProps) {
+function LegalInfoScreenView({ stateProps, route }: LegalInfoScreenProps) {
   const params = route?.params ?? {};
   const title = nonEmpty(params.title) ? params.title : tr(TR_NOTE_LEGALI);
   // The terms stay empty until the master data has come.

@@ -7,7 +7,7 @@ import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import { authRecordFromUser, type AuthRecord, type UserRecord } from '../../core/auth/AuthData';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { FLAVOR_CUSTOMERS, FLAVOR_RIDERS } from '../../core/auth/AppType';
-import { Log } from '../../core/Log';
+import { Log, reasonOf } from '../../core/Log';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { tr } from '../../i18n/I18nUtils';
@@ -24,8 +24,6 @@ import { currentLoginValues, hasOrderInProgress, USER_TYPE_CUSTOMER, type LoginV
 
 // Screens are named by key: the registry of screen components imports this module's screens.
 const PASSWORD_RECOVERY_MODAL = { key: 'PasswordRecoveryModal' } as const;
-
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The record that turns an anonymous customer into a registered one. */
 export function generateCustomerUserFromFields(values: Pick<LoginValues, 'email'>): UserRecord {

@@ -13,7 +13,10 @@ import { lastAlert, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer } from '../../testing/TestServer';
 import { Colors } from '../../ui/theme/Colors';
 import { Images } from '../../ui/theme/Images';
-import { currentScreen, openScreen, renderAccountScreens } from './testing/renderAccountScreens';
+import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
+import AcceptLegalStuffModal from '../legal/AcceptLegalStuffModal';
+import LegalInfoScreen from '../legal/LegalInfoScreen';
+import LoginScreen from './LoginScreen';
 import { LoginActions } from './LoginActions';
 import { tryToLogin } from './LoginFlows';
 import { currentLoginValues } from './LoginValues';
@@ -27,7 +30,11 @@ const riderLogin = {
 
 async function showLogin() {
   const store = createTestStore();
-  renderAccountScreens(store);
+  renderScreens({
+    screens: { LoginScreen, LegalInfoScreen, AcceptLegalStuffModal },
+    initial: 'SplashScreen',
+    store,
+  });
   await openScreen('LoginScreen');
   return store;
 }

@@ -37,7 +37,7 @@ import {
 } from './LoginValues';
 
 /** Between the terms dialog closing and the Facebook button being pressed again. */
-export const FACEBOOK_RETRY_DELAY_MS = 50;
+const FACEBOOK_RETRY_DELAY_MS = 50;
 
 const ACCEPT_LEGAL_STUFF_MODAL = { key: 'AcceptLegalStuffModal' } as const;
 const LEGAL_INFO_SCREEN = { key: 'LegalInfoScreen' } as const;
@@ -58,7 +58,7 @@ interface LoginScreenProps {
 }
 
 /** Runs the Facebook login, or first asks for the terms when they are not both accepted. */
-export function pressFacebookButton(later: ScheduleLater): void {
+function pressFacebookButton(later: ScheduleLater): void {
   // Read afresh: the terms may have changed in the dialog since the screen last drew.
   if (currentLoginValues().isFBLoginAllowed) {
     void handleFacebookLogin();
@@ -76,7 +76,7 @@ export function tryToCallFacebookLogin(later: ScheduleLater): void {
   }, FACEBOOK_RETRY_DELAY_MS);
 }
 
-export function LoginScreenView({ stateProps, actionProps, userType, formValid }: LoginScreenProps) {
+function LoginScreenView({ stateProps, actionProps, userType, formValid }: LoginScreenProps) {
   const customer = userType === USER_TYPE_CUSTOMER;
   const later = useScreenTimers();
 

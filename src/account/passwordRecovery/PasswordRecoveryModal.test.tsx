@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppStore } from '../../core/store/AppStore';
-import { createTestStore } from '../../testing/createTestStore';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer, TestServer } from '../../testing/TestServer';
-import { currentScreen, openScreen, renderAccountScreens } from '../login/testing/renderAccountScreens';
+import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
+import LoginScreen from '../login/LoginScreen';
+import PasswordRecoveryModal from './PasswordRecoveryModal';
 
 const server = sharedTestServer();
 
 async function openRecoveryFromLogin() {
-  renderAccountScreens(createTestStore());
+  renderScreens({ screens: { LoginScreen, PasswordRecoveryModal }, initial: 'SplashScreen' });
   await openScreen('LoginScreen');
   fireEvent.press(screen.getByTestId('loginRetrievePassword'));
   await waitFor(() => expect(currentScreen()).toBe('PasswordRecoveryModal'));

@@ -33,7 +33,7 @@ interface PasswordRecoveryModalProps {
   actionProps: typeof PasswordRecoveryActions;
 }
 
-export function PasswordRecoveryModalView({ stateProps, actionProps }: PasswordRecoveryModalProps) {
+function PasswordRecoveryModalView({ stateProps, actionProps }: PasswordRecoveryModalProps) {
   // The field has no underline: its frame shows where it is and that it has the focus.
   const [focused, setFocused] = useState(false);
   return (

@@ -1,7 +1,7 @@
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
 import { PasswordRecoveryActions } from './PasswordRecoveryActions';
 
-export const PasswordRecoveryReducerInitialState = { emailText: '' };
+const PasswordRecoveryReducerInitialState = { emailText: '' };
 
 export type PasswordRecoveryState = typeof PasswordRecoveryReducerInitialState;
 

@@ -9,5 +9,3 @@ export const ProfileActions = ActionsBuilder.build({
   toggleShareLocation: (enabled: boolean) => ({ enabled }),
   updateUserImage: (photo: PictureRecord) => ({ photo }),
 });
-
-export default ProfileActions;

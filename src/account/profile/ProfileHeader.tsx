@@ -23,7 +23,7 @@ const GRADIENT_END = { x: 1, y: 0.3 };
 const GRADIENT_LOCATIONS = [0.3, 1] as const;
 
 /** The photo to show: an "http" address as it is, other data as base64, nothing as the placeholder. */
-export function profilePhoto(image: PictureRecord | undefined): {
+function profilePhoto(image: PictureRecord | undefined): {
   source: ImageSourcePropType;
   padding: number;
 } {
@@ -34,7 +34,7 @@ export function profilePhoto(image: PictureRecord | undefined): {
 }
 
 /** First name and surname joined by one space; a missing part counts as empty. */
-export function profileName(user: ProfileUser | undefined): string {
+function profileName(user: ProfileUser | undefined): string {
   return `${user?.name ?? ''} ${user?.last_name ?? ''}`;
 }
 

@@ -11,7 +11,7 @@ export const USER_TYPE_RIDER = 2;
 export type { PictureRecord };
 
 /** The fields of a user that this slice keeps; a response's other fields are dropped. */
-export const PROFILE_USER_FIELDS = [
+const PROFILE_USER_FIELDS = [
   'id',
   'name',
   'last_name',
@@ -78,7 +78,7 @@ export const ProfileReducerInitialState: ProfileState = {
 };
 
 /** The thirteen fields of the response, no more; a field it lacks is left without value. */
-export function profileUserFrom(response: unknown): ProfileUser {
+function profileUserFrom(response: unknown): ProfileUser {
   const source = (response && typeof response === 'object' ? response : {}) as Record<string, unknown>;
   const user: Record<string, unknown> = {};
   for (const field of PROFILE_USER_FIELDS) user[field] = source[field];

@@ -1,15 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RootState } from '../../app/RootState';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
-import { createTestStore } from '../../testing/createTestStore';
 import { setLocale } from '../../i18n/I18nUtils';
 import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
@@ -19,6 +13,8 @@ import { imagePickerDouble, testPicture } from '../../platform/imagePicker/testi
 import { locationDouble } from '../../platform/location/testing';
 import { logLines } from '../../platform/log/testing';
 import { pushDouble } from '../../platform/push/testing';
+import { createTestStore } from '../../testing/createTestStore';
+import { renderScreens } from '../../testing/renderScreens';
 import { sharedTestServer } from '../../testing/TestServer';
 import { DIALOG_DELAY_MS } from '../../ui/dialogs/DialogUtils';
 import { Images } from '../../ui/theme/Images';
@@ -42,19 +38,6 @@ const RIDER = {
   auth_token: TOKEN,
 };
 const CUSTOMER = { ...RIDER, id: 40, orvessa_user_type_id: 1 };
-
-const Stack = createNativeStackNavigator();
-const standIn = (key: string) => () => <Text testID={`standIn:${key}`}>{key}</Text>;
-const SCREENS: Array<[ScreenKey, ComponentType<any>, boolean]> = [
-  ['OrdersMainListScreen', standIn('OrdersMainListScreen'), false],
-  ['ProfileScreen', ProfileScreen, false],
-  ['EditProfileScreen', standIn('EditProfileScreen'), false],
-  ['LegalInfoScreen', standIn('LegalInfoScreen'), false],
-  ['FeedbackScreen', standIn('FeedbackScreen'), false],
-  ['ContactOrvessaScreen', standIn('ContactOrvessaScreen'), false],
-  ['AddressesScreen', standIn('AddressesScreen'), false],
-  ['ImagePickerModal', ImagePickerModal, true],
-];
 
 const server = sharedTestServer('/api');
 
@@ -88,26 +71,7 @@ async function openProfile(user: object | null = RIDER, options: { delayMs?: num
   const store = createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: TOKEN, user: { id: 31 } });
   if (user) server.answer('/api/identification/', { body: user, delayMs: options.delayMs });
-  NavigationUtils.onRouterCreated();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onReady={NavigationUtils.onRouterReady}>
-        <Stack.Navigator
-          initialRouteName="OrdersMainListScreen"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {SCREENS.map(([key, component, overlay]) => (
-            <Stack.Screen
-              key={key}
-              name={key}
-              component={component}
-              options={overlay ? { presentation: 'transparentModal' } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderScreens({ screens: { ProfileScreen, ImagePickerModal }, initial: 'OrdersMainListScreen', store });
   await until(() => navigationRef.isReady(), 'router ready');
   await go('ProfileScreen');
 }

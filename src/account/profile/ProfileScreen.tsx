@@ -4,7 +4,7 @@ import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import { RootState } from '../../app/RootState';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { Log } from '../../core/Log';
+import { Log, reasonOf } from '../../core/Log';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
@@ -46,10 +46,6 @@ import ProfileReducer, {
 interface ProfileScreenProps {
   stateProps: ProfileState;
   actionProps: typeof ProfileActions;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const open = (key: ScreenKey, params?: Record<string, unknown>) =>
@@ -173,7 +169,7 @@ function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
   return rows;
 }
 
-export function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
+function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
   const { user, image, isShareLocation, isRefreshing } = stateProps;
 
   useEffect(() => {

@@ -13,7 +13,7 @@ export const RegisterAnonymousReducerInitialState = {
   isRefreshing: false,
 };
 
-export type RegisterAnonymousState = typeof RegisterAnonymousReducerInitialState;
+type RegisterAnonymousState = typeof RegisterAnonymousReducerInitialState;
 
 const refreshing = (state: RegisterAnonymousState): RegisterAnonymousState => ({
   ...state,

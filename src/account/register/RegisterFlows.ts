@@ -2,7 +2,7 @@ import { Keyboard } from 'react-native';
 import { RegisterRequest } from '../../api/requests/RegisterRequest';
 import type { AuthRecord } from '../../core/auth/AuthData';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { Log } from '../../core/Log';
+import { Log, reasonOf } from '../../core/Log';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { AppStore } from '../../core/store/AppStore';
@@ -24,10 +24,8 @@ import { currentRegisterValues, registrationRecord, type RegisterValues } from '
 export const BIRTHDATE_PATTERN = 'DD-MM-YYYY';
 const BIRTHDATE_FORM = /^\d{2}-\d{2}-\d{4}$/;
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** A real calendar day written as "DD-MM-YYYY", or undefined. */
-export function parseBirthdate(text: string) {
+function parseBirthdate(text: string) {
   return BIRTHDATE_FORM.test(text) ? parseWithPattern(text, BIRTHDATE_PATTERN) : undefined;
 }
 

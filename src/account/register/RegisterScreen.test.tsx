@@ -12,8 +12,10 @@ import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { sharedTestServer } from '../../testing/TestServer';
 import { Colors } from '../../ui/theme/Colors';
-import { currentScreen } from '../login/testing/renderAccountScreens';
-import { renderRegisterScreens } from './testing/renderRegisterScreens';
+import { currentScreen, renderScreens } from '../../testing/renderScreens';
+import LegalInfoScreen from '../legal/LegalInfoScreen';
+import LoginScreen from '../login/LoginScreen';
+import RegisterScreen from './RegisterScreen';
 
 const server = sharedTestServer();
 
@@ -46,7 +48,12 @@ async function openRegister() {
       },
     },
   });
-  renderRegisterScreens(store);
+  renderScreens({
+    screens: { LoginScreen, RegisterScreen, LegalInfoScreen },
+    initial: 'SplashScreen',
+    menus: true,
+    store,
+  });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => NavigationUtils.goToScreen({ key: 'LoginScreen' }));
   fireEvent.press(await screen.findByTestId('loginSignUp'));

@@ -47,7 +47,7 @@ interface RegisterScreenProps {
   marketingUseTerms: string;
 }
 
-export function RegisterScreenView({
+function RegisterScreenView({
   stateProps: form,
   actionProps,
   userType,

@@ -16,7 +16,7 @@ export enum RegisterField {
 }
 
 /** The rider type whose riders may take every vehicle, the contract-only ones too. */
-export const RIDER_TYPE_ALL_VEHICLES = 1;
+const RIDER_TYPE_ALL_VEHICLES = 1;
 
 /** What the registration screen shows and decides from, recomputed from the store on every change. */
 export interface RegisterValues {

@@ -3,7 +3,7 @@ import type { EventKey, Reducer } from '../store/types';
 import { AuthActions } from './AuthActions';
 import type { AuthRecord } from './AuthData';
 
-export const AuthReducerInitialState: AuthRecord = { auth_token: undefined, user: {} };
+const AuthReducerInitialState: AuthRecord = { auth_token: undefined, user: {} };
 
 // A login or registration answer is an auth record: its top-level fields go over the slice.
 const takeAnswer = (state: AuthRecord, answer: AuthRecord): AuthRecord => ({ ...state, ...answer });

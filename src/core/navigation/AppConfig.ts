@@ -63,5 +63,3 @@ export type AppConfigHooks = Pick<
 export function installAppConfig(hooks: Partial<AppConfigHooks>): void {
   Object.assign(AppConfig, hooks);
 }
-
-export default AppConfig;

@@ -103,5 +103,3 @@ export function AppNavigator({ screens, onScreenFocus }: AppNavigatorProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default AppNavigator;

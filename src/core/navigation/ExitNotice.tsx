@@ -4,7 +4,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
 
-export const EXIT_NOTICE_FADE_MS = 500;
+const EXIT_NOTICE_FADE_MS = 500;
 const NOTICE_OPACITY = 0.7;
 
 export interface ExitNoticeHandle {

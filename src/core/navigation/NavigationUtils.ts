@@ -122,5 +122,3 @@ export const NavigationUtils = {
     pending.length = 0;
   },
 };
-
-export default NavigationUtils;

@@ -9,7 +9,7 @@ export type RootState = Record<string, any>;
  * Every reducer, in registry order, sees every event; the state object is replaced only when a
  * slice changed, so screens bound to untouched slices do not redraw.
  */
-export function combineRegistry(registry: ReducerRegistry) {
+function combineRegistry(registry: ReducerRegistry) {
   return (state: RootState | undefined, event: AppEvent): RootState => {
     const previous = state ?? {};
     let next: RootState | undefined;

@@ -11,8 +11,8 @@ export interface EventKey {
 }
 
 export type Dispatch = (event: AppEvent | Thunk) => unknown;
-export type StateReader = () => Record<string, any>;
-export type Thunk = (dispatch: Dispatch, getState: StateReader) => unknown;
+type StateReader = () => Record<string, any>;
+type Thunk = (dispatch: Dispatch, getState: StateReader) => unknown;
 
 export interface ActionCreator<A extends any[] = any[], P = any> {
   (...args: A): AppEvent<P>;

@@ -12,5 +12,3 @@ export const AddAddressActions = ActionsBuilder.build({
   updateLocation: (location: { latitude?: number; longitude?: number }) => ({ location }),
   updateFullAddress: (address: AddressRecord) => ({ address }),
 });
-
-export default AddAddressActions;

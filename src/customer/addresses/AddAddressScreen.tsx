@@ -34,7 +34,7 @@ export const KEY_LEVEL = 2;
 export const KEY_INSTRUCTIONS = 3;
 export const KEY_CITY = 4;
 
-export interface AddAddressParams {
+interface AddAddressParams {
   address?: AddressRecord | null;
 }
 
@@ -44,7 +44,7 @@ interface AddAddressScreenProps {
   route?: { params?: AddAddressParams };
 }
 
-export function AddAddressScreenView({ stateProps, actionProps, route }: AddAddressScreenProps) {
+function AddAddressScreenView({ stateProps, actionProps, route }: AddAddressScreenProps) {
   const original = route?.params?.address ?? undefined;
   const instructionsRef = useRef<TextInput>(null);
 

@@ -30,7 +30,7 @@ export interface AddressFormResult {
 }
 
 /** A place chosen on a map, as a map picker hands it back. */
-export interface MapPlace {
+interface MapPlace {
   streetName?: string;
   streetNumber?: string;
   locality?: string;
@@ -43,7 +43,7 @@ const edited = (): AddressRecord => ({
 });
 
 /** Sends the whole user record with the list as it now is; the answer refills the list. */
-export function saveAddressList(): void {
+function saveAddressList(): void {
   const state = AppStore.getState(AddressesReducer) as AddressesState;
   new UpdateUserRequest(userWithAddresses(state))
     .onFail((message) => DialogUtils.showDialog(message))
@@ -85,7 +85,7 @@ export function askToDeleteAddress(address: AddressRecord): void {
 }
 
 /** Finds the address; only a found one leaves the form, with the service's position and postal code. */
-export async function geocodeAndClose(address: AddressRecord, isNewRecord: boolean): Promise<void> {
+async function geocodeAndClose(address: AddressRecord, isNewRecord: boolean): Promise<void> {
   let matches: GeocodeMatch[];
   try {
     matches = await new GeocodeAddressRequest(address.street, address.number, address.city).executeAsFuture();

@@ -13,7 +13,7 @@ export interface AddressRecord {
   longitude?: number;
 }
 
-export const NEW_ADDRESS_ID = -1;
+const NEW_ADDRESS_ID = -1;
 
 export function emptyAddress(): AddressRecord {
   return {

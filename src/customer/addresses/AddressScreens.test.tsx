@@ -1,18 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { navigationRef, NavigationUtils } from '../../core/navigation/NavigationUtils';
-import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
 import { setLocale } from '../../i18n/I18nUtils';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
+import { renderScreens } from '../../testing/renderScreens';
 import { sharedTestServer } from '../../testing/TestServer';
 import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import AddAddressScreen from './AddAddressScreen';
@@ -20,7 +15,6 @@ import AddressesScreen from './AddressesScreen';
 import type { AddressRecord } from './AddressRecord';
 
 const server = sharedTestServer();
-configure({ asyncUtilTimeout: 5000 });
 
 const GEOCODE_PATH = '/google/maps/api/geocode/json';
 const HOME: AddressRecord = {
@@ -41,13 +35,6 @@ const match = (lat: number, lng: number, postalCode?: string) => ({
   address_components: postalCode ? [{ long_name: postalCode, types: ['postal_code'] }] : [],
 });
 
-const Stack = createNativeStackNavigator();
-const SCREENS: Array<[ScreenKey, ComponentType<any>]> = [
-  ['ProfileScreen', () => <Text testID="standIn:ProfileScreen">profile</Text>],
-  ['AddressesScreen', AddressesScreen],
-  ['AddAddressScreen', AddAddressScreen],
-];
-
 const current = () => NavigationUtils.getCurrentScreenKey();
 const saves = () => server.received.filter((r) => r.path === '/users/' && r.method === 'PUT');
 const geocodes = () => server.received.filter((r) => r.path === GEOCODE_PATH);
@@ -64,21 +51,7 @@ async function openList(addresses: AddressRecord[]) {
   const store = createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok-40', user: { id: 40 } });
   AppStore.dispatch({ type: GetUserRequest.STORE_ACTION_ON_SUCCESS, payload: { ...CUSTOMER, addresses } });
-  NavigationUtils.onRouterCreated();
-  render(
-    <Provider store={store}>
-      <NavigationContainer ref={navigationRef} onReady={NavigationUtils.onRouterReady}>
-        <Stack.Navigator
-          initialRouteName="ProfileScreen"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {SCREENS.map(([key, component]) => (
-            <Stack.Screen key={key} name={key} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  renderScreens({ screens: { AddressesScreen, AddAddressScreen }, initial: 'ProfileScreen', store });
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => NavigationUtils.goToScreen({ key: 'AddressesScreen' }));
   await waitFor(() => expect(current()).toBe('AddressesScreen'));

@@ -6,5 +6,3 @@ export const AddressesActions = ActionsBuilder.build({
   removeAddress: (address: AddressRecord) => ({ address }),
   updateAddress: (address: AddressRecord) => ({ address }),
 });
-
-export default AddressesActions;

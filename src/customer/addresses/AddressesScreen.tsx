@@ -55,7 +55,7 @@ function refresh(): void {
 
 const orDash = (text: string | null | undefined) => (text ? text : '-');
 
-export function addressLine(address: AddressRecord): string {
+function addressLine(address: AddressRecord): string {
   return `${address.street ?? ''}, ${address.postal_code ?? ''} ${address.city ?? ''}`;
 }
 
@@ -103,7 +103,7 @@ function AddressRow({ address, index }: { address: AddressRecord; index: number 
   );
 }
 
-export function AddressesScreenView({ stateProps }: AddressesScreenProps) {
+function AddressesScreenView({ stateProps }: AddressesScreenProps) {
   const addresses = stateProps.addresses ?? [];
   return (
     <View style={styles.screen}>

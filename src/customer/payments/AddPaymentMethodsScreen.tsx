@@ -21,7 +21,7 @@ interface AddPaymentMethodsScreenProps {
 // Saving a card sends nothing in this app: the rider build never hands card data to the service.
 const addPaymentCard = () => {};
 
-export function AddPaymentMethodsScreenView({ stateProps, actionProps }: AddPaymentMethodsScreenProps) {
+function AddPaymentMethodsScreenView({ stateProps, actionProps }: AddPaymentMethodsScreenProps) {
   const enabled = stateProps.correctForm;
   return (
     <View style={styles.screen}>

@@ -13,5 +13,3 @@ export const PaymentMethodFormActions = ActionsBuilder.build({
   setCardId: (cardId: string | undefined) => ({ cardId }),
   clearForm: () => ({}),
 });
-
-export default PaymentMethodFormActions;

@@ -3,5 +3,3 @@ import { ActionsBuilder } from '../../core/store/ActionsBuilder';
 export const PaymentMethodsActions = ActionsBuilder.build({
   removeCard: (cardId: string) => ({ cardId }),
 });
-
-export default PaymentMethodsActions;

@@ -27,7 +27,7 @@ import { GetCustomerSourcesRequest } from './requests/GetCustomerSourcesRequest'
 import type { StripeCard } from './StripeCard';
 
 /** The customer's id at the card service, or undefined when there is none yet. */
-export function currentStripeId(): string | undefined {
+function currentStripeId(): string | undefined {
   const id = AppStore.getState('ProfileReducer')?.user?.stripe_id;
   return id === null || id === undefined || id === -1 || id === '-1' || id === '' ? undefined : String(id);
 }
@@ -37,7 +37,7 @@ interface PaymentMethodsScreenProps {
   actionProps: typeof PaymentMethodsActions;
 }
 
-export function PaymentMethodsScreenView({ stateProps, actionProps }: PaymentMethodsScreenProps) {
+function PaymentMethodsScreenView({ stateProps, actionProps }: PaymentMethodsScreenProps) {
   const { cards, isLoading } = stateProps;
 
   // Listing fails silently: the screen keeps what it showed.

@@ -1,14 +1,14 @@
 import impl from './impl';
 import { SETTING_DEFAULTS, type SettingName } from './settingDefaults';
 
-export { SETTING_DEFAULTS, SETTING_NAMES, type SettingName } from './settingDefaults';
+export type { SettingName } from './settingDefaults';
 
 /** The build settings as the build embedded them (texts; absent when not set). */
 export interface BuildSettingsSource {
   read(): Record<string, string | undefined>;
 }
 
-export const buildSettingsSource: BuildSettingsSource = impl;
+const buildSettingsSource: BuildSettingsSource = impl;
 
 /** One build setting as text: what the build embedded, else its default. */
 export function getSetting(name: SettingName): string {

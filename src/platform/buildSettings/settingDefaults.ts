@@ -7,10 +7,4 @@ import table from './settingDefaults.json';
 /** Settings the build carries into the app (`extra`), read as texts. */
 export const SETTING_DEFAULTS: Readonly<typeof table.inBundle> = table.inBundle;
 
-/** Settings only the native project needs (config plugins); they stay out of the bundle. */
-export const BUILD_ONLY_SETTING_DEFAULTS: Readonly<typeof table.buildOnly> = table.buildOnly;
-
 export type SettingName = keyof typeof table.inBundle;
-export type BuildOnlySettingName = keyof typeof table.buildOnly;
-
-export const SETTING_NAMES = Object.keys(SETTING_DEFAULTS) as SettingName[];

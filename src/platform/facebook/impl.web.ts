@@ -1,4 +1,5 @@
 import { getSetting } from '../buildSettings';
+import { reasonOf } from '../log';
 import type { FacebookAccessToken, FacebookLogin } from './index';
 
 // The browser has no Facebook SDK: it signs in at the stand-in server, which issues a token that
@@ -29,7 +30,7 @@ const webFacebook: FacebookLogin = {
         body: JSON.stringify({ facebook_id: facebookId.trim() }),
       });
     } catch (error) {
-      throw new Error(`Facebook Login unreachable: ${(error as Error).message}`);
+      throw new Error(`Facebook Login unreachable: ${reasonOf(error)}`);
     }
     if (response.status !== 200)
       throw new Error(`Facebook Login refused (${response.status}): ${await response.text()}`);

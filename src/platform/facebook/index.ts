@@ -1,7 +1,7 @@
 import impl from './impl';
 
 /** How a Facebook sign-in ended when it did not fail. */
-export interface FacebookLoginResult {
+interface FacebookLoginResult {
   isCancelled: boolean;
 }
 

@@ -11,7 +11,7 @@ export interface HttpRequestSpec {
   timeoutMs?: number;
 }
 
-export interface HttpOutcome {
+interface HttpOutcome {
   /** 0 when no answer arrived (nothing listening, connection dropped, aborted, timed out). */
   status: number;
   bodyText: string;

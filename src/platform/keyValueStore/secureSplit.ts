@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './index';
 
 /** The key under which the saved login is kept (the login record holds the token). */
-export const AUTH_RECORD_KEY = '2';
+const AUTH_RECORD_KEY = '2';
 const TOKEN_SLOT = 'orvessa.auth_token';
 const MARKER = '__token_in_keystore';
 

@@ -4,7 +4,7 @@ import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 import { platformAlert } from '../alert';
 import { appState, type AppStateSubscription } from '../appState';
-import { logSink } from '../log';
+import { logSink, reasonOf } from '../log';
 import type {
   BackgroundLocation,
   BackgroundLocationConfig,
@@ -55,10 +55,6 @@ function verbose(line: string): void {
   if ((config?.logLevel ?? LocationLogLevel.LOG_LEVEL_OFF) >= LocationLogLevel.LOG_LEVEL_VERBOSE) {
     logSink.write('debug', `[location] ${line}`);
   }
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function toPosition(l: Location.LocationObject): LocationPosition {

@@ -43,12 +43,12 @@ export interface BackgroundLocationConfig {
 }
 
 /** The service's state as `ready` reports it. */
-export interface LocationServiceState {
+interface LocationServiceState {
   /** Tracking is on; kept by the service across app and device restarts. */
   enabled: boolean;
 }
 
-export interface LocationCoords {
+interface LocationCoords {
   latitude: number;
   longitude: number;
   /** Metres, when the platform tells. */

@@ -1,4 +1,4 @@
-import { logSink } from '../log';
+import { logSink, reasonOf } from '../log';
 import type {
   ActivityChangeEvent,
   LocationError,
@@ -83,10 +83,7 @@ function deliver<E>(handlers: Handler<E>[], event: E, name: string): void {
     try {
       handler(event);
     } catch (error) {
-      logSink.write(
-        'warn',
-        `Location ${name} handler failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      logSink.write('warn', `Location ${name} handler failed: ${reasonOf(error)}`);
     }
   }
 }

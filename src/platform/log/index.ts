@@ -1,5 +1,7 @@
 import impl from './impl';
 
+export { reasonOf } from './reasonOf';
+
 export type LogLevel = 'debug' | 'warn';
 
 /** Where debug lines and warnings go: the platform log. */

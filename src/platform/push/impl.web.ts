@@ -1,5 +1,5 @@
 import { getSetting } from '../buildSettings';
-import { logSink } from '../log';
+import { logSink, reasonOf } from '../log';
 import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
@@ -155,11 +155,7 @@ function syncTags(): Promise<void> {
       if (error instanceof UnknownDevice) {
         forgetDevice();
         scheduleReconnect();
-      } else
-        logSink.write(
-          'warn',
-          `Push tags not sent: ${error instanceof Error ? error.message : String(error)}`,
-        );
+      } else logSink.write('warn', `Push tags not sent: ${reasonOf(error)}`);
     }
   })().finally(() => {
     syncing = undefined;
@@ -215,10 +211,7 @@ async function connect(): Promise<void> {
   try {
     id = await deviceId();
   } catch (error) {
-    logSink.write(
-      'warn',
-      `Push channel unavailable: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    logSink.write('warn', `Push channel unavailable: ${reasonOf(error)}`);
     scheduleReconnect();
     return;
   }

@@ -14,7 +14,7 @@ export interface PushAdditionalData {
   [field: string]: unknown;
 }
 
-export interface PushPayload {
+interface PushPayload {
   body?: string;
   title?: string;
   additionalData?: PushAdditionalData | null;

@@ -1,4 +1,4 @@
-import { logSink } from '../log';
+import { logSink, reasonOf } from '../log';
 
 /** A set of listeners where one that throws does not keep the next from hearing the event. */
 export class PushListeners<E> {
@@ -18,10 +18,7 @@ export class PushListeners<E> {
       try {
         listener(event);
       } catch (error) {
-        logSink.write(
-          'warn',
-          `Push listener failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        logSink.write('warn', `Push listener failed: ${reasonOf(error)}`);
       }
     }
   }

@@ -7,7 +7,7 @@ import { platformAlert, type AlertOptions } from '../../platform/alert';
 export const DIALOG_DELAY_MS = 100;
 
 /** An error as requests and libraries hand it over. */
-export interface ErrorRecord {
+interface ErrorRecord {
   message?: unknown;
 }
 

@@ -54,5 +54,3 @@ export const Colors = {
   COLOR_STATUS_DELIVERED: '#01C978',
   COLOR_STATUS_CANCELLED: '#FF0000',
 } as const;
-
-export type ColorName = keyof typeof Colors;

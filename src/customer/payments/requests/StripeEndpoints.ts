@@ -1,6 +1,6 @@
 import { getSetting } from '../../../platform/buildSettings';
 
-export const STRIPE_PATHS = {
+const STRIPE_PATHS = {
   URL_TOKENS: '/tokens',
   URL_CUSTOMERS: '/customers',
   URL_CUSTOMERS_SOURCES: '/customers/#customer_id#/sources',
