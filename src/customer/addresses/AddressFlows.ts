@@ -1,5 +1,5 @@
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
-import { Log } from '../../core/Log';
+import { Log, reasonOf } from '../../core/Log';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { AppStore } from '../../core/store/AppStore';
@@ -91,7 +91,7 @@ async function geocodeAndClose(address: AddressRecord, isNewRecord: boolean): Pr
     matches = await new GeocodeAddressRequest(address.street, address.number, address.city).executeAsFuture();
   } catch (message) {
     // Unreachable or refused counts as not found: the user can only correct the address.
-    Log.debug('GeocodeAddressRequest failed', String(message));
+    Log.debug('GeocodeAddressRequest failed', reasonOf(message));
     matches = [];
   }
   const first = matches[0];
