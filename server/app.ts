@@ -15,6 +15,7 @@ import { webBuild } from './plugins/webBuild';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { bugsnagRoutes } from './routes/bugsnag';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { facebookRoutes } from './routes/facebook';
 import { geocodeRoutes } from './routes/geocode';
@@ -160,6 +161,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     app.register(stripeRoutes, { ctx, prefix: '/stripe/v1' });
     app.register(geocodeRoutes, { ctx, prefix: '/google' });
   }
+  app.register(bugsnagRoutes, { ctx, prefix: '/bugsnag' });
   app.register(adminRoutes, { ctx, prefix: '/admin' });
   app.register(consolePages);
   app.register(mediaRoutes, { ctx });

@@ -153,6 +153,16 @@
     });
   }
 
+  function renderCrashReports(reports) {
+    let body = $('#crash-reports tbody');
+    body.replaceChildren();
+    reports.forEach(function (r) {
+      body.appendChild(
+        row([r.received_at, r.error_class, r.message, r.first_frame, r.app_version, r.user_id, r.severity]),
+      );
+    });
+  }
+
   function renderList(selector, items, format) {
     let list = $(selector);
     list.replaceChildren();
@@ -209,6 +219,7 @@
       api('GET', '/orders').then(renderOrders),
       api('GET', '/riders').then(renderRiders),
       api('GET', '/customers').then(renderCustomers),
+      api('GET', '/crash-reports').then(renderCrashReports),
       api('GET', '/mails').then(function (mails) {
         renderList('#mails', mails, function (m) {
           return m.created_at + ' to ' + m.recipient + '\n' + m.subject + '\n' + m.body;

@@ -193,6 +193,28 @@ CREATE TABLE IF NOT EXISTS push_log (
   poid INTEGER,
   devices INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS crash_reports (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  error_class TEXT NOT NULL,
+  message TEXT NOT NULL,
+  first_frame TEXT NOT NULL,
+  app_version TEXT,
+  release_stage TEXT,
+  user_id TEXT,
+  severity TEXT,
+  unhandled INTEGER,
+  context TEXT,
+  event TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS crash_sessions (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  session_id TEXT,
+  started_at TEXT,
+  app_version TEXT,
+  user_id TEXT
+);
 CREATE TABLE IF NOT EXISTS stripe_customers (
   id TEXT PRIMARY KEY,
   email TEXT,

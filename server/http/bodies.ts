@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBodyParser, FastifyInstance } from 'fastify';
 
 import { badRequest } from './errors';
 
@@ -23,25 +23,23 @@ export function withoutPrototypes(value: unknown): unknown {
 }
 
 /** JSON bodies as Fastify parses them (limits, empty bodies, errors), then made prototype-free. */
-export function installJsonParser(app: FastifyInstance): void {
+export function prototypeFreeJsonParser(app: FastifyInstance): FastifyBodyParser<string> {
   // JSON.parse makes "__proto__" an own key rather than a prototype; the copy below then refuses it by name.
   const parse = app.getDefaultJsonParser('ignore', 'ignore');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    parse(request, body as string, (error, value) => {
-      if (error) {
-        // The default parser's own refusal of "__proto__" and "constructor.prototype".
-        if (/forbidden prototype property|constructor/i.test(error.message))
-          return done(
-            badRequest('The field names "__proto__", "constructor" and "prototype" are not accepted'),
-          );
-        return done(error);
-      }
+  return (request, body, done) => {
+    parse(request, body, (error, value) => {
+      if (error) return done(error);
       try {
         done(null, withoutPrototypes(value));
       } catch (refusal) {
         done(refusal as Error);
       }
     });
-  });
+  };
+}
+
+export function installJsonParser(app: FastifyInstance): void {
+  const parser = prototypeFreeJsonParser(app);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parser);
 }

@@ -331,6 +331,16 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       .all(),
   );
 
+  app.get('/crash-reports', async () =>
+    db
+      .prepare(
+        `SELECT id, received_at, error_class, message, first_frame, app_version, release_stage, user_id,
+           severity, unhandled, context
+         FROM crash_reports ORDER BY id DESC LIMIT 200`,
+      )
+      .all(),
+  );
+
   app.get('/pushes', async () => db.prepare('SELECT * FROM push_log ORDER BY id DESC LIMIT 200').all());
 
   app.get('/translations', async () => ({
