@@ -1,10 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { AppContext, Settings } from './context';
 import { openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
-import { installErrorHandling } from './http/errors';
+import { installJsonParser } from './http/bodies';
+import { clientRefusal, installErrorHandling, routerRefusal } from './http/errors';
+import { Throttle, THROTTLE_DEFAULTS, type ThrottleSettings } from './http/throttle';
 import { consolePages } from './plugins/console';
 import { cors } from './plugins/cors';
 import { identified } from './plugins/identified';
@@ -13,6 +15,7 @@ import { webBuild } from './plugins/webBuild';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
+import { bugsnagRoutes } from './routes/bugsnag';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { facebookRoutes } from './routes/facebook';
 import { geocodeRoutes } from './routes/geocode';
@@ -43,20 +46,52 @@ export interface ServerOptions {
   seed?: boolean;
   /** Clock used for days around today, tokens and records; injectable for tests. */
   now?: () => Date;
-  /** Fastify's logger setting; off by default. */
+  /** Fastify's request log, off by default; query-string secrets are masked in it. */
   logger?: boolean;
+  /** Where the request log goes (standard output by default); giving one turns the log on. */
+  logStream?: NodeJS.WritableStream;
+  /** Limits on failed logins, recoveries and registrations (see THROTTLE_DEFAULTS). */
+  throttle?: Partial<ThrottleSettings>;
+  /** A session ends after this many hours without use (720 by default). */
+  sessionTtlHours?: number;
+  /**
+   * The card-payment, geocoding and Facebook stand-ins (on by default). Off a loopback address they
+   * must be asked for on purpose: the Facebook stand-in logs anyone in as the account linked to an id.
+   */
+  standIns?: boolean;
 }
 
 const BODY_LIMIT = 256 * 1024;
+export const SESSION_TTL_HOURS = 720;
+
+/** Loopback addresses: the only ones the stand-ins listen on unless asked for on purpose. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare) || bare === '::ffff:127.0.0.1'
+  );
+}
+
+export const STAND_INS_REFUSAL =
+  'The card-payment, geocoding and Facebook Login stand-ins let anyone log in, so they listen on a ' +
+  'loopback address only. To listen on HOST=%s with them, set STANDINS=1 on purpose; STANDINS=0 ' +
+  'starts without them.';
+
+/** Query-string secrets (the geocoding key, tokens) never reach the log. */
+export function maskSecrets(url: string): string {
+  return url.replace(/([?&](?:key|token|access_token)=)[^&#]*/gi, '$1***');
+}
 
 /** Builds the stand-in server (not listening yet: the caller listens). */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const settings: Settings = {
+  const settings: Omit<Settings, 'sessionTtlHours'> = {
     masterDataToken: options.masterDataToken ?? DEFAULTS.masterDataToken,
     stripeKey: options.stripeKey ?? DEFAULTS.stripeKey,
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
     adminToken: options.adminToken ?? DEFAULTS.adminToken,
   };
+  const sessionTtlHours = options.sessionTtlHours ?? SESSION_TTL_HOURS;
+  if (!(sessionTtlHours > 0)) throw new Error('The session lifetime must be a positive number of hours');
   if (!settings.stripeKey.startsWith('sk_test_'))
     throw new Error('The card-payment key must be a test key (starting with "sk_test_")');
   for (const [name, value] of Object.entries(settings))
@@ -64,20 +99,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath);
-  if (options.seed) seedDatabase(db, now());
+  const justSeeded = options.seed ? seedDatabase(db, now()) : false;
   const push = new PushHub(db, now);
-  const ctx: AppContext = { db, now, push, settings };
+  const throttle = new Throttle(now, { ...THROTTLE_DEFAULTS, ...options.throttle });
+  const ctx: AppContext = { db, now, push, settings: { ...settings, sessionTtlHours }, throttle, justSeeded };
+  const logging = options.logger === true || options.logStream !== undefined;
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: logging
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: maskSecrets(request.url),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: routerRefusal,
+    clientErrorHandler: clientRefusal,
     ajv: {
       // removeAdditional drops the fields a closed body schema does not name, rather than refusing them.
       customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true },
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   installErrorHandling(app);
+  installJsonParser(app);
   app.decorateRequest('user', null as unknown as UserRow);
   app.decorateRequest('authToken', '');
   app.register(cors);
@@ -103,9 +156,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
     { prefix: '/api' },
   );
-  app.register(facebookRoutes, { ctx, prefix: '/facebook' });
-  app.register(stripeRoutes, { ctx, prefix: '/stripe/v1' });
-  app.register(geocodeRoutes, { ctx, prefix: '/google' });
+  if (options.standIns ?? true) {
+    app.register(facebookRoutes, { ctx, prefix: '/facebook' });
+    app.register(stripeRoutes, { ctx, prefix: '/stripe/v1' });
+    app.register(geocodeRoutes, { ctx, prefix: '/google' });
+  }
+  app.register(bugsnagRoutes, { ctx, prefix: '/bugsnag' });
   app.register(adminRoutes, { ctx, prefix: '/admin' });
   app.register(consolePages);
   app.register(mediaRoutes, { ctx });
@@ -129,8 +185,10 @@ export interface RunningServer {
 export async function startServer(
   options: ServerOptions & { host?: string; port?: number },
 ): Promise<RunningServer> {
-  const app = buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host) && options.standIns === undefined)
+    throw new Error(STAND_INS_REFUSAL.replace('%s', host));
+  const app = buildServer(options);
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;

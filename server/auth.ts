@@ -53,13 +53,22 @@ export function tokenHash(token: string): string {
 
 export function createSession(db: Db, userId: number, now: Date): string {
   const token = newToken();
-  stmt(db, 'INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  stmt(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
     userId,
+    now.toISOString(),
     now.toISOString(),
   );
   return token;
 }
+
+/** Ends every session of a user (the operator's call); answers how many there were. */
+export function endSessions(db: Db, userId: number): number {
+  return stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+}
+
+/** A use refreshes the session's clock at most this often, so busy riders do not write on every call. */
+const TOUCH_MS = 60_000;
 
 export function safeEqual(a: string, b: string): boolean {
   const left = crypto.createHash('sha256').update(a).digest();
@@ -86,15 +95,37 @@ const ROLE_REFUSALS: Record<Role, string> = {
   customer: 'Only customers can use this call',
 };
 
-/** The user behind the request's "Auth-Token" (of the given role, when one is asked for), or a refusal. */
-export function identify(db: Db, request: FastifyRequest, role?: Role): Identified {
+export interface SessionClock {
+  db: Db;
+  now: () => Date;
+  /** Hours a session lasts without use. */
+  ttlHours: number;
+}
+
+/**
+ * The user behind the request's "Auth-Token" (of the given role, when one is asked for), or a refusal.
+ * A session unused for longer than its lifetime is ended here.
+ */
+export function identify(clock: SessionClock, request: FastifyRequest, role?: Role): Identified {
+  const { db } = clock;
   const token = headerText(request, 'Auth-Token');
   if (!token) throw unauthorized('Missing Auth-Token');
-  const user = stmt(
+  const hash = tokenHash(token);
+  const row = stmt(
     db,
-    'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
-  ).get(tokenHash(token)) as UserRow | undefined;
-  if (!user) throw unauthorized('Unknown Auth-Token; please log in again');
+    `SELECT users.*, COALESCE(sessions.last_used_at, sessions.created_at) AS session_used_at
+     FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+  ).get(hash) as (UserRow & { session_used_at: string }) | undefined;
+  if (!row) throw unauthorized('Unknown Auth-Token; please log in again');
+  const now = clock.now();
+  const idleMs = now.getTime() - Date.parse(row.session_used_at);
+  if (idleMs > clock.ttlHours * 3_600_000) {
+    stmt(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    throw unauthorized('Your session has expired; please log in again');
+  }
+  if (idleMs > TOUCH_MS)
+    stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+  const { session_used_at: _used, ...user } = row;
   if (role && user.orvessa_user_type_id !== ROLE_TYPES[role]) throw forbidden(ROLE_REFUSALS[role]);
   return { user, token };
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from './db/database';
+import type { Throttle } from './http/throttle';
 import type { PushHub } from './push/hub';
 
 export interface Settings {
@@ -8,6 +9,8 @@ export interface Settings {
   stripeKey: string;
   geocodeKey: string;
   adminToken: string;
+  /** Hours a session lasts without use. */
+  sessionTtlHours: number;
 }
 
 /** What every route module is given. */
@@ -16,6 +19,9 @@ export interface AppContext {
   now: () => Date;
   push: PushHub;
   settings: Settings;
+  throttle: Throttle;
+  /** The demo data was written by this start (not found there already). */
+  justSeeded: boolean;
 }
 
 /** Scheme and host the caller used, for addresses we hand back (pictures). */

@@ -60,11 +60,11 @@
     return tr;
   }
 
-  function actionButton(label, path) {
+  function actionButton(label, path, method) {
     let button = el('button', label);
     button.type = 'button';
     button.addEventListener('click', function () {
-      api('POST', path)
+      api(method || 'POST', path)
         .then(function () {
           setStatus(label + ': done');
           refresh();
@@ -118,6 +118,7 @@
           r.phone,
           r.orders_held,
           p ? p.latitude.toFixed(5) + ', ' + p.longitude.toFixed(5) + ' at ' + p.recorded_at : 'none yet',
+          sessionsCell(r),
         ]),
       );
     });
@@ -131,6 +132,35 @@
       select.appendChild(option);
     });
     select.value = chosen;
+  }
+
+  /** The count of a user's sessions, with the button that ends them all. */
+  function sessionsCell(user) {
+    let cell = document.createElement('div');
+    cell.appendChild(el('span', String(user.sessions) + ' '));
+    let button = actionButton('End sessions', '/users/' + user.id + '/sessions', 'DELETE');
+    button.disabled = user.sessions === 0;
+    cell.appendChild(button);
+    return cell;
+  }
+
+  function renderCustomers(customers) {
+    let body = $('#customers tbody');
+    body.replaceChildren();
+    customers.forEach(function (c) {
+      let name = c.anonymous ? '(anonymous)' : ((c.name || '') + ' ' + (c.last_name || '')).trim();
+      body.appendChild(row([c.id, name, c.email, c.phone, sessionsCell(c)]));
+    });
+  }
+
+  function renderCrashReports(reports) {
+    let body = $('#crash-reports tbody');
+    body.replaceChildren();
+    reports.forEach(function (r) {
+      body.appendChild(
+        row([r.received_at, r.error_class, r.message, r.first_frame, r.app_version, r.user_id, r.severity]),
+      );
+    });
   }
 
   function renderList(selector, items, format) {
@@ -188,6 +218,8 @@
     return Promise.all([
       api('GET', '/orders').then(renderOrders),
       api('GET', '/riders').then(renderRiders),
+      api('GET', '/customers').then(renderCustomers),
+      api('GET', '/crash-reports').then(renderCrashReports),
       api('GET', '/mails').then(function (mails) {
         renderList('#mails', mails, function (m) {
           return m.created_at + ' to ' + m.recipient + '\n' + m.subject + '\n' + m.body;

@@ -31,8 +31,10 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE TABLE IF NOT EXISTS facebook_tokens (
   token_hash TEXT PRIMARY KEY,
   facebook_id TEXT NOT NULL,
@@ -191,6 +193,28 @@ CREATE TABLE IF NOT EXISTS push_log (
   poid INTEGER,
   devices INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS crash_reports (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  error_class TEXT NOT NULL,
+  message TEXT NOT NULL,
+  first_frame TEXT NOT NULL,
+  app_version TEXT,
+  release_stage TEXT,
+  user_id TEXT,
+  severity TEXT,
+  unhandled INTEGER,
+  context TEXT,
+  event TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS crash_sessions (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  session_id TEXT,
+  started_at TEXT,
+  app_version TEXT,
+  user_id TEXT
+);
 CREATE TABLE IF NOT EXISTS stripe_customers (
   id TEXT PRIMARY KEY,
   email TEXT,
@@ -227,6 +251,12 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Columns added since a table was first made; CREATE TABLE IF NOT EXISTS leaves an old table as it was.
+  const sessionColumns = (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map(
+    (c) => c.name,
+  );
+  if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
+    db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
   db.exec(SCHEMA);
   return db;
 }

@@ -1,4 +1,8 @@
-import { snapshot, startHarness, type Harness } from '../testing/harness';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from '../app';
+import { httpRequest, snapshot, startHarness, tempDbPath, type Harness } from '../testing/harness';
 
 let h: Harness;
 let rider: string;
@@ -132,6 +136,24 @@ const cases: [string, string, string, Who, string | Buffer, number, string][] = 
     'The request body is too large',
   ],
   [
+    'a picture address with a broken host',
+    'PUT',
+    '/api/users/',
+    'rider',
+    '{"image":"http://["}',
+    400,
+    'Invalid field "image": send the picture as base64 data',
+  ],
+  [
+    'a picture address without a host',
+    'PUT',
+    '/api/users/',
+    'rider',
+    '{"image":"https://"}',
+    400,
+    'Invalid field "image": send the picture as base64 data',
+  ],
+  [
     'a body that is not JSON at all',
     'PUT',
     '/api/users/',
@@ -173,5 +195,102 @@ describe('bad input gets a clear error and changes nothing', () => {
       token: rider,
     });
     expect(reply.status).toBe(200);
+  });
+});
+
+describe('no route answers a bad body with a 500', () => {
+  let own: { url: string; close(): Promise<void> };
+  const routes: { method: string; url: string }[] = [];
+
+  beforeAll(async () => {
+    const dbPath = tempDbPath();
+    const app = buildServer({ dbPath, seed: true, throttle: { perAddress: 100_000 } });
+    app.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat())
+        if (method !== 'HEAD') routes.push({ method, url: route.url });
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address() as { port: number };
+    own = {
+      url: `http://127.0.0.1:${address.port}`,
+      close: async () => {
+        await app.close();
+        fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });
+      },
+    };
+  });
+  afterAll(() => own.close());
+
+  const hostile = {
+    id: 'x',
+    image: 'http://[',
+    addresses: [{}],
+    lines: [{ product_id: 'a' }],
+    tags: { '': 1 },
+    username: ['a'],
+    password: { a: 1 },
+    is_history: 'no',
+    language: 7,
+    card: 'x',
+    email: null,
+    facebook_token: 5,
+  };
+  const JSON_BODIES: [string, string][] = [
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['a string', '"text"'],
+    ['a number', '1e400'],
+    ['an operator object as the id', '{"id":{"$gt":0}}'],
+    ['a huge id', '{"id":99999999999999999999}'],
+    ['a negative id', '{"id":-1}'],
+    ['hostile fields', JSON.stringify(hostile)],
+    ['an address without a host', '{"image":"https://"}'],
+    ['an address with a broken host', '{"image":"http://["}'],
+    ['a prototype key', '{"__proto__":{"x":1}}'],
+    ['nested garbage', '{"addresses":[null],"lines":null,"company":{"id":"x"}}'],
+    ['truncated JSON', '{"id":'],
+  ];
+  const FORM_BODIES: [string, string][] = [
+    ['nested too deep', 'card[number][x]=1'],
+    ['a list', 'card[]=1&card[]=2'],
+    ['a card as text', 'card=4242'],
+    ['a prototype key', '__proto__[x]=1'],
+    ['a broken encoding', 'card%5Bnumber%5D=%ZZ'],
+  ];
+
+  const pathOf = (url: string) =>
+    url
+      .replace(':id/tags', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa/tags')
+      .replace(':id/events', 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa/events')
+      .replace(/:id\b/, '1')
+      .replace(/:[A-Za-z]+/g, 'x');
+
+  it('for every route, every bad body and every caller', async () => {
+    expect(routes.length).toBeGreaterThan(40);
+    const failures: string[] = [];
+    const callers: Record<string, string>[] = [
+      { 'Auth-Token': rider },
+      { 'Auth-Token': customer },
+      {
+        'Admin-Token': 'admin-local-token',
+        Authorization: `Basic ${Buffer.from('sk_test_local').toString('base64')}`,
+      },
+    ];
+    for (const route of routes) {
+      if (route.url.endsWith('/events')) continue;
+      const bodies = route.url.startsWith('/stripe')
+        ? FORM_BODIES.map(([name, raw]) => [name, raw, 'application/x-www-form-urlencoded'])
+        : JSON_BODIES.map(([name, raw]) => [name, raw, 'application/json']);
+      for (const [name, raw, type] of bodies)
+        for (const headers of callers) {
+          const reply = await httpRequest(own.url, route.method, pathOf(route.url), {
+            raw: route.method === 'GET' ? undefined : raw,
+            headers: { ...headers, 'Content-Type': type },
+          });
+          if (reply.status >= 500 || reply.text === '')
+            failures.push(`${route.method} ${route.url} with ${name}: ${reply.status} ${reply.text}`);
+        }
+    }
+    expect(failures).toEqual([]);
   });
 });

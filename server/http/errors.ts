@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with the short plain text the app shows as it comes. */
@@ -5,6 +7,7 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -54,7 +57,8 @@ export function installErrorHandling(app: FastifyInstance): void {
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof HttpError) return sendText(reply, error.statusCode, error.message);
+    if (error instanceof HttpError)
+      return sendText(reply.headers(error.headers), error.statusCode, error.message);
     const code = (error as FastifyError).code;
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendText(reply, 413, 'The request body is too large');
     if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return sendText(reply, 400, 'The request body is empty');
@@ -70,4 +74,37 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     return sendText(reply, status, error.message);
   });
+}
+
+const ROUTER_REFUSALS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The address is not valid: it holds a broken percent-encoding'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long'],
+};
+
+/** Refusals the router makes before any route runs, as the same short texts as every other refusal. */
+export function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const [status, text] = ROUTER_REFUSALS[error.code] ?? [error.statusCode ?? 400, 'The request is not valid'];
+  return sendText(reply, status, text);
+}
+
+const CLIENT_REFUSALS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'The request took too long'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'The request headers are too large'],
+};
+
+/** A request Node's parser refused (an unknown method, broken headers): answered on the bare socket. */
+export function clientRefusal(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, label, text] = CLIENT_REFUSALS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'The request is not valid HTTP',
+  ];
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${label}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Content-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -29,7 +29,7 @@ export interface IdentifiedOptions extends ScopeOptions {
  */
 const identifiedHook: FastifyPluginAsyncTypebox<IdentifiedOptions> = async (scope, { ctx, role }) => {
   scope.addHook('onRequest', async (request) => {
-    const who = identify(ctx.db, request, role);
+    const who = identify({ db: ctx.db, now: ctx.now, ttlHours: ctx.settings.sessionTtlHours }, request, role);
     request.user = who.user;
     request.authToken = who.token;
   });

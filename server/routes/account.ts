@@ -175,14 +175,16 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
 
   app.post('/identification/', { schema: { body: LoginBody } }, async (request) => {
     const { body } = request;
-    const digest = checkDigest('password', body.password);
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(body.username.trim()) as
-      UserRow | undefined;
-    // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
-    if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
-      throw unauthorized('Incorrect password');
-    checkFlavor(body.flavor, user);
-    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    const email = body.username.trim();
+    return ctx.throttle.attempt(email, request.ip, false, async () => {
+      const digest = checkDigest('password', body.password);
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
+      if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
+        throw unauthorized('Incorrect password');
+      checkFlavor(body.flavor, user);
+      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    });
   });
 
   app.post('/identification/facebook/', { schema: { body: FacebookLoginBody } }, async (request) => {
@@ -202,44 +204,46 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   app.post('/register/', { schema: { body: RegisterBody } }, async (request) => {
     const { body } = request;
     const email = body.email.trim();
-    if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
-    const digest = checkDigest('password', body.password);
-    const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
-    let birthdate: string | null = null;
-    if (isRider) {
-      if (!body.birthdate) throw badRequest('Missing field "birthdate"');
-      const born = parseDayMonthYear(body.birthdate);
-      if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
-      if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
-      checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
-      birthdate = body.birthdate;
-    }
-    const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
-    if (taken) throw badRequest('This e-mail address is already registered');
-    const passwordHash = await hashPasswordDigest(digest);
-    // Checked again after the hash: another registration may have taken the address meanwhile.
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-      throw badRequest('This e-mail address is already registered');
-    const info = db
-      .prepare(
-        `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
-           orvessa_rider_type_id, birthdate, anonymous, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        email,
-        passwordHash,
-        body.name.trim(),
-        body.last_name.trim(),
-        (body.phone ?? '').trim(),
-        isRider ? body.vehicle_type_id : null,
-        body.orvessa_user_type_id,
-        isRider ? body.orvessa_rider_type_id : null,
-        birthdate,
-        ctx.now().toISOString(),
-      );
-    const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
-    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    return ctx.throttle.attempt(email, request.ip, true, async () => {
+      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+      const digest = checkDigest('password', body.password);
+      const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
+      let birthdate: string | null = null;
+      if (isRider) {
+        if (!body.birthdate) throw badRequest('Missing field "birthdate"');
+        const born = parseDayMonthYear(body.birthdate);
+        if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
+        if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
+        checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
+        birthdate = body.birthdate;
+      }
+      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+      if (taken) throw badRequest('This e-mail address is already registered');
+      const passwordHash = await hashPasswordDigest(digest);
+      // Checked again after the hash: another registration may have taken the address meanwhile.
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        throw badRequest('This e-mail address is already registered');
+      const info = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
+             orvessa_rider_type_id, birthdate, anonymous, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(
+          email,
+          passwordHash,
+          body.name.trim(),
+          body.last_name.trim(),
+          (body.phone ?? '').trim(),
+          isRider ? body.vehicle_type_id : null,
+          body.orvessa_user_type_id,
+          isRider ? body.orvessa_rider_type_id : null,
+          birthdate,
+          ctx.now().toISOString(),
+        );
+      const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
+      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+    });
   });
 
   app.post('/register/anonymous/', async (request) => {
@@ -251,17 +255,18 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   });
 
   app.post('/password-recovery/', { schema: { body: RecoveryBody } }, async (request) => {
-    const { username } = request.body;
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(username.trim()) as
-      UserRow | undefined;
-    if (!user || !user.email) throw notFound('There is no account with this e-mail address');
-    db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-      user.email,
-      'Orvessa: retrieve your password',
-      `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
-        'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
-      ctx.now().toISOString(),
-    );
+    const email = request.body.username.trim();
+    await ctx.throttle.attempt(email, request.ip, true, async () => {
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      if (!user || !user.email) throw notFound('There is no account with this e-mail address');
+      db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+        user.email,
+        'Orvessa: retrieve your password',
+        `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
+          'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
+        ctx.now().toISOString(),
+      );
+    });
     return { sent: true };
   });
 

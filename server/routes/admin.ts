@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
-import { headerText, safeEqual } from '../auth';
+import { endSessions, headerText, safeEqual } from '../auth';
 import { getMeta, setMeta } from '../db/database';
 import { badRequest, notFound, unauthorized } from '../http/errors';
 import { NullableId } from '../http/schema';
@@ -274,6 +274,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     const last = db.prepare(
       'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
     );
+    const sessions = db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
     const held = db.prepare(
       `SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (${sqlList(FINAL_STATUSES)})`,
     );
@@ -286,16 +287,25 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       orvessa_rider_type_id: r.orvessa_rider_type_id,
       last_position: last.get(r.id) ?? null,
       orders_held: (held.get({ id: r.id }) as { n: number }).n,
+      sessions: (sessions.get(r.id) as { n: number }).n,
     }));
   });
 
   app.get('/customers', async () =>
     db
       .prepare(
-        'SELECT id, name, last_name, email, phone FROM users WHERE orvessa_user_type_id = ? ORDER BY id',
+        `SELECT id, name, last_name, email, phone, anonymous,
+           (SELECT COUNT(*) FROM sessions WHERE sessions.user_id = users.id) AS sessions
+         FROM users WHERE orvessa_user_type_id = ? ORDER BY id`,
       )
       .all(USER_TYPE_CUSTOMER),
   );
+
+  app.delete('/users/:id/sessions', IdParams, async (request) => {
+    const id = paramId(request);
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('User not found');
+    return { ended: endSessions(db, id) };
+  });
 
   app.get('/reference', async () => ({
     customers: db
@@ -317,6 +327,16 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
         `SELECT suggestions.id, suggestions.comments, suggestions.created_at, users.id AS user_id,
            users.name || ' ' || users.last_name AS user_name, users.email
          FROM suggestions JOIN users ON users.id = suggestions.user_id ORDER BY suggestions.id DESC LIMIT 200`,
+      )
+      .all(),
+  );
+
+  app.get('/crash-reports', async () =>
+    db
+      .prepare(
+        `SELECT id, received_at, error_class, message, first_frame, app_version, release_stage, user_id,
+           severity, unhandled, context
+         FROM crash_reports ORDER BY id DESC LIMIT 200`,
       )
       .all(),
   );

@@ -65,6 +65,22 @@ describe('the push channel', () => {
     }
   });
 
+  it('re-registers a device id it knows without adding a device, and gives a new one for an id it does not know', async () => {
+    const count = () => (h.db.prepare('SELECT COUNT(*) AS n FROM push_devices').get() as { n: number }).n;
+    const first = (await h.request('POST', '/api/push/devices')).json().device_id;
+    const before = count();
+    const again = await h.post('/push/devices', { device_id: first });
+    expect(again.json()).toEqual({ device_id: first });
+    expect(count()).toBe(before);
+    const forgotten = (await h.post('/push/devices', { device_id: 'b'.repeat(32) })).json().device_id;
+    expect(forgotten).not.toBe('b'.repeat(32));
+    expect(count()).toBe(before + 1);
+    expect(await h.post('/push/devices', { device_id: 'nope' })).toMatchObject({
+      status: 400,
+      text: 'Invalid field "device_id": not a push device id',
+    });
+  });
+
   it('answers an unknown device with 404', async () => {
     await expect(listen(h.url, 'a'.repeat(32))).rejects.toThrow('stream refused: 404');
     const reply = await h.request('GET', '/api/push/devices/not-a-device/events');

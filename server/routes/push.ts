@@ -1,10 +1,14 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { badRequest, forbidden, notFound } from '../http/errors';
+import { Value } from '@sinclair/typebox/value';
 import type { ScopeOptions } from '../plugins/identified';
 
 const DeviceId = Type.String({ pattern: '^[0-9a-f]{32}$' });
 const DeviceParams = Type.Object({ id: DeviceId });
+
+// Optional as a whole: a page without a kept id posts no body at all, which a route schema would refuse.
+const RegisterBody = Type.Object({ device_id: Type.Optional(DeviceId) });
 
 const TagsBody = Type.Object(
   {
@@ -17,7 +21,14 @@ const TagsBody = Type.Object(
 export const pushDeviceRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { push } = ctx;
 
-  app.post('/push/devices', async () => ({ device_id: push.registerDevice() }));
+  // A page that kept its id from an earlier load sends it back; only an id we do not know gets a new one.
+  app.post('/push/devices', async (request) => {
+    const { body } = request;
+    if (body !== undefined && body !== null && !Value.Check(RegisterBody, body))
+      throw badRequest('Invalid field "device_id": not a push device id');
+    const known = body?.device_id;
+    return { device_id: known && push.deviceExists(known) ? known : push.registerDevice() };
+  });
 
   app.get('/push/devices/:id/events', { schema: { params: DeviceParams } }, async (request, reply) => {
     const { id } = request.params;

@@ -3,7 +3,10 @@ import crypto from 'node:crypto';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
+import qs from 'qs';
+
 import { headerText, safeEqual } from '../auth';
+import { FORBIDDEN_KEYS, forbiddenKeyText } from '../http/bodies';
 import type { ScopeOptions } from '../plugins/identified';
 
 class StripeError extends Error {
@@ -21,18 +24,42 @@ class StripeError extends Error {
 const randomId = (prefix: string) =>
   `${prefix}_${crypto.randomBytes(12).toString('base64url').replace(/[-_]/g, 'x')}`;
 
-/** Reads "card[number]" style keys into a nested record; plain keys stay as they are. */
-export function parseForm(body: string): Record<string, string | Record<string, string>> {
-  const out: Record<string, string | Record<string, string>> = {};
-  for (const [key, value] of new URLSearchParams(body)) {
-    const nested = /^([A-Za-z_]+)\[([A-Za-z_]+)\]$/.exec(key);
-    if (nested) {
-      const group = (out[nested[1]] ?? {}) as Record<string, string>;
-      if (typeof group === 'object') group[nested[2]] = value;
-      out[nested[1]] = group;
-    } else out[key] = value;
+export type FormValue = string | Readonly<Record<string, string>>;
+export type Form = Readonly<Record<string, FormValue>>;
+
+/** Key names of a form body: "card[number]" is "card" then "number". */
+const keySegments = (key: string) => key.split(/[[\]]+/).filter(Boolean);
+
+/**
+ * Reads a form body: plain keys and one level of "card[number]" groups, into objects without a
+ * prototype. Names that could reach a prototype, deeper nesting and lists are refused.
+ */
+export function parseForm(body: string): Form {
+  for (const key of new URLSearchParams(body).keys()) {
+    const forbidden = keySegments(key).find((segment) => FORBIDDEN_KEYS.has(segment));
+    if (forbidden) throw new StripeError(400, 'invalid_request_error', forbiddenKeyText(forbidden));
   }
-  return out;
+  const parsed = qs.parse(body, {
+    plainObjects: true,
+    allowPrototypes: false,
+    depth: 1,
+    parseArrays: false,
+    parameterLimit: 200,
+  });
+  const form: Record<string, FormValue> = Object.create(null);
+  for (const [key, value] of Object.entries(parsed)) {
+    if (typeof value === 'string') form[key] = value;
+    else if (value && typeof value === 'object' && Object.values(value).every((v) => typeof v === 'string'))
+      form[key] = value as Record<string, string>;
+    else
+      throw new StripeError(
+        400,
+        'invalid_request_error',
+        `Invalid value for the parameter ${key.slice(0, 40)}.`,
+        key,
+      );
+  }
+  return form;
 }
 
 function luhnValid(digits: string): boolean {
@@ -85,7 +112,11 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
   const created = () => Math.floor(ctx.now().getTime() / 1000);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parseForm(body as string));
+    try {
+      done(null, parseForm(body as string));
+    } catch (refusal) {
+      done(refusal as Error);
+    }
   });
 
   app.setErrorHandler((error, _request, reply) => {
@@ -124,8 +155,8 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
       throw new StripeError(401, 'invalid_request_error', 'Invalid API Key provided.');
   });
 
-  const form = (request: FastifyRequest) =>
-    (request.body ?? {}) as Record<string, string | Record<string, string>>;
+  // The parser above is the only way a body gets here; a call without one reads as an empty form.
+  const form = (request: FastifyRequest): Form => (request.body ?? {}) as Form;
 
   const customer = (id: string) => {
     const row = db.prepare('SELECT * FROM stripe_customers WHERE id = ?').get(id) as
@@ -207,8 +238,7 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
 
   app.post('/customers', async (request) => {
     const body = form(request);
-    const text = (key: string) =>
-      typeof body[key] === 'string' ? (body[key] as string).slice(0, 200) : null;
+    const text = (key: string) => (typeof body[key] === 'string' ? body[key].slice(0, 200) : null);
     const row = {
       id: randomId('cus'),
       email: text('email'),

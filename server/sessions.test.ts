@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import { md5 } from 'js-md5';
+
+import { openDatabase } from './db/database';
+import { FIXED_NOW, startHarness, tempDbPath, userId, type Harness } from './testing/harness';
+
+const HOUR = 3_600_000;
+const admin = { 'Admin-Token': 'admin-local-token' };
+
+describe('sessions', () => {
+  let h: Harness;
+  let clock: Date;
+  const at = (hours: number) => {
+    clock = new Date(FIXED_NOW.getTime() + hours * HOUR);
+  };
+  beforeEach(async () => {
+    clock = FIXED_NOW;
+    h = await startHarness({ now: () => clock, sessionTtlHours: 10 });
+  });
+  afterEach(() => h.close());
+
+  const me = (token: string) => h.request('GET', '/api/identification/', { token });
+
+  it('end after their lifetime without use, and each use starts the lifetime again', async () => {
+    const token = await h.login('rider1@orvessa.it', 'rider1pass', 'riders');
+    at(9);
+    expect((await me(token)).status).toBe(200);
+    at(18);
+    expect((await me(token)).status).toBe(200);
+    at(28.5);
+    expect(await me(token)).toMatchObject({
+      status: 401,
+      text: 'Your session has expired; please log in again',
+    });
+    // Gone for good: a later call does not find it either.
+    expect(await me(token)).toMatchObject({ status: 401, text: 'Unknown Auth-Token; please log in again' });
+    expect((await h.post('/productorders/rider/', { is_history: false }, token)).status).toBe(401);
+  });
+
+  it('last 720 hours by default', async () => {
+    await h.close();
+    h = await startHarness({ now: () => clock });
+    const token = h.tokenFor(userId(h.db, 'customer1@orvessa.it'));
+    at(719);
+    expect((await me(token)).status).toBe(200);
+    at(719 + 721);
+    expect((await me(token)).status).toBe(401);
+  });
+
+  it("the operator ends every session of one user and no one else's", async () => {
+    const rider = userId(h.db, 'rider1@orvessa.it');
+    const first = await h.login('rider1@orvessa.it', 'rider1pass', 'riders');
+    const second = h.tokenFor(rider);
+    const other = await h.login('customer1@orvessa.it', 'customer1pass', 'customers');
+    const riders = (await h.request('GET', '/admin/riders', { headers: admin })).json();
+    expect(riders.find((r: { id: number }) => r.id === rider).sessions).toBe(2);
+
+    const ended = await h.request('DELETE', `/admin/users/${rider}/sessions`, { headers: admin });
+    expect(ended.json()).toEqual({ ended: 2 });
+    for (const token of [first, second]) expect((await me(token)).status).toBe(401);
+    expect((await me(other)).status).toBe(200);
+    // A new login works as before.
+    expect(
+      (await h.post('/identification/', { username: 'rider1@orvessa.it', password: md5('rider1pass') }))
+        .status,
+    ).toBe(200);
+  });
+
+  it.each([
+    ['without the operator token', '/admin/users/1/sessions', {}, 401],
+    ['for an unknown user', '/admin/users/999999/sessions', admin, 404],
+  ])('ending sessions %s is refused', async (_case, path, headers, status) => {
+    const token = h.tokenFor(1);
+    const reply = await h.request('DELETE', path, { headers });
+    expect(reply.status).toBe(status);
+    expect((await me(token)).status).toBe(200);
+  });
+});
+
+it('a database from before session clocks keeps its sessions and gains the column', () => {
+  const dbPath = tempDbPath();
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const raw = new Database(dbPath);
+  raw.exec(
+    'CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL, created_at TEXT NOT NULL);' +
+      "INSERT INTO sessions VALUES ('abc', 1, '2025-03-10T09:00:00.000Z');",
+  );
+  raw.close();
+  const db = openDatabase(dbPath);
+  expect(db.prepare('SELECT token_hash, last_used_at FROM sessions').all()).toEqual([
+    { token_hash: 'abc', last_used_at: null },
+  ]);
+  db.close();
+  fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });
+});
