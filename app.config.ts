@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings come from the environment at build time and travel in `extra` as texts.
 // Anything in a client build can be read by whoever holds the app: no real secret belongs here.
@@ -26,7 +27,30 @@ function settingsFromEnv(): Record<string, string> {
   return extra;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The maps apps the directions button asks the phone about (src/platform/maps): a phone answers
+// such a question only for the URL schemes the app declares.
+const MAPS_QUERY_SCHEMES = { ios: ['maps'], android: ['google.navigation', 'geo'] };
+
+const withMapsQueries: ConfigPlugin = (expoConfig) => {
+  const withIos = withInfoPlist(expoConfig, (mod) => {
+    const declared = (mod.modResults.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+    mod.modResults.LSApplicationQueriesSchemes = [...new Set([...declared, ...MAPS_QUERY_SCHEMES.ios])];
+    return mod;
+  });
+  return withAndroidManifest(withIos, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = manifest.queries ?? [];
+    manifest.queries.push({
+      intent: MAPS_QUERY_SCHEMES.android.map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+    });
+    return mod;
+  });
+};
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvessa Riders',
   slug: 'orvessa-riders',
@@ -78,3 +102,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: settingsFromEnv(),
 });
+
+export default (context: ConfigContext): ExpoConfig => withMapsQueries(appConfig(context));

@@ -493,4 +493,7 @@ export const en: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF]: 'essa',
   [K.TR_WORDMARK_FIRST_HALF_DESCRIPTION]: 'First half of the Orvessa wordmark',
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Second half of the Orvessa wordmark',
+  [K.TR_DIRECTIONS]: 'Directions',
+  [K.TR_CANNOT_CALL_NUMBER]: 'This number cannot be called',
+  [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Directions to this stop cannot be opened',
 };

@@ -496,4 +496,7 @@ export const it: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF]: 'essa',
   [K.TR_WORDMARK_FIRST_HALF_DESCRIPTION]: 'Prima metà del logotipo Orvessa',
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Seconda metà del logotipo Orvessa',
+  [K.TR_DIRECTIONS]: 'Indicazioni',
+  [K.TR_CANNOT_CALL_NUMBER]: 'Non è possibile chiamare questo numero',
+  [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Non è possibile aprire le indicazioni per questa tappa',
 };
