@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import SETTINGS from './src/platform/buildSettings/settingDefaults.json';
 
@@ -27,7 +28,30 @@ function settingsFromEnv(): Record<string, string> {
   return extra;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// The maps apps the directions button asks the phone about (src/platform/maps): a phone answers
+// such a question only for the URL schemes the app declares.
+const MAPS_QUERY_SCHEMES = { ios: ['maps'], android: ['google.navigation', 'geo'] };
+
+const withMapsQueries: ConfigPlugin = (expoConfig) => {
+  const withIos = withInfoPlist(expoConfig, (mod) => {
+    const declared = (mod.modResults.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+    mod.modResults.LSApplicationQueriesSchemes = [...new Set([...declared, ...MAPS_QUERY_SCHEMES.ios])];
+    return mod;
+  });
+  return withAndroidManifest(withIos, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = manifest.queries ?? [];
+    manifest.queries.push({
+      intent: MAPS_QUERY_SCHEMES.android.map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      })),
+    });
+    return mod;
+  });
+};
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvessa Riders',
   slug: 'orvessa-riders',
@@ -79,3 +103,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: settingsFromEnv(),
 });
+
+export default (context: ConfigContext): ExpoConfig => withMapsQueries(appConfig(context));

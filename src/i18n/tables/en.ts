@@ -495,4 +495,7 @@ export const en: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Second half of the Orvessa wordmark',
   [K.TR_SERVER_ANSWER_UNREADABLE]: "The server's answer could not be read.",
   [K.TR_SERVER_ERROR]: 'Server error',
+  [K.TR_DIRECTIONS]: 'Directions',
+  [K.TR_CANNOT_CALL_NUMBER]: 'This number cannot be called',
+  [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Directions to this stop cannot be opened',
 };

@@ -498,4 +498,7 @@ export const it: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Seconda metà del logotipo Orvessa',
   [K.TR_SERVER_ANSWER_UNREADABLE]: 'Non è stato possibile leggere la risposta del server.',
   [K.TR_SERVER_ERROR]: 'Errore del server',
+  [K.TR_DIRECTIONS]: 'Indicazioni',
+  [K.TR_CANNOT_CALL_NUMBER]: 'Non è possibile chiamare questo numero',
+  [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Non è possibile aprire le indicazioni per questa tappa',
 };

@@ -17,9 +17,9 @@ const TABLES = [
 ] as const;
 
 describe('built-in tables', () => {
-  test('470 key constants, each its own text', () => {
-    expect(declared).toHaveLength(470);
-    expect(new Set(declared).size).toBe(470);
+  test('473 key constants, each its own text', () => {
+    expect(declared).toHaveLength(473);
+    expect(new Set(declared).size).toBe(473);
     const constants: Record<string, unknown> = { ...K };
     expect(Object.keys(constants).sort()).toEqual([...declared].sort());
     for (const name of declared) expect(constants[name]).toBe(name);

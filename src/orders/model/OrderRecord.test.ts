@@ -3,7 +3,7 @@ import { AuthManager } from '../../core/auth/AuthManager';
 import { createTestStore } from '../../testing/createTestStore';
 import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
-import { normaliseOrder, ordersOf, readRiderOrders, type OrderRecord } from './OrderRecord';
+import { listedOrders, normaliseOrder, ordersOf, readRiderOrders, type OrderRecord } from './OrderRecord';
 
 describe('reading a server order', () => {
   it.each<[string, unknown, unknown]>([
@@ -63,6 +63,8 @@ describe('reading a server order', () => {
       completed: [],
     });
     expect(ordersOf(undefined)).toEqual([]);
+    // Listed are only those with an order number.
+    expect(listedOrders([{}, null, { id: 3 }, { id: '4' }, { id: 5.5 }])).toEqual([{ id: 3 }]);
   });
 });
 

@@ -354,6 +354,14 @@ export function ordersOf(list: unknown): OrderRecord[] {
   return orders;
 }
 
+/**
+ * The entries of a list that are orders, as the screens list them: read, and holding an order
+ * number. An entry without one (null, {}) is nothing a rider can open or act on.
+ */
+export function listedOrders(list: unknown): OrderRecord[] {
+  return ordersOf(list).filter((order) => orderIdOf(order) !== undefined);
+}
+
 /** The three lists of a rider list answer, each read, and empty when absent or not a list. */
 export function readRiderOrders(answer: unknown): RiderOrders {
   const a = isRecord(answer) ? answer : {};

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropTy
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { useSelector } from 'react-redux';
 import { tr } from '../../i18n/I18nUtils';
-import { TR_ACCETARE } from '../../i18n/keys';
+import { TR_ACCETARE, TR_DIRECTIONS } from '../../i18n/keys';
 import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
@@ -38,6 +38,7 @@ import {
   type StopSectionContent,
 } from './orderCardSections';
 import { screenWorkflowContext } from './screenWorkflowContext';
+import { callPhone, openDirections } from './stopActions';
 
 export interface OrderCardProps {
   order?: Maybe<OrderRecord>;
@@ -90,9 +91,38 @@ function Section({ content, testID }: { content: StopSectionContent; testID: str
       clientInfo={content.clientInfo}
       receptionMessage={content.receptionMessage}
       deliveryDate={content.deliveryDate}
+      directions={content.directions}
+      secondaryAddressPhone={content.secondaryAddressPhone}
+      phoneLine={content.phoneLine}
       testID={testID}
     />
   );
+}
+
+interface StopAction {
+  name: string;
+  label: string;
+  run: () => void;
+}
+
+/**
+ * The stops' own buttons, offered again as actions of the card: a screen reader reads the card's
+ * tap area as one element, and would otherwise never reach the buttons inside it.
+ */
+function stopActionsOf(sections: StopSectionContent[]): StopAction[] {
+  return sections.flatMap((section, i) => {
+    const actions: StopAction[] = [];
+    const { directions, title } = section;
+    if (directions)
+      actions.push({
+        name: `directions-${i}`,
+        label: `${tr(TR_DIRECTIONS)}: ${title}`,
+        run: () => openDirections(directions),
+      });
+    const phone = section.secondaryAddressPhone ?? section.phoneLine?.phone;
+    if (phone) actions.push({ name: `call-${i}`, label: `${title}: ${phone}`, run: () => callPhone(phone) });
+    return actions;
+  });
 }
 
 /** Visible texts of the sections, read out for the card's tap area. */
@@ -124,6 +154,7 @@ function OrderCardView({
 
   const control = getCardControl(order, isHistoricOrder);
   const press = onClickItem ? () => onClickItem(order) : undefined;
+  const stopActions = stopActionsOf(sections);
 
   return (
     <View style={styles.card} testID={testID}>
@@ -133,6 +164,10 @@ function OrderCardView({
         activeOpacity={isHistoricOrder ? 1 : Dimens.ACTIVE_OPACITY_HALF}
         accessibilityRole="button"
         accessibilityLabel={sectionsLabel(sections)}
+        accessibilityActions={stopActions.map(({ name, label }) => ({ name, label }))}
+        onAccessibilityAction={(event) =>
+          stopActions.find((action) => action.name === event.nativeEvent.actionName)?.run()
+        }
         testID={`${testID}Body`}
       >
         {sections.map((content, i) => (

@@ -1,13 +1,16 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import type { UserRecord } from '../../core/auth/AuthData';
 import { tr } from '../../i18n/I18nUtils';
-import { TR_COMMENTS_FOR_LAUNDRY, TR_USER } from '../../i18n/keys';
+import { TR_COMMENTS_FOR_LAUNDRY, TR_DIRECTIONS, TR_USER } from '../../i18n/keys';
+import type { DirectionsStop } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
-import { Dimens } from '../../ui/theme/Dimens';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
+import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { clientLine } from './orderCardSections';
+import { callPhone, openDirections } from './stopActions';
 
 export interface OrderCardSectionProps {
   icon?: ImageSourcePropType;
@@ -19,7 +22,32 @@ export interface OrderCardSectionProps {
   clientInfo?: UserRecord;
   receptionMessage?: string;
   deliveryDate?: string;
+  /** Shows the Directions button, which opens directions to this stop. */
+  directions?: DirectionsStop;
+  /** Makes the second line a button that dials this number. */
+  secondaryAddressPhone?: string;
+  /** A phone line under the address lines that dials its number. */
+  phoneLine?: { text: string; phone: string };
   testID?: string;
+}
+
+const DIRECTIONS_ICON = 20;
+// Text lines are shorter than a finger: on phones their touch area reaches this far above and below.
+const PHONE_LINE_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
+
+function PhoneLine({ text, phone, testID }: { text: string; phone: string; testID?: string }) {
+  return (
+    <TouchableOpacity
+      onPress={() => callPhone(phone)}
+      hitSlop={PHONE_LINE_SLOP}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID={testID}
+    >
+      <Text style={[styles.grey, styles.phone]}>{text}</Text>
+    </TouchableOpacity>
+  );
 }
 
 /** One stop of an order: icon, title, address lines, what the rider must know there, and when. */
@@ -33,15 +61,45 @@ export const OrderCardSection = memo(function OrderCardSection({
   clientInfo,
   receptionMessage = '',
   deliveryDate = '',
+  directions,
+  secondaryAddressPhone,
+  phoneLine,
   testID,
 }: OrderCardSectionProps) {
   return (
     <View style={styles.row} testID={testID}>
-      {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+      <View style={styles.gutter}>
+        {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+        {directions && (
+          // Laid over the empty part of the icon column, so that the texts keep their place.
+          <TouchableOpacity
+            style={styles.directions}
+            onPress={() => openDirections(directions)}
+            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+            accessibilityRole="button"
+            accessibilityLabel={tr(TR_DIRECTIONS)}
+            accessibilityHint={directions.address}
+            testID={testID && `${testID}Directions`}
+          >
+            <Image source={Images.IC_LOCATION_PIN} style={styles.directionsIcon} />
+          </TouchableOpacity>
+        )}
+      </View>
       <View style={styles.column}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.grey}>{address}</Text>
-        <Text style={styles.grey}>{secondaryAddress}</Text>
+        {secondaryAddressPhone ? (
+          <PhoneLine
+            text={secondaryAddress}
+            phone={secondaryAddressPhone}
+            testID={testID && `${testID}Phone`}
+          />
+        ) : (
+          <Text style={styles.grey}>{secondaryAddress}</Text>
+        )}
+        {phoneLine && (
+          <PhoneLine text={phoneLine.text} phone={phoneLine.phone} testID={testID && `${testID}Phone`} />
+        )}
         {instructions !== '' && <Text style={styles.grey}>{instructions}</Text>}
         {notes !== '' && <Text style={styles.grey}>{`${tr(TR_COMMENTS_FOR_LAUNDRY)}: ${notes}`}</Text>}
         {clientInfo && <Text style={styles.dark}>{clientLine(tr(TR_USER), clientInfo)}</Text>}
@@ -52,15 +110,30 @@ export const OrderCardSection = memo(function OrderCardSection({
   );
 });
 
+const ICON_TOP = 2;
+const COLUMN_GAP = 12;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: Dimens.ORDER_ITEM_SECTION_PADDING },
+  gutter: { width: Dimens.ORDER_ITEM_SECTION_IMAGE },
   icon: {
     width: Dimens.ORDER_ITEM_SECTION_IMAGE,
     height: Dimens.ORDER_ITEM_SECTION_IMAGE,
     resizeMode: 'contain',
-    marginTop: 2,
+    marginTop: ICON_TOP,
   },
-  column: { flex: 1, marginLeft: 12 },
+  // A full touch target whose right edge meets the texts; it overhangs into the card's padding.
+  directions: {
+    position: 'absolute',
+    top: ICON_TOP + Dimens.ORDER_ITEM_SECTION_IMAGE + 4,
+    left: Dimens.ORDER_ITEM_SECTION_IMAGE + COLUMN_GAP - MIN_TOUCH_TARGET,
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  directionsIcon: { width: DIRECTIONS_ICON, height: DIRECTIONS_ICON, resizeMode: 'contain' },
+  column: { flex: 1, marginLeft: COLUMN_GAP },
   title: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,
@@ -68,6 +141,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   grey: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_000000_A54 },
+  phone: { color: Colors.COLOR_0467D0 },
   dark: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,

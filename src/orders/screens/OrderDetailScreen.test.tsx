@@ -63,10 +63,13 @@ describe('what the detail screen shows', () => {
   });
 
   it.each<[number | string, string | null]>([
-    [3.5, '3.5€'],
+    [3.5, '3.50\u00A0€'],
     [0, null],
     ['0.00', null],
-    ['12.90', '12.90€'],
+    ['12.90', '12.90\u00A0€'],
+    [0.1 + 0.2, '0.30\u00A0€'],
+    ['12,50', '12.50\u00A0€'],
+    ['abc', null],
   ])('a garments line with price %p', (price, shownPrice) => {
     renderDetail(
       detailOrder({
@@ -82,6 +85,12 @@ describe('what the detail screen shows', () => {
         exact: true,
       },
     );
+  });
+
+  it("writes the price in the app's language", () => {
+    I18nUtils.setLocale('it');
+    renderDetail(detailOrder());
+    expect(screen.getByTestId('orderLine-0')).toHaveTextContent('3,50\u00A0€', { exact: false });
   });
 
   it('a line whose product, service or preparation is unknown shows empty names', () => {

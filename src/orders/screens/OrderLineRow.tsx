@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../ui/theme/Colors';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { formatAmount, isShownAmount } from '../format/AmountFormat';
 
 export interface OrderLineRowProps {
   numberOfItems?: number | string;
   itemName?: string;
   itemServices?: string;
-  /** A number or the server's text; nothing is shown for 0 or without one. */
+  /** A number or the server's text; nothing is shown for 0, for a text that is no amount, or without one. */
   price?: number | string | null;
   withoutPadding?: boolean;
   isFirstItemOnList?: boolean;
@@ -16,12 +17,6 @@ export interface OrderLineRowProps {
 }
 
 const SPACE = 20;
-
-function hasPrice(price: OrderLineRowProps['price']): price is number | string {
-  if (price === undefined || price === null) return false;
-  if (typeof price === 'string' && price.trim() === '') return false;
-  return Number(price) !== 0;
-}
 
 /** A garment of the order: how many, what, which services, and its price. */
 export const OrderLineRow = memo(function OrderLineRow({
@@ -47,7 +42,7 @@ export const OrderLineRow = memo(function OrderLineRow({
         <Text style={styles.name}>{itemName}</Text>
         <Text style={styles.services}>{itemServices}</Text>
       </View>
-      {hasPrice(price) && <Text style={styles.price}>{`${price}€`}</Text>}
+      {isShownAmount(price) && <Text style={styles.price}>{formatAmount(price)}</Text>}
     </View>
   );
 });

@@ -74,3 +74,12 @@ it('a failed reload shows its text', async () => {
   expect(lastAlert()).toMatchObject({ title: 'Orvessa', message: 'Try later' });
   expect(screen.getByTestId('historyEmpty')).toBeTruthy();
 });
+
+it('lists only the entries that are orders', async () => {
+  env.server.answer('/api/productorders/rider/', {
+    body: { available: [], current: [], completed: [null, {}, COMPLETED[1], 'x', { id: 'n' }] },
+  });
+  renderHistory();
+  await until(() => rows().length > 0, 'the rows are drawn');
+  expect(rows().map((row) => row.props.testID)).toEqual(['historyRow-58']);
+});

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { connect } from '../../core/store/connect';
@@ -15,7 +15,7 @@ import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 import { DAY_PATTERN, parseWithPattern } from '../format/DateUtils';
 import { getOrderLinesSummary } from '../format/OrderTextUtils';
-import { listOf, orderIdOf, type OrderRecord } from '../model/OrderRecord';
+import { listedOrders, orderIdOf, type OrderRecord } from '../model/OrderRecord';
 import { GetRiderOrdersHistoryRequest } from '../requests/GetRiderOrdersHistoryRequest';
 import { OrdersHistoryReducer, type OrdersHistoryState } from '../state/OrdersHistoryReducer';
 
@@ -66,7 +66,7 @@ interface ScreenProps {
 
 function OrdersHistoryScreenView({ stateProps }: ScreenProps) {
   const { ordersList, isRefreshing, products } = stateProps;
-  const orders = listOf<OrderRecord>(ordersList);
+  const orders = useMemo(() => listedOrders(ordersList), [ordersList]);
 
   // The last list shows at once; a fresh one is asked for every time the screen opens.
   useEffect(() => {

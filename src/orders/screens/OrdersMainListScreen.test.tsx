@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RootState } from '../../app/RootState';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { AppStore } from '../../core/store/AppStore';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import { appStateDouble } from '../../platform/appState/testing';
@@ -66,6 +67,38 @@ describe('what the list shows', () => {
       height: 2,
     });
     expect(screen.getByTestId('tabAvailableUnderline')).not.toHaveStyle({ backgroundColor: '#01C978' });
+  });
+
+  it('entries that are no orders are neither drawn nor counted in the badges', async () => {
+    env.server.answer('/api/productorders/rider/', {
+      body: {
+        current: [null, {}, makeOrder({ id: 31 }), 'order', { id: '32' }],
+        available: [{ name: 'x' }, AVAILABLE[0], 7, AVAILABLE[1]],
+        completed: [],
+      },
+    });
+    renderScreen();
+    await until(() => cards().length === 3, 'the three orders are drawn');
+    expect(cards().map((c) => c.props.testID)).toEqual(['orderCard-31', 'orderCard-21', 'orderCard-22']);
+    expect(screen.getByTestId('tabInProgressBadge')).toHaveTextContent('1', { exact: true });
+    expect(screen.getByTestId('tabAvailableBadge')).toHaveTextContent('2', { exact: true });
+  });
+
+  it('lists of nothing but such entries read as empty: the empty texts, no badge', async () => {
+    env.server.answer('/api/productorders/rider/', {
+      body: { current: [null, {}], available: [{}, []], completed: [] },
+    });
+    renderScreen();
+    await until(() => listReloads() === 1, 'the list is asked for');
+    await until(
+      () => AppStore.getState('OrdersListReducer').ordersInProgress.length === 1,
+      'the answer is in',
+    );
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId('emptyItem-ORDERS_IN_PROGRESS')).toBeTruthy();
+    expect(screen.getByTestId('emptyItem-ORDERS_AVAILABLE')).toBeTruthy();
+    expect(screen.queryByTestId('tabInProgressBadge')).toBeNull();
+    expect(screen.queryByTestId('tabAvailableBadge')).toBeNull();
   });
 
   it('in the available mode without available orders: only the no-available text, no header', async () => {

@@ -42,7 +42,7 @@ import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 import {
-  listOf,
+  listedOrders,
   orderIdOf,
   type HourMargin,
   type Maybe,
@@ -89,7 +89,7 @@ export function buildSections(
   mode: ListVisibilityMode,
 ): Section[] {
   const rows = (orders: Maybe<readonly OrderRecord[]>): Row[] => {
-    const list = listOf<OrderRecord>(orders);
+    const list = listedOrders(orders);
     return list.length > 0 ? list : [EMPTY_ITEM];
   };
   const map = new Map<SectionKey, Row[]>();
@@ -270,6 +270,9 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
     () => buildSections(ordersInProgress, ordersAvailable, listVisibilityMode),
     [ordersInProgress, ordersAvailable, listVisibilityMode],
   );
+  // The badges count the rows the list draws for each kind, whichever tab shows.
+  const inProgressCount = useMemo(() => listedOrders(ordersInProgress).length, [ordersInProgress]);
+  const availableCount = useMemo(() => listedOrders(ordersAvailable).length, [ordersAvailable]);
   const showHeaders = listVisibilityMode !== ListVisibilityMode.ORDERS_AVAILABLE;
   const { updateListVisibilityMode } = actionProps;
 
@@ -326,14 +329,14 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           title={tr(TR_ORDINI_IN_CORSO)}
-          count={listOf(ordersInProgress).length}
+          count={inProgressCount}
           selected={listVisibilityMode === ListVisibilityMode.ORDERS_IN_PROGRESS}
           onPress={() => updateListVisibilityMode(ListVisibilityMode.ORDERS_IN_PROGRESS)}
           testID="tabInProgress"
         />
         <Tab
           title={tr(TR_ORDINI_DISPONIBILI)}
-          count={listOf(ordersAvailable).length}
+          count={availableCount}
           selected={listVisibilityMode === ListVisibilityMode.ORDERS_AVAILABLE}
           onPress={() => updateListVisibilityMode(ListVisibilityMode.ORDERS_AVAILABLE)}
           testID="tabAvailable"

@@ -3,11 +3,9 @@ import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react
 import { AppType } from '../../core/auth/AppType';
 import type { UserRecord } from '../../core/auth/AuthData';
 import { AuthManager } from '../../core/auth/AuthManager';
-import { Log } from '../../core/Log';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_MINUTES_ACRONYM, TR_ON_WAY, TR_USER } from '../../i18n/keys';
-import { phoneDialer } from '../../platform/phone';
 import { RoundImage } from '../../ui/controls/RoundImage';
 import { Colors } from '../../ui/theme/Colors';
 import { MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
@@ -24,6 +22,7 @@ import {
 } from '../model/OrderRecord';
 import { ProductOrderStatus } from '../model/ProductOrderStatus';
 import { CalculateRiderTimeRequest, type RiderTimeAnswer } from '../requests/CalculateRiderTimeRequest';
+import { callPhone } from './stopActions';
 
 export interface UserContactBlockProps {
   user?: UserRecord | null;
@@ -116,9 +115,6 @@ export function UserContactBlock({
   const photo = textOf(user?.image);
   const name = user ? `${textOf(user.name)} ${textOf(user.last_name)}` : '-';
   const phone = textOf(user?.phone);
-  const call = () => {
-    phoneDialer.call(phone).catch((error: unknown) => Log.warn('Phone not opened:', String(error)));
-  };
 
   const duration = riderTime?.duration;
   const minutes = `${typeof duration === 'number' ? duration : '--'} ${tr(TR_MINUTES_ACRONYM)}`;
@@ -141,7 +137,7 @@ export function UserContactBlock({
         <TouchableOpacity
           style={styles.phoneRow}
           disabled={phone === ''}
-          onPress={call}
+          onPress={() => callPhone(phone)}
           accessibilityRole="button"
           accessibilityLabel={phone === '' ? '-' : phone}
           accessibilityState={{ disabled: phone === '' }}

@@ -19,7 +19,8 @@ import {
   getLaundryServiceTimeFormattedFromString,
   MIDDLE_DOT,
 } from '../format/OrderTextUtils';
-import { textOf, type HourMargin, type Maybe, type OrderRecord } from '../model/OrderRecord';
+import type { DirectionsStop } from '../../platform/maps';
+import { textOf, type HourMargin, type Maybe, type OrderPlace, type OrderRecord } from '../model/OrderRecord';
 import { RiderAddressType, toRiderAddressType } from '../model/RiderAddressType';
 
 /** The picture of a stop; the section component turns it into an image. */
@@ -36,6 +37,12 @@ export interface StopSectionContent {
   clientInfo?: UserRecord;
   receptionMessage: string;
   deliveryDate: string;
+  /** Where the stop's Directions button takes the rider; absent without a position or an address. */
+  directions?: DirectionsStop;
+  /** The number that the second line dials (the laundry's phone line). */
+  secondaryAddressPhone?: string;
+  /** A phone line of the stop's own under its address lines (a warehouse's), and the number it dials. */
+  phoneLine?: { text: string; phone: string };
 }
 
 const EMPTY_SECTION: StopSectionContent = {
@@ -53,6 +60,29 @@ function orDash(value: unknown): string {
   return text === '' ? '-' : text;
 }
 
+const present = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
+
+/** A stop to give directions to, or none when there is neither a position nor an address. */
+function directionsTo(
+  address: string,
+  latitude: number | undefined,
+  longitude: number | undefined,
+): DirectionsStop | undefined {
+  const hasPosition =
+    latitude !== undefined && longitude !== undefined && !(latitude === 0 && longitude === 0);
+  if (!hasPosition && !present(address)) return undefined;
+  return hasPosition ? { latitude, longitude, address } : { address };
+}
+
+function placeDirections(place: OrderPlace | undefined): DirectionsStop | undefined {
+  return place && directionsTo(textOf(place.address), place.latitude, place.longitude);
+}
+
+function phoneOf(place: OrderPlace | undefined): string | undefined {
+  const phone = place?.phone;
+  return present(phone) ? phone : undefined;
+}
+
 type AddressPrefix = 'collect' | 'delivery';
 type AddressField = 'street' | 'postal_code' | 'city' | 'number' | 'level' | 'instructions';
 
@@ -66,6 +96,24 @@ export function addressFirstLine(order: OrderRecord, prefix: AddressPrefix): str
   const postalCode = textOf(field(order, prefix, 'postal_code'));
   const city = textOf(field(order, prefix, 'city'));
   return `${street}, ${postalCode} ${city}`;
+}
+
+/**
+ * The customer's address as a maps app looks it up: "Via Verdi 5, 20121 Milano". The house number
+ * is added unless the street already ends with it, as customers often write it there too.
+ */
+export function customerAddress(order: OrderRecord, prefix: AddressPrefix): string {
+  const street = textOf(field(order, prefix, 'street')).trim();
+  const number = textOf(field(order, prefix, 'number')).trim();
+  const withNumber =
+    number === '' || street.endsWith(` ${number}`) || street === number
+      ? street
+      : `${street} ${number}`.trim();
+  const place = [field(order, prefix, 'postal_code'), field(order, prefix, 'city')]
+    .map((part) => textOf(part).trim())
+    .filter((part) => part !== '')
+    .join(' ');
+  return [withNumber, place].filter((part) => part !== '').join(', ');
 }
 
 /** "House number: 12 · Doorbell: Rossi", with "-" for what the customer left out. */
@@ -90,6 +138,9 @@ function customerStop(order: OrderRecord, marginHours: MarginHours, isPickup: bo
     clientInfo: order.user,
     receptionMessage: atReception ? tr(isPickup ? TR_COLLECT_ON_RECEPTION : TR_DELIVERY_ON_RECEPTION) : '',
     deliveryDate: getFormattedDate(order, marginHours, isPickup),
+    directions: isPickup
+      ? directionsTo(customerAddress(order, prefix), order.collect_latitude, order.collect_longitude)
+      : directionsTo(customerAddress(order, prefix), order.delivery_latitude, order.delivery_longitude),
   };
 }
 
@@ -97,14 +148,18 @@ function warehouseStop(
   order: OrderRecord,
   which: 'collect_warehouse' | 'delivery_warehouse',
   atStart: boolean,
-) {
+): StopSectionContent {
   const warehouse = order[which];
+  const phone = phoneOf(warehouse);
   return {
     ...EMPTY_SECTION,
-    icon: 'IC_WAREHOUSE' as const,
+    icon: 'IC_WAREHOUSE',
     title: tr(atStart ? TR_RITIRO_IN_MAGAZZINO : TR_CONSEGNA_IN_MAGAZZINO),
     address: textOf(warehouse?.name),
     secondaryAddress: textOf(warehouse?.address),
+    directions: placeDirections(warehouse),
+    // Warehouses are not known to carry a phone; when the server sends one, it is shown and dialled.
+    phoneLine: phone === undefined ? undefined : { text: `${tr(TR_TELEFONO)}: ${phone}`, phone },
   };
 }
 
@@ -118,8 +173,10 @@ function laundryStop(order: OrderRecord, atStart: boolean): StopSectionContent {
     title: `${tr(atStart ? TR_RITIRO_IN : TR_CONSEGNA_IN)} ${name}`,
     address: orDash(company?.address),
     secondaryAddress: `${tr(TR_TELEFONO)}: ${orDash(company?.phone)}`,
+    secondaryAddressPhone: phoneOf(company),
     notes: textOf(order.comments),
     deliveryDate: atStart ? getLaundryServiceTimeFormattedFromString(order.delivery_date_time) : '',
+    directions: placeDirections(company),
   };
 }
 

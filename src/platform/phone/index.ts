@@ -1,6 +1,6 @@
 import impl from './impl';
 
-/** Hands a number to the phone dialer. */
+/** Hands a number to the phone dialer; a number without digits to dial is refused. */
 export interface PhoneDialer {
   call(phoneNumber: string): Promise<void>;
 }

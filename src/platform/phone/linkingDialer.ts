@@ -1,11 +1,11 @@
 import { Linking } from 'react-native';
 import type { PhoneDialer } from './index';
-import { telUrl } from './telUrl';
+import { dialableTelUrl } from './telUrl';
 
 // "tel:" goes straight to the dialer; the prompting "telprompt:" form is not used.
 const linkingDialer: PhoneDialer = {
   async call(phoneNumber) {
-    await Linking.openURL(telUrl(phoneNumber));
+    await Linking.openURL(dialableTelUrl(phoneNumber));
   },
 };
 

@@ -1,6 +1,6 @@
 import type { PhoneDialer } from './index';
 import { registerDouble } from '../testing';
-import { telUrl } from './telUrl';
+import { dialableTelUrl } from './telUrl';
 
 /** The "tel:" addresses that would have been opened, and a failure for the next one. */
 export const phoneDouble = { opened: [] as string[], failNext: undefined as Error | undefined };
@@ -15,7 +15,7 @@ const testPhone: PhoneDialer = {
     const error = phoneDouble.failNext;
     phoneDouble.failNext = undefined;
     if (error) throw error;
-    phoneDouble.opened.push(telUrl(phoneNumber));
+    phoneDouble.opened.push(dialableTelUrl(phoneNumber));
   },
 };
 
