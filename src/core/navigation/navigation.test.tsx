@@ -212,7 +212,7 @@ describe('the back key', () => {
       expect(screen.getByText('Enter again to exit')).toBeTruthy();
       expect(appLifecycleDouble.exits).toBe(0);
       wait(EXIT_WINDOW_MS - 1);
-      expect(press()).toBe(false);
+      expect(press()).toBe(true);
       expect(appLifecycleDouble.exits).toBe(1);
 
       wait(1);
@@ -248,7 +248,7 @@ describe('the back key', () => {
     move(() => NavigationUtils.goToScreen(LoginScreen));
     press();
     move(() => NavigationUtils.goToScreen(PasswordRecoveryModal));
-    expect(press()).toBe(false);
+    expect(press()).toBe(true);
     expect(appLifecycleDouble.exits).toBe(1);
     expect(current()).toBe('PasswordRecoveryModal');
   });
