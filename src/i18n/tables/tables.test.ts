@@ -17,9 +17,12 @@ const TABLES = [
 ] as const;
 
 describe('built-in tables', () => {
-  test('468 key constants, each its own text', () => {
-    expect(declared).toHaveLength(468);
-    expect(new Set(declared).size).toBe(468);
+  test('468 key constants, then those the app adds, each its own text', () => {
+    // Texts the app shows beyond the 468 come after them, in the order they were added.
+    const added = [K.TR_SESSION_ENDED];
+    expect(declared).toHaveLength(468 + added.length);
+    expect(declared.slice(468)).toEqual(added);
+    expect(new Set(declared).size).toBe(468 + added.length);
     const constants: Record<string, unknown> = { ...K };
     expect(Object.keys(constants).sort()).toEqual([...declared].sort());
     for (const name of declared) expect(constants[name]).toBe(name);
