@@ -14,6 +14,8 @@ import { memoryStore } from '../platform/keyValueStore/testing';
 import { logLines } from '../platform/log/testing';
 import { launchScreen } from '../platform/splash';
 import { sharedTestServer } from '../testing/TestServer';
+import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
+import { locationDouble } from '../platform/location/testing';
 import { NetworkMonitor } from './NetworkMonitor';
 import RootComponent from './RootComponent';
 import { RootState } from './RootState';
@@ -40,6 +42,7 @@ beforeEach(() => {
   // Each test starts a fresh process: nothing initialized, connectivity unknown.
   RootComponent.initialized = false;
   NetworkMonitor.resetForTests();
+  BackgroundGeolocation.resetForTests();
 });
 
 afterEach(() => {
@@ -260,6 +263,26 @@ describe('a second root in the same process', () => {
 
     await advance(SPLASH_WAIT_MS + SPLASH_ANIMATION_MS);
     expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+  });
+});
+
+describe('a restart with tracking on', () => {
+  it('holds the positions that come before the saved login is read and sends the latest with its token', async () => {
+    memoryStore.data.set('2', JSON.stringify(SAVED_LOGIN));
+    locationDouble.running = true;
+    server.answer('/api/user/location/', { body: {} });
+    render(<RootComponent />);
+    // The service resumes at once and reports positions long before the chain reads the login.
+    locationDouble.emitLocation(45.1, 9.2);
+    locationDouble.emitLocation(45.2, 9.3);
+    await until(startedUp, 'start-up finished');
+    await until(() => paths().includes('/user/location/'), 'a position sent');
+    for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+
+    const positions = server.received.filter((r) => r.path === '/api/user/location/');
+    expect(positions).toHaveLength(1);
+    expect(positions[0].headers).toContainEqual(['Auth-Token', SAVED_LOGIN.auth_token]);
+    expect(JSON.parse(positions[0].body)).toEqual({ location_latitude: 45.2, location_longitude: 9.3 });
   });
 });
 

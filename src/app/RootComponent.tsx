@@ -169,6 +169,7 @@ export default class RootComponent extends Component<object> {
       Log.warn('Saved login not loaded:', reasonOf(error));
       AuthManager.pushEmptyAuthDataIntoStore();
     }
+    BackgroundGeolocation.onLoginLoaded();
     RootComponent.markAuthAsLoaded();
     RootComponent.initialLoadingFinished();
   }

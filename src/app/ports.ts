@@ -14,6 +14,9 @@ import { RootState } from './RootState';
  * features above them. Runs first at start-up, before any request is built; the translation slot
  * itself is filled by the start-up step that chooses the language.
  */
+// What a logout changed before it was cut short, so it can be put back.
+let beforeLogout: { listSeen: unknown; tracking: boolean } | undefined;
+
 export function installPorts(): void {
   TranslationsManager.language = () => I18nUtils.getLocale();
   TranslationsManager.authToken = () => {
@@ -35,9 +38,26 @@ export function installPorts(): void {
       }
     },
 
+    /** Forgets the list visit and stops tracking; fails when tracking did not stop. */
     async onLogoutFinishing() {
+      const listSeen: unknown = await LocalStorage.get(
+        Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN,
+      ).catch(() => null);
+      beforeLogout = { listSeen, tracking: LocationTrackingManager.isTracking() };
       await LocalStorage.delete(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN);
       await LocationTrackingManager.activateBackgroundTracking(false);
+      if (LocationTrackingManager.isTracking()) throw new Error('Location tracking did not stop');
+    },
+
+    /** Tracking back on if it was, and the list visit remembered again. */
+    async onLogoutCancelled() {
+      const before = beforeLogout;
+      beforeLogout = undefined;
+      if (!before) return;
+      if (before.tracking) await LocationTrackingManager.activateBackgroundTracking(true);
+      if (before.listSeen !== null && before.listSeen !== undefined) {
+        await LocalStorage.set(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN, before.listSeen);
+      }
     },
   });
 }

@@ -1,6 +1,7 @@
 import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
 import { ProfileActions } from '../account/profile/ProfileActions';
 import { RootState } from '../app/RootState';
+import { AuthManager } from '../core/auth/AuthManager';
 import { Log } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { tr } from '../i18n/I18nUtils';
@@ -53,6 +54,19 @@ const json = (value: unknown) => JSON.stringify(value, null, 2);
 // One set of handlers at a time, or every position would be sent twice.
 let subscribed = false;
 
+// The service resumes tracking at start-up, before the saved login has been read: a position that
+// comes then waits for it (the latest only), so that none goes out without the rider's token.
+let loginLoaded = false;
+let waitingPosition: { latitude: number; longitude: number } | undefined;
+
+function sendPosition(latitude: number, longitude: number): void {
+  if (!AuthManager.isUserAuthenticated()) {
+    Log.debug('Position dropped: nobody is logged in');
+    return;
+  }
+  new UpdateUserLocationRequest(latitude, longitude).execute();
+}
+
 /** The root's side of the background location service: its start-up and its event handlers. */
 export const BackgroundGeolocation = {
   /** Configures the service and subscribes to it; run once, last of the steps before the first drawing. */
@@ -79,11 +93,33 @@ export const BackgroundGeolocation = {
     backgroundLocation.onLocation(BackgroundGeolocation.onLocation, BackgroundGeolocation.onError);
   },
 
-  /** Every reported position goes to the server, once, as it comes. */
+  /**
+   * Every reported position goes to the server, once, as it comes, with the rider's token. Before
+   * the saved login is loaded it waits; with nobody logged in it is dropped.
+   */
   onLocation(location: LocationPosition): void {
     const { latitude, longitude } = location.coords;
     Log.warn('Location Update', `Lat: ${latitude}`, `Lng: ${longitude}`);
-    new UpdateUserLocationRequest(latitude, longitude).execute();
+    if (!loginLoaded && !AuthManager.isUserAuthenticated()) {
+      waitingPosition = { latitude, longitude };
+      return;
+    }
+    waitingPosition = undefined;
+    sendPosition(latitude, longitude);
+  },
+
+  /** Start-up has put the saved login (or none) into the store: a waiting position goes now. */
+  onLoginLoaded(): void {
+    loginLoaded = true;
+    const position = waitingPosition;
+    waitingPosition = undefined;
+    if (position) sendPosition(position.latitude, position.longitude);
+  },
+
+  /** As when the program is loaded: the saved login not read yet. */
+  resetForTests(): void {
+    loginLoaded = false;
+    waitingPosition = undefined;
   },
 
   onMotionChange(event: MotionChangeEvent): void {

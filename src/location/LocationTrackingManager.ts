@@ -9,6 +9,11 @@ import { backgroundLocation } from '../platform/location';
  * `isShareLocation`: on after a start, off after a stop, and the other way round when either fails.
  */
 export const LocationTrackingManager = {
+  /** The state the service last reached, as `isShareLocation` holds it. */
+  isTracking(): boolean {
+    return AppStore.getState('ProfileReducer')?.isShareLocation === true;
+  },
+
   /** Completes once the service has answered; a refusal is not a failure of this call. */
   async activateBackgroundTracking(on: boolean): Promise<void> {
     if (on && AuthManager.isUserAuthenticated()) {

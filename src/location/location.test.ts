@@ -22,6 +22,7 @@ beforeEach(() => {
   setLocale('en');
   // As when the previous root was taken down.
   BackgroundGeolocation.removeListeners();
+  BackgroundGeolocation.resetForTests();
   locationDouble.calls.length = 0;
 });
 
@@ -153,6 +154,45 @@ describe('positions', () => {
     await flush();
     expect(server.received).toEqual([]);
     expect(locationDouble.calls).not.toContain('stop');
+  });
+});
+
+describe('positions before the saved login is loaded', () => {
+  const sentBody = (i: number) => JSON.parse(server.received[i].body);
+
+  it('wait, the latest only, and go out with the token once the login is loaded', async () => {
+    await startUp();
+    locationDouble.emitLocation(45.1, 9.2);
+    locationDouble.emitLocation(45.2, 9.3);
+    await flush();
+    expect(server.received).toEqual([]);
+
+    // Start-up puts the saved login into the store, then says so.
+    signIn();
+    BackgroundGeolocation.onLoginLoaded();
+    await until(() => server.received.length === 1, 'the waiting position was sent');
+    await flush();
+    expect(server.received).toHaveLength(1);
+    expect(sentBody(0)).toEqual({ location_latitude: 45.2, location_longitude: 9.3 });
+    expect(server.received[0].headers).toContainEqual(['Auth-Token', TOKEN]);
+
+    locationDouble.emitLocation(45.3, 9.3);
+    await until(() => server.received.length === 2, 'later positions go at once');
+  });
+
+  it('are dropped without a saved login, and so is every later one until a login', async () => {
+    await startUp();
+    locationDouble.emitLocation(45.1, 9.2);
+    BackgroundGeolocation.onLoginLoaded();
+    locationDouble.emitLocation(45.2, 9.2);
+    await flush();
+    await flush();
+    expect(server.received).toEqual([]);
+
+    signIn();
+    locationDouble.emitLocation(45.3, 9.2);
+    await until(() => server.received.length === 1, 'a position after the login was sent');
+    expect(sentBody(0)).toEqual({ location_latitude: 45.3, location_longitude: 9.2 });
   });
 });
 

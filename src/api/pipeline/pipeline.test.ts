@@ -51,6 +51,11 @@ class IdentifiedProbeRequest extends AIdentifiedStoreAwareGenericRequest<any> {
   constructor(path: string) {
     super(METHOD.METHOD_GET, server.url + path);
   }
+
+  // Sent logged out too, as a registration is: the header it carries is what is looked at here.
+  protected override sentWithoutLogin(): boolean {
+    return true;
+  }
 }
 
 interface Run {

@@ -13,4 +13,9 @@ export class FacebookLoginRequest extends AIdentifiedStoreAwareGenericRequest<Au
   override getRequest() {
     return this.body;
   }
+
+  // Sent before anyone is logged in: the empty token is expected.
+  protected override sentWithoutLogin(): boolean {
+    return true;
+  }
 }

@@ -20,4 +20,9 @@ export class RegisterRequest extends AIdentifiedStoreAwareGenericRequest<AuthRec
   override getRequest() {
     return this.body;
   }
+
+  // Sent before anyone is logged in: the empty token is expected.
+  protected override sentWithoutLogin(): boolean {
+    return true;
+  }
 }

@@ -172,6 +172,7 @@ describe('the catalogue on the wire (logged in)', () => {
 
   it('sends the app type as the user type when linking a Facebook token', async () => {
     testBuildSettings.APP_TYPE = '1';
+    logIn();
     expect((await send(new UpdateFacebookTokenRequest(FB_TOKEN))).body.orvessa_user_type_id).toBe(1);
   });
 });

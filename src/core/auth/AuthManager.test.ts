@@ -9,6 +9,7 @@ import { pushDouble } from '../../platform/push/testing';
 import { locationDouble } from '../../platform/location/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
+import { LocationTrackingManager } from '../../location/LocationTrackingManager';
 
 const login = { auth_token: 'tok-17', user: { id: 17, name: 'Rita' }, session_hint: 'kept' };
 
@@ -109,6 +110,68 @@ describe('saveLogOut', () => {
     await AuthManager.saveLogIn(login);
     await expect(AuthManager.saveLogOut()).rejects.toThrow('fb');
     expect(pushDouble.tags.get('user_id')).toBe('17');
+  });
+});
+
+describe('a logout cut short', () => {
+  const isShareLocation = () => AppStore.getState('ProfileReducer').isShareLocation as boolean;
+  const state = () => ({
+    savedLogin: memoryStore.data.has('2'),
+    tracking: locationDouble.running,
+    sharing: isShareLocation(),
+    tag: pushDouble.tags.get('user_id') ?? null,
+    listSeen: memoryStore.data.has('7'),
+  });
+  const LOGGED_IN = { savedLogin: true, tracking: true, sharing: true, tag: '17', listSeen: true };
+  const LOGGED_OUT = { savedLogin: false, tracking: false, sharing: false, tag: null, listSeen: false };
+
+  async function logIn(): Promise<void> {
+    RootState.setGPSEnabled(true);
+    await AuthManager.saveLogIn(login);
+    memoryStore.data.set(String(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN), '{}');
+    expect(state()).toEqual(LOGGED_IN);
+  }
+
+  const failure = new Error('step failed');
+  it.each([
+    ['forgetting the list visit', () => memoryStore.failNext('removeItem', failure, '7')],
+    ['stopping tracking', () => void (locationDouble.failNext = failure)],
+    ['removing the push tag', () => void (pushDouble.failNext = failure)],
+    ['the Facebook logout', () => void (facebookDouble.failNext = failure)],
+    ['deleting the saved login', () => memoryStore.failNext('removeItem', failure, '2')],
+  ])('failing at %s stays logged in with tracking and the tag on', async (_step, failStep) => {
+    await logIn();
+    failStep();
+    await expect(AuthManager.saveLogOut()).rejects.toThrow();
+    expect(state()).toEqual(LOGGED_IN);
+    expect(JSON.parse(memoryStore.data.get('2')!)).toEqual(login);
+  });
+
+  it('puts tracking back only if it was on', async () => {
+    await logIn();
+    // The rider had switched sharing off on the profile.
+    await LocationTrackingManager.activateBackgroundTracking(false);
+    facebookDouble.failNext = failure;
+    await expect(AuthManager.saveLogOut()).rejects.toThrow('step failed');
+    expect(state()).toEqual({ ...LOGGED_IN, tracking: false, sharing: false });
+  });
+
+  it('without a failure ends logged out with tracking off and no tag', async () => {
+    await logIn();
+    await AuthManager.saveLogOut();
+    expect(state()).toEqual(LOGGED_OUT);
+  });
+
+  it('stops tracking and removes the tag before the saved login is deleted', async () => {
+    await logIn();
+    const seenAtDelete: Array<ReturnType<typeof state>> = [];
+    const removeItem = memoryStore.removeItem.bind(memoryStore);
+    jest.spyOn(memoryStore, 'removeItem').mockImplementation(async (key) => {
+      if (key === '2') seenAtDelete.push(state());
+      return removeItem(key);
+    });
+    await AuthManager.saveLogOut();
+    expect(seenAtDelete).toEqual([{ ...LOGGED_OUT, savedLogin: true }]);
   });
 });
 

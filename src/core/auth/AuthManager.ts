@@ -1,5 +1,6 @@
 import { getSetting } from '../../platform/buildSettings';
 import { facebook } from '../../platform/facebook';
+import { Log } from '../Log';
 import { AppConfig } from '../navigation/AppConfig';
 import { AppStore } from '../store/AppStore';
 import { Keys } from '../storage/Keys';
@@ -10,6 +11,39 @@ import { AppType, FLAVOR_CUSTOMERS, FLAVOR_RIDERS } from './AppType';
 
 function authSlice(): AuthRecord {
   return AppStore.getState('AuthReducer') ?? {};
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One step of a logout and what puts back what it may have done (safe to run when it failed). */
+interface LogoutStep {
+  name: string;
+  run(): Promise<void>;
+  undo?(): Promise<void>;
+}
+
+/**
+ * The logout's steps, in their order: tracking off and the tag removed first, the saved login
+ * deleted last, so a logout cut short never leaves a next start logged out with tracking or the
+ * tag still on.
+ */
+function logoutSteps(login: AuthRecord): LogoutStep[] {
+  return [
+    { name: 'tracking', run: () => AppConfig.onLogoutFinishing(), undo: () => AppConfig.onLogoutCancelled() },
+    {
+      name: 'push tag',
+      run: () => ports.deleteUserIdTag(),
+      undo: () => ports.sendUserIdTag(login.user?.id as number),
+    },
+    { name: 'Facebook Login', run: () => facebook.logOut() },
+    {
+      name: 'saved login',
+      run: () => LocalStorage.delete(Keys.AUTH_DATA),
+      undo: async () => void (await LocalStorage.set(Keys.AUTH_DATA, login)),
+    },
+  ];
 }
 
 /**
@@ -57,11 +91,28 @@ export const AuthManager = {
     return authData;
   },
 
+  /**
+   * All or nothing: a step that fails undoes the ones before it (and itself), so the app is either
+   * still logged in with tracking and the tag as they were, or logged out with tracking off and no
+   * tag. The failure is passed on. The store keeps the record; the caller restarts the program.
+   */
   async saveLogOut(): Promise<void> {
-    await LocalStorage.delete(Keys.AUTH_DATA);
-    await facebook.logOut();
-    await ports.deleteUserIdTag();
-    await AppConfig.onLogoutFinishing();
+    const undo: Array<() => Promise<void>> = [];
+    try {
+      for (const step of logoutSteps(authSlice())) {
+        if (step.undo) undo.unshift(step.undo);
+        await step.run();
+      }
+    } catch (error) {
+      for (const revert of undo) {
+        try {
+          await revert();
+        } catch (undoError) {
+          Log.warn('Logout not undone:', reasonOf(undoError));
+        }
+      }
+      throw error;
+    }
   },
 
   async loadIdentificationStatusIntoStoreFromLocal(): Promise<void> {

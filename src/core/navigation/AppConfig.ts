@@ -38,8 +38,11 @@ export const AppConfig = {
   /** The last step of a login. No-op until installed. */
   async onLoginFinishing(): Promise<void> {},
 
-  /** The last step of a logout. No-op until installed. */
+  /** The first step of a logout (tracking off). No-op until installed. */
   async onLogoutFinishing(): Promise<void> {},
+
+  /** A logout that could not finish: puts back what `onLogoutFinishing` changed. No-op until installed. */
+  async onLogoutCancelled(): Promise<void> {},
 
   // Hooks of the shared code that only the customer app fills.
   goToOpenMapPicker(_record?: unknown): void {},
@@ -54,6 +57,7 @@ export type AppConfigHooks = Pick<
   | 'goToScreenAfterLogin'
   | 'onLoginFinishing'
   | 'onLogoutFinishing'
+  | 'onLogoutCancelled'
   | 'goToOpenMapPicker'
   | 'goToRiderMapScreen'
   | 'goToScreenAfterOrderRegistration'

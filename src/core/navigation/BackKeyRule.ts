@@ -20,11 +20,14 @@ export class BackKeyRule {
 
   constructor(private readonly deps: BackKeyRuleDeps) {}
 
-  /** True when the press is consumed; false lets the platform go on (it closes the app). */
+  /**
+   * True when the press is consumed. Every press is: the exit press closes the app itself, and a
+   * press left to the platform would reach the router's own listener, which goes back one screen.
+   */
   press(): boolean {
     if (this.exitArmed) {
       this.deps.exitApp();
-      return false;
+      return true;
     }
     const current = this.deps.currentScreen();
     if (current !== undefined && EXIT_RULE_SCREENS.includes(current)) {

@@ -27,16 +27,64 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 const noop: ResultCallback = () => {};
 
-// One entry per screen opened with goToScreen, kept in step with the router's stack: the top entry
-// belongs to the top screen.
-const resultCallbacks: ResultCallback[] = [];
+/** A screen opened with goToScreen and the callback of whoever opened it. */
+interface ResultEntry {
+  callback: ResultCallback;
+  /** The router's key of the opened screen; unknown until the router has pushed it. */
+  routeKey?: string;
+}
+
+// One entry per screen opened with goToScreen, tied to that screen's route. The router may remove
+// screens by itself (a swipe back, the browser's own back): their entries go with them, so a
+// result always reaches the opener of the screen that hands it back.
+let resultCallbacks: ResultEntry[] = [];
 
 // Moves asked for before the router is up run as soon as it is.
-const pending: NavigationAction[] = [];
+const pending: Array<{ action: NavigationAction; opened?: ResultEntry }> = [];
 
-function dispatch(action: NavigationAction): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(action);
-  else pending.push(action);
+function routeKeys(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.key);
+}
+
+function topRouteKey(): string | undefined {
+  return routeKeys().at(-1);
+}
+
+/** Gives an entry the key of the route its push put on top; a push the router refused leaves none. */
+function dispatchNow(action: NavigationAction, opened?: ResultEntry): void {
+  const before = new Set(routeKeys());
+  navigationRef.dispatch(action);
+  if (!opened) return;
+  const top = topRouteKey();
+  if (top !== undefined && !before.has(top)) opened.routeKey = top;
+  else resultCallbacks = resultCallbacks.filter((entry) => entry !== opened);
+}
+
+function dispatch(action: NavigationAction, opened?: ResultEntry): void {
+  if (navigationRef.isReady()) dispatchNow(action, opened);
+  else pending.push({ action, opened });
+}
+
+/** Drops the entries of screens that are no longer on the router's stack. */
+function syncWithRouter(): void {
+  if (!navigationRef.isReady()) return;
+  const keys = new Set(routeKeys());
+  resultCallbacks = resultCallbacks.filter((e) => e.routeKey === undefined || keys.has(e.routeKey));
+}
+
+navigationRef.addListener('state', syncWithRouter);
+
+/** Takes out the entry of the screen on top (the one about to leave). */
+function takeTopEntry(): ResultEntry | undefined {
+  syncWithRouter();
+  // Before the router is up the screens asked for are still waiting: the latest is the top one.
+  const top = navigationRef.isReady() ? topRouteKey() : undefined;
+  const i =
+    top === undefined
+      ? resultCallbacks.length - 1
+      : resultCallbacks.findIndex((entry) => entry.routeKey === top);
+  if (i < 0) return undefined;
+  return resultCallbacks.splice(i, 1)[0];
 }
 
 function popScreen(): void {
@@ -60,38 +108,33 @@ export const NavigationUtils = {
   /** Opens `screen` on top; `onResult` runs with what that screen hands to `backWithResult`. */
   goToScreen(screen: ScreenRef, params: ScreenParams = {}, onResult: ResultCallback = noop): void {
     const withName = params.name === undefined ? { ...params } : { ...params, _name: params.name };
-    dispatch(StackActions.push(screen.key, withName));
-    resultCallbacks.push(onResult);
+    const opened: ResultEntry = { callback: onResult };
+    resultCallbacks.push(opened);
+    dispatch(StackActions.push(screen.key, withName), opened);
   },
 
   /** Leaves the current screen, then hands `values` to the callback of whoever opened it. */
   backWithResult(...values: any[]): void {
+    const entry = takeTopEntry();
     popScreen();
-    const callback = resultCallbacks.pop();
-    callback?.(...values);
+    entry?.callback(...values);
   },
 
   /** Leaves the current screen; its opener's callback is dropped uncalled. */
   back(): void {
-    resultCallbacks.pop();
+    takeTopEntry();
     popScreen();
   },
 
   /** `screen` becomes the only one on the stack. */
   reset(screen: ScreenRef, params: ScreenParams = {}): void {
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen.key, params }] }));
-    resultCallbacks.length = 0;
+    resultCallbacks = [];
   },
 
-  /**
-   * Puts `screen` in the current one's place. The replaced screen's callback is dropped uncalled,
-   * and the new screen, opened without one, gets an empty entry so the stacks stay in step.
-   */
+  /** Puts `screen` in the current one's place; the replaced screen's callback is dropped uncalled. */
   replace(screen: ScreenRef, params: ScreenParams = {}): void {
-    if (resultCallbacks.length > 0) {
-      resultCallbacks.pop();
-      resultCallbacks.push(noop);
-    }
+    takeTopEntry();
     dispatch(StackActions.replace(screen.key, params));
   },
 
@@ -112,13 +155,15 @@ export const NavigationUtils = {
   /** The router calls this once it can take moves. */
   onRouterReady(): void {
     while (pending.length > 0 && navigationRef.isReady()) {
-      navigationRef.dispatch(pending.shift() as NavigationAction);
+      const { action, opened } = pending.shift()!;
+      dispatchNow(action, opened);
     }
+    syncWithRouter();
   },
 
   /** A new router starts with the splash screen alone, so nothing is waiting for a result. */
   onRouterCreated(): void {
-    resultCallbacks.length = 0;
+    resultCallbacks = [];
     pending.length = 0;
   },
 };

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { analyticsRecord } from '../../platform/analytics/testing';
@@ -142,6 +143,30 @@ describe('NavigationUtils', () => {
     expect(listOpener).toHaveBeenCalledWith('from profile');
   });
 
+  it.each([
+    ['a swipe back', () => navigationRef.dispatch(StackActions.pop()), 'EditProfileScreen'],
+    ['the router going back by itself', () => navigationRef.goBack(), 'EditProfileScreen'],
+    ['two screens dismissed at once', () => navigationRef.dispatch(StackActions.pop(2)), 'ProfileScreen'],
+  ])('keeps the callbacks in step after %s', (_how, removeByRouter, left) => {
+    const results: string[] = [];
+    const opener = (name: string) => (value: string) => results.push(`${name}:${value}`);
+    move(() => NavigationUtils.goToScreen(ProfileScreen, {}, opener('profile')));
+    move(() => NavigationUtils.goToScreen(EditProfileScreen, {}, opener('edit')));
+    move(() => NavigationUtils.goToScreen(LegalInfoScreen, {}, opener('legal')));
+
+    // The router takes screens off its stack without going through NavigationUtils.
+    move(removeByRouter);
+    expect(current()).toBe(left);
+
+    move(() => NavigationUtils.backWithResult('first'));
+    move(() => NavigationUtils.backWithResult('second'));
+    expect(results).toEqual(
+      left === 'EditProfileScreen' ? ['edit:first', 'profile:second'] : ['profile:first'],
+    );
+    expect(stack()).toEqual(['SplashScreen']);
+    expect(NavigationUtils.resultStackSize).toBe(0);
+  });
+
   it('refresh merges new parameters into the current screen without moving', () => {
     move(() => NavigationUtils.goToScreen(OrderDetailScreen, { currentOrder: { id: 1 }, mode: 'a' }));
     move(() => NavigationUtils.refresh({ currentOrder: { id: 2 } }));
@@ -212,7 +237,7 @@ describe('the back key', () => {
       expect(screen.getByText('Enter again to exit')).toBeTruthy();
       expect(appLifecycleDouble.exits).toBe(0);
       wait(EXIT_WINDOW_MS - 1);
-      expect(press()).toBe(false);
+      expect(press()).toBe(true);
       expect(appLifecycleDouble.exits).toBe(1);
 
       wait(1);
@@ -248,7 +273,7 @@ describe('the back key', () => {
     move(() => NavigationUtils.goToScreen(LoginScreen));
     press();
     move(() => NavigationUtils.goToScreen(PasswordRecoveryModal));
-    expect(press()).toBe(false);
+    expect(press()).toBe(true);
     expect(appLifecycleDouble.exits).toBe(1);
     expect(current()).toBe('PasswordRecoveryModal');
   });
