@@ -3,29 +3,246 @@ import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/conf
 
 import SETTINGS from './src/platform/buildSettings/settingDefaults.json';
 
-type BuildOnlySettingName = keyof typeof SETTINGS.buildOnly;
-const SETTING_NAMES = Object.keys(SETTINGS.inBundle);
-
 // Build settings come from the environment at build time and travel in `extra` as texts.
 // Anything in a client build can be read by whoever holds the app: no real secret belongs here.
 
-/** A native-project setting from the environment, else its default. */
-function buildOnly(name: BuildOnlySettingName): string {
-  // eslint-disable-next-line expo/no-dynamic-env-var -- runs in Node at build time
-  const value = process.env[name];
-  return value !== undefined && value !== '' ? value : SETTINGS.buildOnly[name];
+type Env = Record<string, string | undefined>;
+type InBundleName = keyof typeof SETTINGS.inBundle;
+type BuildOnlyName = keyof typeof SETTINGS.buildOnly;
+
+const BRAND_BLUE = '#0F79EA';
+// Expo SDK 57's minimum (the generated Podfile's default); the push service extension must match it.
+const IOS_DEPLOYMENT_TARGET = '16.4';
+// Android's largest versionCode.
+const MAX_BUILD_NUMBER = 2100000000;
+
+// ---- Settings
+
+/** Settings a phone release cannot do without: the defaults are placeholders or point at this machine. */
+const REQUIRED_FOR_RELEASE = [
+  'BASE_URL',
+  'FACEBOOK_APP_ID',
+  'FACEBOOK_CLIENT_TOKEN',
+  'ONESIGNAL_APP_ID',
+  'BUILD_NUMBER',
+] as const;
+
+/** Set in the environment and not empty. */
+function given(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : undefined;
 }
 
-const FACEBOOK_APP_ID = process.env.FACEBOOK_APP_ID || '000000000000000';
+function buildOnly(env: Env, name: BuildOnlyName): string {
+  return given(env, name) ?? SETTINGS.buildOnly[name];
+}
 
-function settingsFromEnv(): Record<string, string> {
-  const extra: Record<string, string> = {};
-  for (const name of SETTING_NAMES) {
-    // eslint-disable-next-line expo/no-dynamic-env-var -- runs in Node at build time
-    const value = process.env[name];
-    if (value !== undefined && value !== '') extra[name] = value;
+function inBundle(env: Env, name: InBundleName): string {
+  return given(env, name) ?? SETTINGS.inBundle[name];
+}
+
+interface Resolved {
+  release: boolean;
+  rider: boolean;
+  pushMode: 'development' | 'production';
+  buildNumber: number;
+  facebookAppId: string;
+  facebookClientToken: string;
+  extra: Record<string, string>;
+}
+
+/** Every setting checked at once, so one failed build names all that is wrong. */
+function resolveSettings(env: Env): Resolved {
+  const problems: string[] = [];
+
+  const variant = buildOnly(env, 'APP_VARIANT');
+  if (variant !== 'development' && variant !== 'release')
+    problems.push(`APP_VARIANT is "${variant}": use "development" or "release".`);
+  const release = variant === 'release';
+
+  const appType = inBundle(env, 'APP_TYPE');
+  if (appType !== '1' && appType !== '2')
+    problems.push(`APP_TYPE is "${appType}": use 2 (rider app) or 1 (customer app).`);
+  const rider = appType !== '1';
+
+  if (release) {
+    const missing = REQUIRED_FOR_RELEASE.filter((name) => given(env, name) === undefined);
+    if (missing.length) problems.push(`A release build needs ${missing.join(', ')}.`);
+    if (given(env, 'BUGSNAG_API_KEY')) {
+      const urls = (['BUGSNAG_NOTIFY_URL', 'BUGSNAG_SESSIONS_URL'] as const).filter((n) => !given(env, n));
+      if (urls.length) problems.push(`A release build with BUGSNAG_API_KEY needs ${urls.join(', ')}.`);
+    }
   }
-  return extra;
+
+  const mode = given(env, 'ONESIGNAL_MODE') ?? (release ? 'production' : SETTINGS.buildOnly.ONESIGNAL_MODE);
+  if (mode !== 'development' && mode !== 'production')
+    problems.push(`ONESIGNAL_MODE is "${mode}": use "development" or "production".`);
+  else if (release && mode !== 'production')
+    problems.push('A release build pushes in production mode: leave ONESIGNAL_MODE unset or "production".');
+
+  const buildNumberText = buildOnly(env, 'BUILD_NUMBER');
+  const buildNumber = Number(buildNumberText);
+  if (!/^[1-9][0-9]*$/.test(buildNumberText) || buildNumber > MAX_BUILD_NUMBER)
+    problems.push(`BUILD_NUMBER is "${buildNumberText}": use a whole number from 1 to ${MAX_BUILD_NUMBER}.`);
+
+  // The card-payment key is a secret key: whoever holds the app can read it, so only the
+  // payment service's test mode may ever ship, and only in the customer app, which has the payment screens.
+  const stripeKey = given(env, 'STRIPE_SECRET_KEY');
+  if (stripeKey !== undefined && !stripeKey.startsWith('sk_test_'))
+    problems.push(
+      'STRIPE_SECRET_KEY must be a test key (starting with "sk_test_"): a build puts it inside the app, ' +
+        'where anyone holding the app can read it, so a live secret key must never ship in a client.',
+    );
+  if (!rider && stripeKey === undefined)
+    problems.push(
+      'A customer build (APP_TYPE=1) needs STRIPE_SECRET_KEY (the stand-in server takes sk_test_local).',
+    );
+
+  if (problems.length) throw new Error(`Build settings refused:\n- ${problems.join('\n- ')}`);
+
+  const extra: Record<string, string> = {};
+  for (const name of Object.keys(SETTINGS.inBundle) as InBundleName[]) {
+    const value = given(env, name);
+    if (value !== undefined) extra[name] = value;
+  }
+  if (rider) delete extra.STRIPE_SECRET_KEY;
+
+  return {
+    release,
+    rider,
+    pushMode: mode as 'development' | 'production',
+    buildNumber,
+    facebookAppId: inBundle(env, 'FACEBOOK_APP_ID') || '000000000000000',
+    facebookClientToken: buildOnly(env, 'FACEBOOK_CLIENT_TOKEN') || '00000000000000000000000000000000',
+    extra,
+  };
+}
+
+// ---- Permission texts, shown by the system when the app asks (iOS); written for a rider.
+
+const PERMISSION_TEXTS = {
+  en: {
+    NSLocationWhenInUseUsageDescription:
+      'Orvessa Riders shares your position with the service while you work on orders, so that pickups and deliveries near you reach you and customers can follow their order.',
+    NSLocationAlwaysAndWhenInUseUsageDescription:
+      'While you are signed in, Orvessa Riders keeps sharing your position with the service, also with the app in the background or the phone locked, so that orders near you reach you and customers can follow their delivery. Turn it off with “Share my location” in your profile.',
+    NSLocationAlwaysUsageDescription:
+      'While you are signed in, Orvessa Riders keeps sharing your position with the service, also in the background, so that orders near you reach you and customers can follow their delivery.',
+    NSCameraUsageDescription:
+      'Orvessa Riders uses the camera only when you choose to take your profile picture.',
+    NSPhotoLibraryUsageDescription:
+      'Orvessa Riders opens your photos only when you choose one of them as your profile picture.',
+  },
+  it: {
+    NSLocationWhenInUseUsageDescription:
+      'Orvessa Riders condivide la tua posizione con il servizio mentre lavori agli ordini, così i ritiri e le consegne vicino a te arrivano a te e i clienti possono seguire il loro ordine.',
+    NSLocationAlwaysAndWhenInUseUsageDescription:
+      'Finché hai effettuato l’accesso, Orvessa Riders continua a condividere la tua posizione con il servizio, anche con l’app in background o il telefono bloccato, così gli ordini vicino a te arrivano a te e i clienti possono seguire la consegna. Puoi disattivarla con “Condivisione della mia posizione” nel profilo.',
+    NSLocationAlwaysUsageDescription:
+      'Finché hai effettuato l’accesso, Orvessa Riders continua a condividere la tua posizione con il servizio, anche in background, così gli ordini vicino a te arrivano a te e i clienti possono seguire la consegna.',
+    NSCameraUsageDescription:
+      'Orvessa Riders usa la fotocamera solo quando scegli di scattare la tua foto del profilo.',
+    NSPhotoLibraryUsageDescription:
+      'Orvessa Riders apre le tue foto solo quando ne scegli una come foto del profilo.',
+  },
+} as const;
+
+// ---- The config
+
+export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
+  const s = resolveSettings(env);
+  const texts = PERMISSION_TEXTS.en;
+  return {
+    ...config,
+    name: 'Orvessa Riders',
+    slug: 'orvessa-riders',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'orvessariders',
+    icon: './assets/icon.png',
+    locales: {
+      en: { ios: PERMISSION_TEXTS.en },
+      it: { ios: PERMISSION_TEXTS.it },
+    },
+    ios: {
+      bundleIdentifier: 'com.orvessa.riders',
+      buildNumber: String(s.buildNumber),
+      supportsTablet: false,
+      infoPlist: {
+        // The system dialogs take the texts of the phone's language from the locales above.
+        CFBundleAllowMixedLocalizations: true,
+        CFBundleLocalizations: Object.keys(PERMISSION_TEXTS),
+      },
+    },
+    android: {
+      package: 'com.orvessa.riders',
+      versionCode: s.buildNumber,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon-foreground.png',
+        backgroundImage: './assets/adaptive-icon-background.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: BRAND_BLUE,
+      },
+      permissions: ['POST_NOTIFICATIONS'],
+      // The template's "draw over other apps" serves development tools only.
+      blockedPermissions: s.release ? ['android.permission.SYSTEM_ALERT_WINDOW'] : [],
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Orvessa Riders' },
+    plugins: [
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-mail-composer',
+      [
+        'expo-splash-screen',
+        { backgroundColor: BRAND_BLUE, image: './assets/splash-logo.png', imageWidth: 200 },
+      ],
+      'expo-localization',
+      'expo-font',
+      'expo-system-ui',
+      [
+        'expo-location',
+        {
+          isAndroidBackgroundLocationEnabled: true,
+          isAndroidForegroundServiceEnabled: true,
+          isIosBackgroundLocationEnabled: true,
+          locationAlwaysAndWhenInUsePermission: texts.NSLocationAlwaysAndWhenInUseUsageDescription,
+          locationAlwaysPermission: texts.NSLocationAlwaysUsageDescription,
+          locationWhenInUsePermission: texts.NSLocationWhenInUseUsageDescription,
+          motionUsagePermission: false,
+          androidForegroundServiceIcon: './assets/notification-icon.png',
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission: texts.NSPhotoLibraryUsageDescription,
+          cameraPermission: texts.NSCameraUsageDescription,
+          microphonePermission: false,
+        },
+      ],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: s.pushMode,
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          smallIcons: ['./assets/notification-icon.png'],
+          smallIconAccentColor: BRAND_BLUE,
+        },
+      ],
+      [
+        'react-native-fbsdk-next',
+        {
+          appID: s.facebookAppId,
+          clientToken: s.facebookClientToken,
+          displayName: 'Orvessa Riders',
+          scheme: `fb${s.facebookAppId}`,
+          // Sign-in on iOS is Facebook's limited login, which needs no tracking permission.
+          iosUserTrackingPermission: false,
+        },
+      ],
+    ],
+    extra: s.extra,
+  };
 }
 
 // The maps apps the directions button asks the phone about (src/platform/maps): a phone answers
@@ -51,57 +268,4 @@ const withMapsQueries: ConfigPlugin = (expoConfig) => {
   });
 };
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Orvessa Riders',
-  slug: 'orvessa-riders',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  scheme: 'orvessariders',
-  ios: { bundleIdentifier: 'com.orvessa.riders', supportsTablet: false },
-  android: {
-    package: 'com.orvessa.riders',
-    permissions: ['POST_NOTIFICATIONS'],
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Orvessa Riders' },
-  plugins: [
-    'expo-secure-store',
-    'expo-mail-composer',
-    ['expo-splash-screen', { backgroundColor: '#0F79EA' }],
-    'expo-localization',
-    'expo-font',
-    [
-      'expo-location',
-      {
-        isAndroidBackgroundLocationEnabled: true,
-        isAndroidForegroundServiceEnabled: true,
-        isIosBackgroundLocationEnabled: true,
-        locationAlwaysAndWhenInUsePermission:
-          'Orvessa shares your position with the service while you work on orders, also in the background.',
-        locationAlwaysPermission: 'Orvessa shares your position with the service while you work on orders.',
-        locationWhenInUsePermission: 'Orvessa shows your position to the service while you work on orders.',
-      },
-    ],
-    [
-      'expo-image-picker',
-      {
-        photosPermission: 'Orvessa uses your photos to set your profile picture.',
-        cameraPermission: 'Orvessa uses the camera to take your profile picture.',
-      },
-    ],
-    ['onesignal-expo-plugin', { mode: buildOnly('ONESIGNAL_MODE') }],
-    [
-      'react-native-fbsdk-next',
-      {
-        appID: FACEBOOK_APP_ID,
-        clientToken: buildOnly('FACEBOOK_CLIENT_TOKEN') || '00000000000000000000000000000000',
-        displayName: 'Orvessa Riders',
-        scheme: `fb${FACEBOOK_APP_ID}`,
-      },
-    ],
-  ],
-  extra: settingsFromEnv(),
-});
-
-export default (context: ConfigContext): ExpoConfig => withMapsQueries(appConfig(context));
+export default ({ config }: ConfigContext): ExpoConfig => withMapsQueries(buildConfig(config, process.env));

@@ -1,4 +1,5 @@
-// Regenerates every picture of src/res/images/ at 1x, 2x and 3x.
+// Regenerates every picture of src/res/images/ at 1x, 2x and 3x, and the phone builds' icons and
+// splash logo in assets/ (app.config.ts points at them).
 // Icons come from Material Design Icons (@mdi/svg, Apache-2.0); the logos, the wordmark, the waves,
 // the coupon, the PayPal mark and the dialog shadow are drawn here. Run: npx tsx scripts/generate-images.ts
 import { Resvg } from '@resvg/resvg-js';
@@ -8,6 +9,7 @@ import * as zlib from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'src', 'res', 'images');
+const APP_ASSETS_DIR = path.join(ROOT, 'assets');
 const MDI_DIR = path.join(ROOT, 'node_modules', '@mdi', 'svg', 'svg');
 const FONT_DIR = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'roboto');
 const FONT_FILES = [
@@ -274,6 +276,88 @@ export const PICTURES: Picture[] = [
   dialogShadow(),
 ];
 
+// ---- The phone builds' own pictures: launcher icons, notification icon, splash logo.
+
+/** The riders' logo mark (as in ic_logo_riders): a disc holding the moped. */
+function ridersMark(cx: number, cy: number, r: number, discColor: string, glyphColor: string): string {
+  const g = r * 2 * (30 / 46);
+  return (
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${discColor}"/>` +
+    glyph('moped', glyphColor, g, cx - g / 2, cy - g / 2)
+  );
+}
+
+/** The mark in one colour, the moped cut out of the disc: for icons the system tints. */
+function ridersMarkCutOut(cx: number, cy: number, r: number, color: string, id: string): string {
+  const g = r * 2 * (30 / 46);
+  return (
+    `<mask id="${id}"><circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff"/>${glyph('moped', BLACK, g, cx - g / 2, cy - g / 2)}</mask>` +
+    `<rect width="${cx * 2}" height="${cy * 2}" fill="${color}" mask="url(#${id})"/>`
+  );
+}
+
+/** Brand blue with the splash's soft waves low down: the launcher icon's back layer. */
+function iconBackground(size: number): string {
+  const wave = (y: number, amp: number, opacity: number) =>
+    `<path d="M0 ${y} C${size * 0.25} ${y - amp} ${size * 0.45} ${y + amp} ${size * 0.68} ${y} S${size * 0.92} ${y - amp} ${size} ${y - amp / 2} L${size} ${size} L0 ${size} Z" fill="${WHITE}" fill-opacity="${opacity}"/>`;
+  return (
+    `<defs><linearGradient id="bg" x1="0" y1="1" x2="1" y2="0"><stop offset="0.35" stop-color="${BLUE}"/><stop offset="1" stop-color="${DARK_BLUE}"/></linearGradient></defs>` +
+    `<rect width="${size}" height="${size}" fill="url(#bg)"/>` +
+    wave(size * 0.78, size * 0.05, 0.08) +
+    wave(size * 0.86, size * 0.04, 0.1)
+  );
+}
+
+function splashLogo(): Picture {
+  // Square and drawn inside the inscribed circle: Android 12+ shows the splash icon through a round mask.
+  const size = 600;
+  const body =
+    ridersMark(300, 215, 120, WHITE, BLUE) +
+    `<text x="300" y="420" text-anchor="middle" font-family="Roboto" font-weight="700" font-size="96" letter-spacing="-1.5" fill="${WHITE}">orvessa</text>` +
+    `<text x="306" y="470" text-anchor="middle" font-family="Roboto" font-weight="500" font-size="34" letter-spacing="10" fill="${WHITE}">RIDERS</text>`;
+  return { file: 'splash-logo', width: size, height: size, svg: svgDoc(size, size, body) };
+}
+
+const ICON_SIZE = 1024;
+
+/** Pictures for app.config.ts, each at one pixel size. */
+export const APP_ASSETS: Picture[] = [
+  // iOS masks the corners itself and refuses transparency: a full square.
+  {
+    file: 'icon',
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    svg: svgDoc(ICON_SIZE, ICON_SIZE, iconBackground(ICON_SIZE) + ridersMark(512, 512, 300, WHITE, BLUE)),
+  },
+  // Android's adaptive layers: the launcher crops them to its own shape, showing the middle 66%.
+  {
+    file: 'adaptive-icon-background',
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    svg: svgDoc(ICON_SIZE, ICON_SIZE, iconBackground(ICON_SIZE)),
+  },
+  {
+    file: 'adaptive-icon-foreground',
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    svg: svgDoc(ICON_SIZE, ICON_SIZE, ridersMark(512, 512, 270, WHITE, BLUE)),
+  },
+  {
+    file: 'adaptive-icon-monochrome',
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    svg: svgDoc(ICON_SIZE, ICON_SIZE, ridersMarkCutOut(512, 512, 270, WHITE, 'mono')),
+  },
+  // Status-bar icons are white on transparent (the system tints them), 20 of 24 units live.
+  {
+    file: 'notification-icon',
+    width: 96,
+    height: 96,
+    svg: svgDoc(96, 96, ridersMarkCutOut(48, 48, 40, WHITE, 'n')),
+  },
+  splashLogo(),
+];
+
 // ---- PNG output: re-encoded as small as the pixels allow (indexed when they fit a palette).
 
 const CRC_TABLE = (() => {
@@ -437,6 +521,11 @@ function main(): void {
   console.log(
     `${PICTURES.length} pictures, ${PICTURES.length * SCALES.length} files, ${Math.round(total / 1024)} kB`,
   );
+  fs.mkdirSync(APP_ASSETS_DIR, { recursive: true });
+  for (const picture of APP_ASSETS) {
+    fs.writeFileSync(path.join(APP_ASSETS_DIR, `${picture.file}.png`), render(picture, 1));
+  }
+  console.log(`${APP_ASSETS.length} app assets in ${path.relative(ROOT, APP_ASSETS_DIR)}/`);
 }
 
 if (require.main === module) main();

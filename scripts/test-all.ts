@@ -1,4 +1,4 @@
-// Runs every check in turn (lint, typecheck, Jest, browser journeys) and ends with one summary line.
+// Runs every check in turn (lint, typecheck, Jest, phone builds, browser journeys) and ends with one summary line.
 import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -27,12 +27,13 @@ async function check(name: string, cmd: string, args: string[]): Promise<StepRes
   return code === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
 }
 
-async function jest(): Promise<StepResult> {
-  console.log('\n== jest');
-  const report = path.join(ROOT, 'var', 'jest-report.json');
+/** Jest with these project options (`--selectProjects …` / `--ignoreProjects …`). */
+async function jest(title: string, reportName: string, projects: string[]): Promise<StepResult> {
+  console.log(`\n== ${title}`);
+  const report = path.join(ROOT, 'var', reportName);
   fs.mkdirSync(path.dirname(report), { recursive: true });
   fs.rmSync(report, { force: true });
-  const { code } = await run('npx', ['jest', '--json', `--outputFile=${report}`]);
+  const { code } = await run('npx', ['jest', '--json', `--outputFile=${report}`, ...projects]);
   if (!fs.existsSync(report)) return { passed: 0, failed: 1 };
   const r = JSON.parse(fs.readFileSync(report, 'utf8')) as {
     numPassedTests: number;
@@ -66,7 +67,13 @@ async function main(): Promise<void> {
   const steps: Array<[string, () => Promise<StepResult>]> = [
     ['lint', () => check('lint', 'npm', ['run', '-s', 'lint'])],
     ['typecheck', () => check('typecheck', 'npm', ['run', '-s', 'typecheck'])],
-    ['jest', jest],
+    ['jest', () => jest('jest', 'jest-report.json', ['--ignoreProjects', 'native'])],
+    // Prebuild and the phone bundles: minutes of bundling, so alone rather than beside the suites.
+    [
+      'native',
+      () =>
+        jest('phone builds (prebuild, bundles)', 'jest-report-native.json', ['--selectProjects', 'native']),
+    ],
     ['e2e', e2e],
   ];
   let passed = 0;

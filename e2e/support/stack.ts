@@ -25,14 +25,17 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The web build behind the stand-in server, on a fresh seeded database and a free loopback port. */
-export async function startStack(): Promise<Stack> {
-  ensureWebBuild();
+/**
+ * The web build behind the stand-in server, on a fresh seeded database and a free loopback port.
+ * `webDist`: another web build, made by the caller, instead of dist/.
+ */
+export async function startStack(options: { webDist?: string } = {}): Promise<Stack> {
+  if (!options.webDist) ensureWebBuild();
   const dir = tempDir('orvessa-e2e-');
   const server = await startServer({
     dbPath: path.join(dir, 'orvessa.db'),
     seed: true,
-    webDist: WEB_DIST,
+    webDist: options.webDist ?? WEB_DIST,
     adminToken: ADMIN_TOKEN,
     host: '127.0.0.1',
     port: 0,

@@ -20,7 +20,9 @@ const CARDS = [
 ];
 
 beforeEach(() => {
+  // As a customer build carries them: the rider build has no card-payment key.
   testBuildSettings.STRIPE_BASE_URL = server.url;
+  testBuildSettings.STRIPE_SECRET_KEY = 'sk_test_local';
 });
 
 function renderScreen(Screen: React.ComponentType, stripeId: string | null = 'cus_7') {

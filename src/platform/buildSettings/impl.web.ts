@@ -10,6 +10,8 @@ const webSettings: BuildSettingsSource = {
       settings.BASE_URL ??= `${origin}/api`;
       settings.STRIPE_BASE_URL ??= `${origin}/stripe/v1`;
       settings.GOOGLE_GEOCODING_URL ??= `${origin}/google/maps/api/geocode/json?`;
+      settings.BUGSNAG_NOTIFY_URL ??= `${origin}/bugsnag/notify`;
+      settings.BUGSNAG_SESSIONS_URL ??= `${origin}/bugsnag/sessions`;
     }
     return settings;
   },

@@ -1,10 +1,10 @@
 import { logSink } from '../log';
 import type { CrashReporter } from './index';
 
-// No crash-reporting SDK is bundled in this build: reports go to the platform log with or without a key.
+// Without a key nothing is sent anywhere: reports only go to the platform log.
 const logOnlyCrashReporter: CrashReporter = {
-  start(apiKey) {
-    if (apiKey) logSink.write('debug', 'Crash reporter: key set, reporting to the log');
+  start() {
+    logSink.write('debug', 'Crash reporter: no key, reporting to the log only');
   },
   notify(error) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

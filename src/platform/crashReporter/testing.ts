@@ -1,7 +1,7 @@
-import type { CrashReporter } from './index';
+import type { CrashReporter, CrashReporterOptions } from './index';
 import { registerDouble } from '../testing';
 
-export const crashReports = { started: [] as string[], notified: [] as unknown[] };
+export const crashReports = { started: [] as CrashReporterOptions[], notified: [] as unknown[] };
 
 registerDouble(() => {
   crashReports.started.length = 0;
@@ -9,7 +9,7 @@ registerDouble(() => {
 });
 
 const recorder: CrashReporter = {
-  start: (apiKey) => void crashReports.started.push(apiKey),
+  start: (options) => void crashReports.started.push(options),
   notify: (error) => void crashReports.notified.push(error),
 };
 

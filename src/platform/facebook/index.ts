@@ -7,6 +7,10 @@ interface FacebookLoginResult {
 
 /** The signed-in Facebook user's token. */
 export interface FacebookAccessToken {
+  /**
+   * Facebook's access token; on iOS the limited login's authentication token instead (a JWT signed
+   * by Facebook, for the app id, whose "sub" is `userID`), which the server verifies as such.
+   */
   accessToken: string;
   userID: string;
 }

@@ -1,0 +1,43 @@
+import type { Client, Config } from '@bugsnag/js';
+import type { CrashReporter, CrashReporterOptions } from './index';
+import logOnlyCrashReporter from './logOnly';
+
+/** What both platforms' Bugsnag clients are started with. */
+export function bugsnagConfig(options: CrashReporterOptions): Config {
+  return {
+    apiKey: options.apiKey,
+    appVersion: options.appVersion || undefined,
+    endpoints: { notify: options.notifyUrl, sessions: options.sessionsUrl },
+    onError(event) {
+      // Who is signed in when it happens, not when the app started.
+      let userId: string | undefined;
+      try {
+        userId = options.currentUserId?.();
+      } catch {
+        // a report is worth more than its user id
+      }
+      if (userId) event.setUser(userId);
+    },
+  };
+}
+
+/** A Bugsnag client when a key is given, else the log-only reporter; every report also goes to the log. */
+export function bugsnagReporter(startClient: (config: Config) => Client): CrashReporter {
+  let client: Client | undefined;
+  let started = false;
+  return {
+    start(options) {
+      if (started) return;
+      started = true;
+      if (!options.apiKey) {
+        logOnlyCrashReporter.start(options);
+        return;
+      }
+      client = startClient(bugsnagConfig(options));
+    },
+    notify(error) {
+      logOnlyCrashReporter.notify(error);
+      client?.notify(error instanceof Error ? error : new Error(String(error)));
+    },
+  };
+}
