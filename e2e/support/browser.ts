@@ -2,23 +2,12 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-
-/** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { findBrowser } from './findBrowser';
 
 export async function launchBrowser(): Promise<Browser> {
+  const target = findBrowser();
   return chromium.launch({
-    executablePath: findChromium(),
+    ...(target.source === 'chrome' ? { channel: target.channel } : { executablePath: target.executablePath }),
     headless: true,
     args: [
       '--disable-gpu',
