@@ -12,6 +12,7 @@ import { cors } from './plugins/cors';
 import { identified } from './plugins/identified';
 import { mediaRoutes } from './plugins/media';
 import { webBuild } from './plugins/webBuild';
+import { AVAILABLE_LIMIT } from './orders/riderLists';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
@@ -54,6 +55,8 @@ export interface ServerOptions {
   throttle?: Partial<ThrottleSettings>;
   /** A session ends after this many hours without use (720 by default). */
   sessionTtlHours?: number;
+  /** Most orders in a rider's available list, the soonest first (AVAILABLE_LIMIT by default). */
+  availableLimit?: number;
   /**
    * The card-payment, geocoding and Facebook stand-ins (on by default). Off a loopback address they
    * must be asked for on purpose: the Facebook stand-in logs anyone in as the account linked to an id.
@@ -84,7 +87,7 @@ export function maskSecrets(url: string): string {
 
 /** Builds the stand-in server (not listening yet: the caller listens). */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const settings: Omit<Settings, 'sessionTtlHours'> = {
+  const settings: Omit<Settings, 'sessionTtlHours' | 'availableLimit'> = {
     masterDataToken: options.masterDataToken ?? DEFAULTS.masterDataToken,
     stripeKey: options.stripeKey ?? DEFAULTS.stripeKey,
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
@@ -102,7 +105,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const justSeeded = options.seed ? seedDatabase(db, now()) : false;
   const push = new PushHub(db, now);
   const throttle = new Throttle(now, { ...THROTTLE_DEFAULTS, ...options.throttle });
-  const ctx: AppContext = { db, now, push, settings: { ...settings, sessionTtlHours }, throttle, justSeeded };
+  const availableLimit = options.availableLimit ?? AVAILABLE_LIMIT;
+  const ctx: AppContext = {
+    db,
+    now,
+    push,
+    settings: { ...settings, sessionTtlHours, availableLimit },
+    throttle,
+    justSeeded,
+  };
   const logging = options.logger === true || options.logStream !== undefined;
 
   const app = Fastify({

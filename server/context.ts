@@ -11,6 +11,8 @@ export interface Settings {
   adminToken: string;
   /** Hours a session lasts without use. */
   sessionTtlHours: number;
+  /** Most orders in a rider's available list. */
+  availableLimit: number;
 }
 
 /** What every route module is given. */

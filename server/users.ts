@@ -74,8 +74,10 @@ export function userRecord(db: Db, user: UserRow, token: string, origin: string)
   };
 }
 
+export type ContactRow = Pick<UserRow, 'id' | 'name' | 'last_name' | 'phone' | 'image_id'>;
+
 /** What an order shows of a person: enough to recognise and call them. */
-export function contactRecord(user: UserRow | undefined, origin: string) {
+export function contactRecord(user: ContactRow | undefined, origin: string) {
   if (!user) return undefined;
   return {
     id: user.id,

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { LIST_INDEXES } from '../orders/listSql';
+
 export type Db = Database.Database;
 
 // One statement per table; every run is idempotent so an old file simply gets any missing table.
@@ -244,6 +246,27 @@ CREATE TABLE IF NOT EXISTS stripe_cards (
 );
 `;
 
+// Every write that can change how an order reads (the order, its lines, a person or place it names)
+// moves the records' revision on, so an order record rendered earlier is known to be stale.
+const REVISED_TABLES = ['orders', 'order_lines', 'users', 'companies', 'warehouses'];
+const REVISION = `
+INSERT OR IGNORE INTO meta (key, value) VALUES ('records_revision', '0');
+${REVISED_TABLES.flatMap((table) =>
+  ['INSERT', 'UPDATE', 'DELETE'].map(
+    (event) =>
+      `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table}
+       BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'records_revision'; END;`,
+  ),
+).join('\n')}
+`;
+
+/** The records' revision: it changes with every write that can change an order record. */
+export function recordsRevision(db: Db): number {
+  return Number(
+    (stmt(db, "SELECT value FROM meta WHERE key = 'records_revision'").get() as { value: string }).value,
+  );
+}
+
 /** Opens (creating when needed) the SQLite file and makes sure every table exists. */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -258,6 +281,8 @@ export function openDatabase(dbPath: string): Db {
   if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
   db.exec(SCHEMA);
+  db.exec(LIST_INDEXES);
+  db.exec(REVISION);
   return db;
 }
 
@@ -284,6 +309,23 @@ export function stmt(db: Db, sql: string): Database.Statement {
   let statement = cache.get(sql);
   if (!statement) {
     statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+const rawStatements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** Like stmt, in raw mode: rows come as arrays of column values, for lists read in bulk. */
+export function rawStmt(db: Db, sql: string): Database.Statement {
+  let cache = rawStatements.get(db);
+  if (!cache) {
+    cache = new Map();
+    rawStatements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql).raw(true);
     cache.set(sql, statement);
   }
   return statement;

@@ -1,6 +1,9 @@
-import { stmt, type Db } from '../db/database';
+import type { Static } from '@sinclair/typebox';
+
+import { rawStmt, stmt, type Db } from '../db/database';
 import { productName } from '../masterData';
-import { contactRecord, type UserRow } from '../users';
+import { contactRecord, type ContactRow } from '../users';
+import type { OrderRecordSchema } from './recordSchema';
 import { Status, type Language } from './statuses';
 
 export interface OrderRow {
@@ -60,6 +63,91 @@ interface PlaceRow {
   longitude: number | null;
 }
 
+/** The columns an order record is made of (not when it was created or last changed). */
+export const RECORD_COLUMNS = [
+  'id',
+  'customer_id',
+  'status',
+  'company_id',
+  'collect_warehouse_id',
+  'delivery_warehouse_id',
+  'rider_collect_id',
+  'rider_delivery_id',
+  'collect_street',
+  'collect_number',
+  'collect_level',
+  'collect_postal_code',
+  'collect_city',
+  'collect_instructions',
+  'collect_reception',
+  'collect_latitude',
+  'collect_longitude',
+  'collect_day',
+  'collect_hour_margin_id',
+  'delivery_street',
+  'delivery_number',
+  'delivery_level',
+  'delivery_postal_code',
+  'delivery_city',
+  'delivery_instructions',
+  'delivery_reception',
+  'delivery_latitude',
+  'delivery_longitude',
+  'delivery_day',
+  'delivery_hour_margin_id',
+  'delivery_date_time',
+  'comments',
+  'coupon_code',
+] as const satisfies readonly (keyof OrderRow)[];
+
+export type RecordRow = Pick<OrderRow, (typeof RECORD_COLUMNS)[number]>;
+
+/** `SELECT <the record's columns> FROM orders`, for the list queries. */
+export const SELECT_RECORD_COLUMNS = `SELECT ${RECORD_COLUMNS.join(', ')} FROM orders`;
+
+/**
+ * Rows of a list query read as arrays (raw mode) and made into records here: better-sqlite3 builds a
+ * row object key by key, which costs more than the query itself for a list of orders.
+ */
+export function recordRows(db: Db, sql: string, params: Record<string, unknown> = {}): RecordRow[] {
+  const rows = rawStmt(db, sql).all(params) as unknown[][];
+  return rows.map((r): RecordRow => ({
+    id: r[0] as number,
+    customer_id: r[1] as number,
+    status: r[2] as number,
+    company_id: r[3] as number | null,
+    collect_warehouse_id: r[4] as number | null,
+    delivery_warehouse_id: r[5] as number | null,
+    rider_collect_id: r[6] as number | null,
+    rider_delivery_id: r[7] as number | null,
+    collect_street: r[8] as string,
+    collect_number: r[9] as string,
+    collect_level: r[10] as string,
+    collect_postal_code: r[11] as string,
+    collect_city: r[12] as string,
+    collect_instructions: r[13] as string,
+    collect_reception: r[14] as number,
+    collect_latitude: r[15] as number | null,
+    collect_longitude: r[16] as number | null,
+    collect_day: r[17] as string | null,
+    collect_hour_margin_id: r[18] as number | null,
+    delivery_street: r[19] as string,
+    delivery_number: r[20] as string,
+    delivery_level: r[21] as string,
+    delivery_postal_code: r[22] as string,
+    delivery_city: r[23] as string,
+    delivery_instructions: r[24] as string,
+    delivery_reception: r[25] as number,
+    delivery_latitude: r[26] as number | null,
+    delivery_longitude: r[27] as number | null,
+    delivery_day: r[28] as string | null,
+    delivery_hour_margin_id: r[29] as number | null,
+    delivery_date_time: r[30] as string | null,
+    comments: r[31] as string,
+    coupon_code: r[32] as string | null,
+  }));
+}
+
 export function findOrderRow(db: Db, id: number): OrderRow | undefined {
   return stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
@@ -112,7 +200,7 @@ export function legStops(
 
 /** Lookups shared by every order of one answer, so a list costs a handful of queries. */
 export class OrderContext {
-  private users = new Map<number, UserRow | undefined>();
+  private users = new Map<number, ContactRow | undefined>();
   private companies = new Map<number, PlaceRow | undefined>();
   private warehouses = new Map<number, PlaceRow | undefined>();
 
@@ -122,35 +210,54 @@ export class OrderContext {
     readonly origin: string,
   ) {}
 
-  user(id: number | null): UserRow | undefined {
+  user(id: number | null): ContactRow | undefined {
     if (id === null) return undefined;
     if (!this.users.has(id))
-      this.users.set(id, stmt(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow);
+      this.users.set(
+        id,
+        stmt(this.db, 'SELECT id, name, last_name, phone, image_id FROM users WHERE id = ?').get(
+          id,
+        ) as ContactRow,
+      );
     return this.users.get(id);
   }
 
   company(id: number | null): PlaceRow | undefined {
     if (id === null) return undefined;
     if (!this.companies.has(id))
-      this.companies.set(id, stmt(this.db, 'SELECT * FROM companies WHERE id = ?').get(id) as PlaceRow);
+      this.companies.set(
+        id,
+        stmt(this.db, 'SELECT id, name, address, phone FROM companies WHERE id = ?').get(id) as PlaceRow,
+      );
     return this.companies.get(id);
   }
 
   warehouse(id: number | null): PlaceRow | undefined {
     if (id === null) return undefined;
     if (!this.warehouses.has(id))
-      this.warehouses.set(id, stmt(this.db, 'SELECT * FROM warehouses WHERE id = ?').get(id) as PlaceRow);
+      this.warehouses.set(
+        id,
+        stmt(this.db, 'SELECT id, name, address FROM warehouses WHERE id = ?').get(id) as PlaceRow,
+      );
     return this.warehouses.get(id);
   }
 
   lines(orderIds: number[]): Map<number, LineRow[]> {
     const byOrder = new Map<number, LineRow[]>();
     if (orderIds.length === 0) return byOrder;
-    const rows = stmt(
-      this.db,
-      `SELECT * FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`,
-    ).all(JSON.stringify(orderIds)) as LineRow[];
-    for (const row of rows) {
+    const sql = `SELECT id, order_id, product_id, product_service_id, product_preparation_id, quantity, price
+       FROM order_lines WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id`;
+    const raw = rawStmt(this.db, sql).all(JSON.stringify(orderIds)) as number[][];
+    for (const r of raw) {
+      const row: LineRow = {
+        id: r[0],
+        order_id: r[1],
+        product_id: r[2],
+        product_service_id: r[3],
+        product_preparation_id: r[4],
+        quantity: r[5],
+        price: r[6],
+      };
       const list = byOrder.get(row.order_id) ?? [];
       list.push(row);
       byOrder.set(row.order_id, list);
@@ -159,7 +266,7 @@ export class OrderContext {
   }
 }
 
-function orderSummary(order: OrderRow, lines: LineRow[], ctx: OrderContext): string {
+function orderSummary(order: RecordRow, lines: LineRow[], ctx: OrderContext): string {
   const word = ctx.language === 'it' ? 'Ordine' : 'Order';
   const garments = lines.length
     ? lines.map((l) => `${l.quantity}x ${productName(l.product_id, ctx.language)}`).join(', ')
@@ -171,13 +278,20 @@ function orderSummary(order: OrderRow, lines: LineRow[], ctx: OrderContext): str
   return [`${word} ${order.id}: ${garments}`, laundry, `${total.toFixed(2)} €`].filter(Boolean).join(' · ');
 }
 
+export type OrderRecord = Static<typeof OrderRecordSchema>;
+
 /** The order record as the app reads it. */
-export function orderRecord(order: OrderRow, lines: LineRow[], ctx: OrderContext, canDeliver: boolean) {
+export function orderRecord(
+  order: RecordRow,
+  lines: LineRow[],
+  ctx: OrderContext,
+  canDeliver: boolean,
+): OrderRecord {
   const { origin, next } = legStops(order);
   const company = ctx.company(order.company_id);
   const collectWarehouse = ctx.warehouse(order.collect_warehouse_id);
   const deliveryWarehouse = ctx.warehouse(order.delivery_warehouse_id);
-  const record: Record<string, unknown> = {
+  const record: OrderRecord = {
     id: order.id,
     product_order_status_id: order.status,
     origin_address_rider_type: origin,

@@ -1,43 +1,145 @@
-import { stmt, type Db } from '../db/database';
-import type { LineRow, OrderRow } from './orderRows';
-import { OrderContext, orderRecord } from './orderRows';
-import { COLLECT_LEG_STATUSES, FINAL_STATUSES, PENDING_ASSIGNMENT, sqlList, Status } from './statuses';
+import { rawStmt, recordsRevision, stmt, type Db } from '../db/database';
+import { AVAILABLE_SQL, HELD_BY_SQL, LEG_DAY_SQL, TOOK_PART_SQL } from './listSql';
+import {
+  orderRecord,
+  recordRows,
+  SELECT_RECORD_COLUMNS,
+  type LineRow,
+  type OrderContext,
+  type OrderRecord,
+  type OrderRow,
+} from './orderRows';
+import { FINAL_STATUSES, PENDING_ASSIGNMENT, Status } from './statuses';
 
-const AVAILABLE = `(status IN (${sqlList(PENDING_ASSIGNMENT)}) OR (status = ${Status.PROCESSING_IN_LAUNDRY} AND rider_delivery_id IS NULL))`;
-const HELD_BY = `((rider_collect_id = @rider OR rider_delivery_id = @rider) AND status NOT IN (${sqlList(FINAL_STATUSES)}))`;
-const TOOK_PART = `(rider_delivery_id = @rider OR rider_collect_id = @rider OR id IN (SELECT order_id FROM order_events WHERE rider_id = @rider))`;
-const LEG_DAY = `CASE WHEN status IN (${sqlList(COLLECT_LEG_STATUSES)}) THEN collect_day ELSE delivery_day END`;
+/** The available list holds the soonest orders only: a rider picks from the next days, not from all. */
+export const AVAILABLE_LIMIT = 100;
 
-export interface RiderLists {
-  available: Record<string, unknown>[];
-  current: Record<string, unknown>[];
-  completed: Record<string, unknown>[];
+export interface ListOptions {
+  isHistory: boolean;
+  availableLimit?: number;
+}
+export const COMPLETED_LIMIT = 20;
+export const HISTORY_LIMIT = 200;
+
+/** Serialises one order record (the route's response schema, compiled by Fastify). */
+export type RecordSerializer = (record: OrderRecord) => string;
+
+const LISTS = ['available', 'current', 'completed'] as const;
+type ListName = (typeof LISTS)[number];
+
+/**
+ * Order records already serialised, by order and by how they were asked for. Every entry belongs to one
+ * records' revision: any write that can change a record (see database.ts) empties the cache.
+ */
+class RenderedRecords {
+  private revision = -1;
+  // Kept as bytes: a serialised record is a string of many pieces, and joining those anew on every answer
+  // costs more than the rest of the answer.
+  private entries = new Map<string, Buffer>();
+
+  constructor(private readonly db: Db) {}
+
+  /** Starts a request: forgets everything when the records have changed since the last one. */
+  sync(): void {
+    const revision = recordsRevision(this.db);
+    if (revision !== this.revision || this.entries.size > 50_000) {
+      this.entries.clear();
+      this.revision = revision;
+    }
+  }
+
+  get(key: string): Buffer | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: string, json: string): void {
+    this.entries.set(key, Buffer.from(json));
+  }
 }
 
-function present(db: Db, rows: OrderRow[], ctx: OrderContext, canDeliver: boolean) {
-  const lines = ctx.lines(rows.map((r) => r.id));
-  return rows.map((row) => orderRecord(row, lines.get(row.id) ?? ([] as LineRow[]), ctx, canDeliver));
+const rendered = new WeakMap<Db, RenderedRecords>();
+const COMMA = Buffer.from(',');
+const CLOSE_LIST = Buffer.from(']');
+const CLOSE_OBJECT = Buffer.from('}');
+
+function renderedFor(db: Db): RenderedRecords {
+  let cache = rendered.get(db);
+  if (!cache) {
+    cache = new RenderedRecords(db);
+    rendered.set(db, cache);
+  }
+  return cache;
 }
 
-/** The three lists of a rider: what they may accept, what they hold, what they have completed. */
-export function riderLists(db: Db, riderId: number, ctx: OrderContext, isHistory: boolean): RiderLists {
-  const completedLimit = isHistory ? 200 : 20;
-  const available = stmt(
-    db,
-    `SELECT * FROM orders WHERE ${AVAILABLE} ORDER BY ${LEG_DAY}, id`,
-  ).all() as OrderRow[];
-  const current = stmt(db, `SELECT * FROM orders WHERE ${HELD_BY} ORDER BY ${LEG_DAY}, id`).all({
-    rider: riderId,
-  }) as OrderRow[];
-  const completed = stmt(
-    db,
-    `SELECT * FROM orders WHERE status = ${Status.COMPLETED} AND ${TOOK_PART} ORDER BY updated_at DESC, id DESC LIMIT @limit`,
-  ).all({ rider: riderId, limit: completedLimit }) as OrderRow[];
+/** The ids in each of a rider's lists, in list order. */
+function listIds(db: Db, riderId: number, { isHistory, availableLimit = AVAILABLE_LIMIT }: ListOptions) {
+  const ids = (sql: string, params: Record<string, unknown>) =>
+    (rawStmt(db, sql).all(params) as [number][]).map((r) => r[0]);
   return {
-    available: present(db, available, ctx, true),
-    current: present(db, current, ctx, true),
-    completed: present(db, completed, ctx, false),
-  };
+    // The partial index holds exactly the available orders, in list order: the scan stops at the limit.
+    available: ids(
+      `SELECT id FROM orders INDEXED BY orders_available WHERE ${AVAILABLE_SQL} ORDER BY ${LEG_DAY_SQL}, id LIMIT @limit`,
+      { limit: availableLimit },
+    ),
+    current: ids(`SELECT id FROM orders WHERE ${HELD_BY_SQL} ORDER BY ${LEG_DAY_SQL}, id`, {
+      rider: riderId,
+    }),
+    completed: ids(
+      `SELECT id FROM orders WHERE status = ${Status.COMPLETED} AND ${TOOK_PART_SQL}
+       ORDER BY updated_at DESC, id DESC LIMIT @limit`,
+      { rider: riderId, limit: isHistory ? HISTORY_LIMIT : COMPLETED_LIMIT },
+    ),
+  } satisfies Record<ListName, number[]>;
+}
+
+/**
+ * The three lists of a rider (what they may accept, what they hold, what they have completed) as the
+ * JSON answer. Only the ids are read for every call; a record is built, read column by column and
+ * serialised only when the records changed since it was last sent.
+ */
+export function riderListsJson(
+  db: Db,
+  riderId: number,
+  ctx: OrderContext,
+  options: ListOptions,
+  serialize: RecordSerializer,
+): Buffer {
+  const cache = renderedFor(db);
+  cache.sync();
+  const lists = listIds(db, riderId, options);
+  const keyOf = (list: ListName, id: number) =>
+    `${id}|${list === 'completed' ? 0 : 1}|${ctx.language}|${ctx.origin}`;
+  const missing = new Set<number>();
+  for (const list of LISTS) for (const id of lists[list]) if (!cache.get(keyOf(list, id))) missing.add(id);
+  if (missing.size) {
+    const ids = [...missing];
+    const rows = recordRows(db, `${SELECT_RECORD_COLUMNS} WHERE id IN (SELECT value FROM json_each(@ids))`, {
+      ids: JSON.stringify(ids),
+    });
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    const lines = ctx.lines(ids);
+    for (const list of LISTS)
+      for (const id of lists[list]) {
+        const key = keyOf(list, id);
+        const row = byId.get(id);
+        if (cache.get(key) || !row) continue;
+        cache.set(
+          key,
+          serialize(orderRecord(row, lines.get(id) ?? ([] as LineRow[]), ctx, list !== 'completed')),
+        );
+      }
+  }
+  const chunks: Buffer[] = [];
+  for (const list of LISTS) {
+    chunks.push(Buffer.from(`${list === 'available' ? '{' : ','}"${list}":[`));
+    lists[list].forEach((id, i) => {
+      if (i > 0) chunks.push(COMMA);
+      chunks.push(cache.get(keyOf(list, id)) as Buffer);
+    });
+    chunks.push(CLOSE_LIST);
+  }
+  chunks.push(CLOSE_OBJECT);
+  return Buffer.concat(chunks);
 }
 
 export type Visibility = 'available' | 'held' | 'past' | 'hidden';
@@ -52,7 +154,7 @@ export function visibilityFor(db: Db, order: OrderRow, riderId: number): Visibil
     )
       return 'available';
   }
-  const tookPart = stmt(db, `SELECT 1 FROM orders WHERE id = @id AND ${TOOK_PART}`).get({
+  const tookPart = stmt(db, `SELECT 1 FROM orders WHERE id = @id AND ${TOOK_PART_SQL}`).get({
     id: order.id,
     rider: riderId,
   });

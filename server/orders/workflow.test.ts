@@ -69,7 +69,8 @@ let myToken: string;
 let customer: number;
 
 beforeAll(async () => {
-  h = await startHarness({ seed: false });
+  // The suite leaves hundreds of available orders behind; the lists' cap is tested on its own.
+  h = await startHarness({ seed: false, availableLimit: 100_000 });
   me = insertRider(h.db, 'me');
   other = insertRider(h.db, 'other');
   myToken = h.tokenFor(me);

@@ -7,7 +7,8 @@ import { IdBody } from '../http/schema';
 import { vehicleSpeedKmh } from '../masterData';
 import { deliverNotices } from '../orders/notices';
 import { findOrderRow, OrderContext, orderRecord, type LineRow, type OrderRow } from '../orders/orderRows';
-import { riderLists, visibilityFor } from '../orders/riderLists';
+import { OrderRecordSchema } from '../orders/recordSchema';
+import { riderListsJson, visibilityFor, type RecordSerializer } from '../orders/riderLists';
 import { DELIVERY_LEG_STATUSES, languageOf } from '../orders/statuses';
 import { applyRiderStep, STEP_PATHS, type RiderStep } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
@@ -27,19 +28,36 @@ export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
   const orderContext = (request: FastifyRequest) =>
     new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
 
-  app.post('/productorders/rider/', { schema: { body: ListBody } }, async (request) =>
-    riderLists(db, request.user.id, orderContext(request), request.body.is_history),
+  app.post(
+    '/productorders/rider/',
+    // The answer is put together from records serialised with OrderRecordSchema, one by one.
+    { schema: { body: ListBody } },
+    async (request, reply) => {
+      const serialize = reply.compileSerializationSchema(OrderRecordSchema) as RecordSerializer;
+      const json = riderListsJson(
+        db,
+        request.user.id,
+        orderContext(request),
+        { isHistory: request.body.is_history, availableLimit: ctx.settings.availableLimit },
+        serialize,
+      );
+      return reply.type('application/json; charset=utf-8').send(json);
+    },
   );
 
-  app.post('/productorder/rider/detail/', { schema: { body: IdBody } }, async (request) => {
-    const { id } = request.body;
-    const order = findOrderRow(db, id);
-    const visibility = order ? visibilityFor(db, order, request.user.id) : 'hidden';
-    if (!order || visibility === 'hidden') throw notFound('Order not found');
-    const orderCtx = orderContext(request);
-    const lines = orderCtx.lines([order.id]).get(order.id) ?? ([] as LineRow[]);
-    return orderRecord(order, lines, orderCtx, visibility === 'available' || visibility === 'held');
-  });
+  app.post(
+    '/productorder/rider/detail/',
+    { schema: { body: IdBody, response: { 200: OrderRecordSchema } } },
+    async (request) => {
+      const { id } = request.body;
+      const order = findOrderRow(db, id);
+      const visibility = order ? visibilityFor(db, order, request.user.id) : 'hidden';
+      if (!order || visibility === 'hidden') throw notFound('Order not found');
+      const orderCtx = orderContext(request);
+      const lines = orderCtx.lines([order.id]).get(order.id) ?? ([] as LineRow[]);
+      return orderRecord(order, lines, orderCtx, visibility === 'available' || visibility === 'held');
+    },
+  );
 
   for (const [step, path] of Object.entries(STEP_PATHS) as [RiderStep, string][]) {
     app.post(path, { schema: { body: IdBody } }, async (request) => {
