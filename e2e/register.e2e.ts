@@ -71,7 +71,7 @@ describe('registration', () => {
     await page.close();
   });
 
-  test('a taken e-mail is refused with the server\'s text, and "Accept" goes back to the login', async () => {
+  test("a taken e-mail is refused with the server's text; the form stays filled and another e-mail goes through", async () => {
     const { page, errors } = await openRegister();
     await fillRider(page, TAKEN.email);
     await page.getByTestId('registerConfirm').click();
@@ -81,8 +81,24 @@ describe('registration', () => {
     });
     await screenshot(page, 'register-refused');
     await page.getByTestId('dialog').last().getByRole('button', { name: 'Accept' }).click();
-    await page.getByTestId('loginButton').waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByTestId('RegisterScreenContent').count(), 0);
+    await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.ok(await page.getByTestId('RegisterScreenContent').isVisible());
+    for (const [field, value] of [
+      ['registerName', 'Giulia'],
+      ['registerSurname', 'Corsa'],
+      ['registerBirthdate', '15-06-1995'],
+      ['registerPhone', '+39 333 000 1111'],
+      ['registerPassword', 'giulia-pass-1'],
+    ])
+      assert.equal(await page.getByTestId(field).inputValue(), value, field);
+    await page.getByTestId('registerEmail').fill('other.rider@orvessa.it');
+    await page.getByTestId('registerConfirm').click();
+    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 10_000 });
+    const saved = await page.evaluate(() => window.localStorage.getItem('2'));
+    assert.ok(
+      saved && JSON.parse(saved).user.email === 'other.rider@orvessa.it',
+      'registered with the new e-mail',
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { REQUEST_TIMEOUT_MS } from '../api/pipeline';
 import { TranslationsManager } from '../api/pipeline/TranslationsManager';
 import { AuthManager } from '../core/auth/AuthManager';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
@@ -105,7 +106,7 @@ describe('start-up order', () => {
     await until(() => steps.includes('store:0'), 'master data stored');
 
     // The two translation loads overlap with each other; everything else has a fixed place.
-    const fixed = steps.filter((s) => !/translations|read:5|store:6/.test(s));
+    const fixed = steps.filter((s) => !/translations|read:5|store:[56]/.test(s));
     expect(fixed).toEqual([
       'analytics:UA-TEST-1',
       'store:8', // setLocale
@@ -263,6 +264,28 @@ describe('a second root in the same process', () => {
 
     await advance(SPLASH_WAIT_MS + SPLASH_ANIMATION_MS);
     expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+  });
+});
+
+describe('a server that never answers', () => {
+  it('holds the splash for one request time-out, not one per translation call', async () => {
+    for (const path of ['/api/translations/version', '/api/translations/', '/api/masterdata/version'])
+      server.answer(path, { body: {}, delayMs: 10 * REQUEST_TIMEOUT_MS });
+    render(<RootComponent />);
+    const asked = (path: string) => paths().filter((p) => p === path).length;
+    // Both loads ask for the version and the table at once.
+    await until(
+      () => asked('/translations/version') === 2 && asked('/translations/') === 2,
+      'every translation call sent',
+    );
+    await advance(REQUEST_TIMEOUT_MS - 10);
+    expect(startedUp()).toBe(false);
+
+    await advance(10);
+    await until(startedUp, 'start-up finished after one time-out');
+    // The animation ended long ago: the first screen comes at once, with the built-in texts.
+    expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+    expect(screen.getByTestId('loginButton')).toHaveTextContent('LOG IN');
   });
 });
 

@@ -8,6 +8,7 @@ import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { backgroundLocation } from '../platform/location';
 import { RootState } from './RootState';
+import { onLoginRefused } from './SessionEnd';
 
 /**
  * Fills the slots through which the lower layers (pipeline, auth, navigation hooks) reach the
@@ -23,6 +24,7 @@ export function installPorts(): void {
     const token = AuthManager.getUserAuthToken();
     return token === undefined || token === null ? '' : String(token);
   };
+  TranslationsManager.loginRefused = onLoginRefused;
 
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),

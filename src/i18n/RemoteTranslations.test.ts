@@ -3,6 +3,7 @@ import { testBuildSettings } from '../platform/buildSettings/testing';
 import { memoryStore } from '../platform/keyValueStore/testing';
 import { logLines } from '../platform/log/testing';
 import { sharedTestServer, TestServer, type TestAnswer } from '../testing/TestServer';
+import { REQUEST_TIMEOUT_MS } from '../api/pipeline';
 import { I18nUtils, setLocale, tr } from './I18nUtils';
 import { TR_ORDINE, TR_ORVESSA } from './keys';
 
@@ -139,4 +140,93 @@ describe('initializeRemote', () => {
 
     expect(tr(TR_ORDINE)).toBe('Order');
   });
+});
+
+describe('a later start', () => {
+  const VERSION_ANSWER = { version: 9, language: 'en' };
+
+  /** A start with the server up: the table and its version are saved. */
+  async function startOnline(): Promise<void> {
+    serve({ body: VERSION_ANSWER }, { body: REMOTE_TABLE });
+    await I18nUtils.initializeRemote();
+    expect(tr(TR_ORDINE)).toBe('Pratica');
+    // The next start begins with the built-in texts only.
+    I18nUtils.updateTranslationsTable({});
+    server.reset();
+  }
+
+  test('finds the version of the saved table written after it', async () => {
+    await startOnline();
+    expect(JSON.parse(stored(Keys.REMOTE_TRANSLATIONS_VERSION) ?? 'null')).toEqual(VERSION_ANSWER);
+    expect(JSON.parse(stored(Keys.REMOTE_TRANSLATIONS_TABLE) ?? 'null')).toEqual(REMOTE_TABLE);
+  });
+
+  test('saves the table’s own version when the version call failed', async () => {
+    serve({ status: 500 }, { body: REMOTE_TABLE });
+    await I18nUtils.initializeRemote();
+    expect(JSON.parse(stored(Keys.REMOTE_TRANSLATIONS_VERSION) ?? 'null')).toBe(9);
+  });
+
+  test.each([
+    ['no server listening', async () => void (testBuildSettings.BASE_URL = await TestServer.closedUrl())],
+    ['both calls refused', async () => serve({ status: 503, body: 'down' }, { status: 503, body: 'down' })],
+    ['the table refused', async () => serve({ body: { version: 10 } }, { status: 500, body: 'down' })],
+  ])('with %s uses the saved table', async (_case, cut) => {
+    await startOnline();
+    await cut();
+
+    await expect(I18nUtils.initializeRemote()).resolves.toBeUndefined();
+
+    expect(tr(TR_ORDINE)).toBe('Pratica');
+    setLocale('it');
+    expect(tr(TR_ORDINE)).toBe('Pratica');
+  });
+
+  test('with a plain saved version and no answer to it uses the saved table without asking for it', async () => {
+    store(Keys.REMOTE_TRANSLATIONS_VERSION, 7);
+    store(Keys.REMOTE_TRANSLATIONS_TABLE, { data: { [TR_ORDINE]: 'Stored' } });
+    serve({ status: 500 }, { body: REMOTE_TABLE });
+
+    await I18nUtils.initializeRemote();
+
+    expect(paths()).toEqual([VERSION_PATH]);
+    expect(tr(TR_ORDINE)).toBe('Stored');
+  });
+});
+
+describe('a server that does not answer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  test.each([
+    ['nothing saved', () => undefined],
+    [
+      'a saved table whose version is a record',
+      () => store(Keys.REMOTE_TRANSLATIONS_VERSION, { version: 9 }),
+    ],
+  ])(
+    'with %s, is asked for the table beside the version, so both end in one time-out',
+    async (_c, arrange) => {
+      arrange();
+      // Held far longer than a request's time-out, on the test's clock.
+      serve({ body: { version: 9 }, delayMs: 60_000 }, { body: REMOTE_TABLE, delayMs: 60_000 });
+      let finished = false;
+      const loading = I18nUtils.initializeRemote().then(() => void (finished = true));
+      for (let i = 0; i < 200 && server.received.length < 2; i++) await settle();
+      expect(paths().sort()).toEqual([TABLE_PATH, VERSION_PATH].sort());
+
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      for (let i = 0; i < 50 && !finished; i++) await settle();
+      expect(finished).toBe(true);
+      await loading;
+      expect(tr(TR_ORDINE)).toBe('Order');
+    },
+  );
 });

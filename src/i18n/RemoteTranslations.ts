@@ -20,51 +20,120 @@ export function updateTranslationsTable(answer: unknown): void {
   I18nState.setRemoteTranslations({ ...(dataRecordOf(answer) ?? {}) });
 }
 
-/** Writes the whole answer under REMOTE_TRANSLATIONS_TABLE; completes with the answer. */
-export function saveRemoteTranslations<T>(answer: T): Promise<T> {
-  return LocalStorage.set(Keys.REMOTE_TRANSLATIONS_TABLE, answer);
+/** The version a translations answer stands for: its own `version`, when it has one. */
+function versionOf(answer: unknown): unknown {
+  return (answer as { version?: unknown } | null | undefined)?.version;
 }
 
-/** Fetches the table for the current locale, stores it, and only once stored puts it in use. */
-export async function tryToLoadTranslationsFromRemote(): Promise<void> {
-  const answer = await new TranslationsRequest(I18nState.getCurrentLocale()).executeAsFuture();
-  await saveRemoteTranslations(answer);
+const isSet = (value: unknown) => value !== null && value !== undefined;
+
+/**
+ * Writes the whole answer under REMOTE_TRANSLATIONS_TABLE, then the version it stands for under
+ * REMOTE_TRANSLATIONS_VERSION (the version answer of this run, else the table's own); completes
+ * with the answer. The version is written last, so it never names a table that is not there.
+ */
+export async function saveRemoteTranslations<T>(answer: T, version?: unknown): Promise<T> {
+  await LocalStorage.set(Keys.REMOTE_TRANSLATIONS_TABLE, answer);
+  const standsFor = isSet(version) ? version : versionOf(answer);
+  if (isSet(standsFor)) {
+    try {
+      await LocalStorage.set(Keys.REMOTE_TRANSLATIONS_VERSION, standsFor);
+    } catch (error) {
+      // The table is saved and goes in use; only a later start without the server loses it.
+      Log.warn('Translations version not stored:', reasonOf(error));
+    }
+  }
+  return answer;
+}
+
+function requestTable(): Promise<TranslationsAnswer> {
+  return new TranslationsRequest(I18nState.getCurrentLocale()).executeAsFuture();
+}
+
+/** Stores a fetched table and only once it is stored puts it in use. */
+async function applyFetched(table: Promise<TranslationsAnswer>, version?: unknown): Promise<void> {
+  const answer = await table;
+  await saveRemoteTranslations(answer, version);
   updateTranslationsTable(answer);
 }
 
-/** Puts the stored table in use; an unreadable or unusable copy is fetched from the server instead. */
-export async function tryToLoadTranslationsFromLocal(): Promise<void> {
+/** Fetches the table for the current locale, stores it, and only once stored puts it in use. */
+export function tryToLoadTranslationsFromRemote(version?: unknown): Promise<void> {
+  return applyFetched(requestTable(), version);
+}
+
+/** Puts the saved table in use; false when there is none that can be used. */
+async function applySavedTable(): Promise<boolean> {
   let stored: unknown;
   try {
     stored = await LocalStorage.get(Keys.REMOTE_TRANSLATIONS_TABLE);
   } catch (error) {
     Log.warn('Stored translations unreadable:', reasonOf(error));
-    return tryToLoadTranslationsFromRemote();
+    return false;
   }
-  if (dataRecordOf(stored) === null) return tryToLoadTranslationsFromRemote();
+  if (dataRecordOf(stored) === null) return false;
   updateTranslationsTable(stored as TranslationsAnswer);
+  return true;
 }
+
+/** Puts the stored table in use; an unreadable or unusable copy is fetched from the server instead. */
+export async function tryToLoadTranslationsFromLocal(): Promise<void> {
+  if (!(await applySavedTable())) await tryToLoadTranslationsFromRemote();
+}
+
+const isPlain = (value: unknown) => typeof value === 'number' || typeof value === 'string';
 
 // Only a plain number or text can match: the server's record never equals what is stored.
 function sameVersion(stored: unknown, remote: unknown): boolean {
-  const plain = (value: unknown) => typeof value === 'number' || typeof value === 'string';
-  return plain(stored) && plain(remote) && stored === remote;
+  return isPlain(stored) && isPlain(remote) && stored === remote;
 }
 
-/** Loads the remote texts, from the stored copy when its version is current. Never fails. */
+/**
+ * Loads the remote texts, from the saved copy when its version is current or when the server
+ * cannot be asked. Never fails. When no version answer could make the saved copy do (nothing
+ * comparable saved), the table is asked for beside the version, so a server that does not answer
+ * costs one time-out, not two; the built-in texts serve meanwhile.
+ */
 export async function initializeRemote(): Promise<void> {
   try {
-    let versionsMatch = false;
+    const versionCall = new TranslationsVersionRequest(I18nState.getCurrentLocale()).executeAsFuture();
+    let stored: unknown;
+    let storedRead = true;
     try {
-      const [stored, remote] = await Promise.all([
-        LocalStorage.get(Keys.REMOTE_TRANSLATIONS_VERSION),
-        new TranslationsVersionRequest(I18nState.getCurrentLocale()).executeAsFuture(),
-      ]);
-      versionsMatch = sameVersion(stored, remote);
+      stored = await LocalStorage.get(Keys.REMOTE_TRANSLATIONS_VERSION);
     } catch {
-      Log.warn('error');
+      storedRead = false;
     }
-    await (versionsMatch ? tryToLoadTranslationsFromLocal() : tryToLoadTranslationsFromRemote());
+    const tableCall = storedRead && isPlain(stored) ? undefined : requestTable();
+    // Looked at once the version has come; until then its failure is not an unhandled one.
+    tableCall?.catch(() => undefined);
+
+    let remote: unknown;
+    let versionAnswered = true;
+    try {
+      remote = await versionCall;
+    } catch {
+      versionAnswered = false;
+    }
+    if (!storedRead || !versionAnswered) Log.warn('error');
+    const tableSaved = storedRead && isSet(stored);
+
+    if (versionAnswered && storedRead && sameVersion(stored, remote)) {
+      await tryToLoadTranslationsFromLocal();
+      return;
+    }
+    if (!versionAnswered && tableSaved && !tableCall) {
+      // No answer to compare with: the saved table is the latest one known.
+      await tryToLoadTranslationsFromLocal();
+      return;
+    }
+    try {
+      await applyFetched(tableCall ?? requestTable(), versionAnswered ? remote : undefined);
+    } catch (error) {
+      // Offline, or a refused answer: the table saved by an earlier start is better than none.
+      if (!tableSaved || !(await applySavedTable())) throw error;
+      Log.warn('Saved translations in use:', reasonOf(error));
+    }
   } catch (error) {
     Log.warn('Remote translations not loaded:', reasonOf(error));
   }

@@ -4,7 +4,6 @@ import type { AuthRecord } from '../../core/auth/AuthData';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { Log, reasonOf } from '../../core/Log';
 import { AppConfig } from '../../core/navigation/AppConfig';
-import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { AppStore } from '../../core/store/AppStore';
 import { tr } from '../../i18n/I18nUtils';
 import {
@@ -81,9 +80,8 @@ export function tryToRegisterRider(values: RegisterValues = currentRegisterValue
       AuthManager.saveLogIn(auth).catch((error: unknown) => Log.warn('Login not saved:', reasonOf(error)));
       AppConfig.goToScreenAfterLogin();
     })
-    .onFail((message: string) =>
-      DialogUtils.showDialogWithCustomAction(message, tr(TR_REGISTRATION_INFO), () => NavigationUtils.back()),
-    )
+    // The rider stays on the form with everything entered: a taken e-mail is the only field to change.
+    .onFail((message: string) => DialogUtils.showDialog(message, tr(TR_REGISTRATION_INFO)))
     .execute();
 }
 

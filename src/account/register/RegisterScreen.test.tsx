@@ -220,8 +220,9 @@ describe('the rider form', () => {
     expect(shownAlerts).toEqual([]);
   });
 
-  it('shows a refusal under "Registration information" and "Accept" goes back to the login', async () => {
-    server.answer('/register/', { status: 400, body: 'This e-mail address is already registered' });
+  it('shows a refusal under "Registration information" and keeps the whole form for another e-mail', async () => {
+    server.answerInSequence({ status: 400, body: 'This e-mail address is already registered' });
+    server.answer('/register/', { body: riderAnswer });
     await openRegister();
     await fillRider();
     fireEvent.press(screen.getByTestId('registerConfirm'));
@@ -229,9 +230,31 @@ describe('the rider form', () => {
       title: 'Registration information',
       message: 'This e-mail address is already registered',
     });
-    expect(currentScreen()).toBe('RegisterScreen');
     act(() => pressAlertButton('Accept'));
-    await waitFor(() => expect(currentScreen()).toBe('LoginScreen'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+    expect(currentScreen()).toBe('RegisterScreen');
+    const value = (id: string) => screen.getByTestId(id).props.value;
+    expect(['registerName', 'registerSurname', 'registerBirthdate', 'registerPhone'].map(value)).toEqual([
+      'Giulia',
+      'Corsa',
+      ADULT,
+      '+39 333 000 1111',
+    ]);
+    expect(value('registerPassword')).toBe('giulia-pass');
+    expect(screen.getByTestId('registerRiderType')).toHaveTextContent('Freelance');
+    expect(screen.getByTestId('registerVehicleType')).toHaveTextContent('Bike');
+    expect(confirmColour()).toBe(Colors.COLOR_01C978);
+
+    // Only the e-mail changes, and the same registration goes again.
+    fireEvent.changeText(screen.getByTestId('registerEmail'), 'giulia.corsa@orvessa.it');
+    fireEvent.press(screen.getByTestId('registerConfirm'));
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+    expect(bodyOf(1)).toEqual({
+      ...bodyOf(0),
+      username: 'giulia.corsa@orvessa.it',
+      email: 'giulia.corsa@orvessa.it',
+    });
   });
 
   it('starts empty on every visit, type lists kept', async () => {

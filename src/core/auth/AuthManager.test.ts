@@ -175,6 +175,24 @@ describe('a logout cut short', () => {
   });
 });
 
+describe('dropRefusedLogin', () => {
+  it.each([
+    ['nothing fails', () => undefined, null],
+    ['removing the tag fails', () => void (pushDouble.failNext = new Error('push down')), '17'],
+  ])('forgets the login whatever fails (%s)', async (_case, failStep, tagLeft) => {
+    RootState.setGPSEnabled(true);
+    await AuthManager.saveLogIn(login);
+    failStep();
+    const dropping = AuthManager.dropRefusedLogin();
+    // Forgotten before anything else is awaited.
+    expect(AuthManager.isUserAuthenticated()).toBe(false);
+    await expect(dropping).resolves.toBeUndefined();
+    expect(memoryStore.data.has('2')).toBe(false);
+    expect(locationDouble.running).toBe(false);
+    expect(pushDouble.tags.get('user_id') ?? null).toBe(tagLeft);
+  });
+});
+
 describe('loadIdentificationStatusIntoStoreFromLocal', () => {
   it('pushes the saved record, an empty record when none, and fails when the read fails', async () => {
     memoryStore.data.set('2', JSON.stringify(login));

@@ -115,6 +115,22 @@ export const AuthManager = {
     }
   },
 
+  /**
+   * The server refused the login: it is forgotten at once (nothing more goes out with it), then the
+   * logout's steps are all tried, whatever fails, as there is nothing left to stay logged in with.
+   */
+  async dropRefusedLogin(): Promise<void> {
+    const login = authSlice();
+    AuthManager.pushEmptyAuthDataIntoStore();
+    for (const step of logoutSteps(login)) {
+      try {
+        await step.run();
+      } catch (error) {
+        Log.warn(`Logout step "${step.name}" failed:`, reasonOf(error));
+      }
+    }
+  },
+
   async loadIdentificationStatusIntoStoreFromLocal(): Promise<void> {
     const stored = await LocalStorage.get(Keys.AUTH_DATA);
     AuthManager.pushAuthDataIntoStore(stored ?? {});

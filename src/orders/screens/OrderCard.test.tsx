@@ -263,7 +263,7 @@ describe('accepting', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it("shows the server's refusal in a dialog and reloads nothing", async () => {
+  it("shows the server's refusal in a dialog, then reads the lists again quietly", async () => {
     env.server.answer('/api/productorder/accept/collect/', { status: 409, body: 'Order already taken' });
     renderCard(makeOrder({ product_order_status_id: 2 }));
     fireEvent.press(screen.getByTestId('orderCard-12Accept'));
@@ -271,7 +271,9 @@ describe('accepting', () => {
     await advance(100);
     expect(lastAlert()).toMatchObject({ title: 'Orvessa', message: 'Order already taken' });
     expect(lastAlert().buttons.map((b) => b.text)).toEqual(['Accept']);
-    expect(sentTo('/productorders/rider/')).toHaveLength(0);
+    await until(() => sentTo('/productorders/rider/').length === 1, 'the lists are read again');
+    await advance(100);
+    expect(lastAlert()).toMatchObject({ title: 'Orvessa', message: 'Order already taken' });
   });
 
   it("runs the owner's reload after the step and the list reload", async () => {

@@ -80,13 +80,15 @@ describe('accepting', () => {
     expect(paths()[0]).toBe('/api/productorder/accept/delivery/ {"id":42}');
   });
 
-  it('shows a refusal as the server words it and reloads nothing', async () => {
+  it('shows a refusal as the server words it, then reads the lists again quietly', async () => {
     server.answer('/api/productorder/accept/collect/', { status: 409, body: 'Another rider took it' });
     const { context, calls } = card();
     acceptProductOrder(order(2), context);
     await until(() => calls.length > 0);
     expect(calls).toEqual(['dialog:Another rider took it']);
-    expect(paths()).toHaveLength(1);
+    await until(() => paths().length === 2);
+    expect(paths()[1]).toBe(`${LISTS} {"is_history":false}`);
+    expect(calls).toEqual(['dialog:Another rider took it']);
     expect(item()).toEqual({ isStatusChangeInProgress: false, orderIdBeingUpdated: -1 });
   });
 

@@ -167,7 +167,11 @@ function sendStep(
     .onSuccess(() => {
       refreshRiderOrders(context, reloadOwner);
     })
-    .onFail((message) => context.showDialog(message));
+    .onFail((message) => {
+      context.showDialog(message);
+      // The server may have done the step and only its answer was lost: the lists show what it holds.
+      new GetRiderOrdersRequest().execute();
+    });
   request.execute();
   return request;
 }

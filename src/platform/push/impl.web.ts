@@ -5,7 +5,8 @@ import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 
 // The stand-in server's push channel: the device registers once (its id kept in the page's
-// storage), listens on a server-sent event stream, and tags itself with its user. A notification
+// storage and reused by every later load of the page: one browser, one device), listens on a
+// server-sent event stream, and tags itself with its user. A notification
 // that arrives while the page is visible counts as received in focus; one that arrives while it is
 // hidden is shown as a system notification when the browser allows them, and a click on that
 // counts as opened. Tag changes are queued in storage and sent on their own, as a push service
@@ -29,6 +30,10 @@ let registering: Promise<string> | undefined;
 let syncing: Promise<void> | undefined;
 let retryMs = RETRY_MIN_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
+// The page is going away: its stream closes with it, which says nothing about the device.
+let leaving = false;
+// The server does not know the kept id (a fresh database): it is registered again, the same id.
+let registerAgain = false;
 
 function apiBase(): string {
   const base = getSetting('BASE_URL');
@@ -81,8 +86,18 @@ function dropChange(done: TagChange): void {
   store(PENDING_KEY, next.length ? JSON.stringify(next) : null);
 }
 
-async function registerDevice(): Promise<string> {
-  const response = await fetch(`${apiBase()}/push/devices`, { method: 'POST' });
+/** Registers the device; a known id is offered again, so the server keeps one device for it. */
+async function registerDevice(known: string | null): Promise<string> {
+  const response = await fetch(
+    `${apiBase()}/push/devices`,
+    known
+      ? {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ device_id: known }),
+        }
+      : { method: 'POST' },
+  );
   if (response.status !== 200) throw new Error(`push device not registered (${response.status})`);
   const body = (await response.json()) as { device_id?: unknown };
   if (typeof body.device_id !== 'string') throw new Error('push device not registered: no device_id');
@@ -92,10 +107,15 @@ async function registerDevice(): Promise<string> {
 
 function deviceId(): Promise<string> {
   const known = stored(DEVICE_KEY);
-  if (known) return Promise.resolve(known);
-  registering ??= registerDevice().finally(() => {
-    registering = undefined;
-  });
+  if (known && !registerAgain) return Promise.resolve(known);
+  registering ??= registerDevice(known)
+    .then((id) => {
+      registerAgain = false;
+      return id;
+    })
+    .finally(() => {
+      registering = undefined;
+    });
   return registering;
 }
 
@@ -130,9 +150,9 @@ class UnknownDevice extends Error {
   }
 }
 
-/** The server lost the device (a fresh database): register again, and tag the new one alike. */
-function forgetDevice(): void {
-  store(DEVICE_KEY, null);
+/** The server lost the device (a fresh database): register the same id again, and tag it alike. */
+function deviceLost(): void {
+  registerAgain = true;
   stream?.close();
   stream = undefined;
   for (const change of lastTags()) queueChange(change);
@@ -153,7 +173,7 @@ function syncTags(): Promise<void> {
       }
     } catch (error) {
       if (error instanceof UnknownDevice) {
-        forgetDevice();
+        deviceLost();
         scheduleReconnect();
       } else logSink.write('warn', `Push tags not sent: ${reasonOf(error)}`);
     }
@@ -224,9 +244,10 @@ async function connect(): Promise<void> {
   source.onmessage = (event: MessageEvent<string>) => deliver(event.data);
   source.onerror = () => {
     // A dropped connection is retried by the browser; a refused one (the device is unknown to a
-    // server with a fresh database) closes for good: register again, then tag again.
-    if (source.readyState !== EventSource.CLOSED) return;
-    if (stream === source) forgetDevice();
+    // server with a fresh database) closes for good: register again, then tag again. A page being
+    // left closes its stream too, and keeps its device.
+    if (source.readyState !== EventSource.CLOSED || leaving) return;
+    if (stream === source) deviceLost();
     scheduleReconnect();
   };
 }
@@ -256,9 +277,24 @@ function changeTag(change: TagChange): void {
   void syncTags();
 }
 
+let watchingPage = false;
+
+function watchLeaving(): void {
+  if (watchingPage || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  watchingPage = true;
+  window.addEventListener('pagehide', () => {
+    leaving = true;
+  });
+  // Back from the browser's page cache: the same page again.
+  window.addEventListener('pageshow', () => {
+    leaving = false;
+  });
+}
+
 const webPush: PushService = {
   start(next) {
     options = next;
+    watchLeaving();
     void connect();
     // Changes queued by the previous page (the logout's untag, say) go out now.
     if (pendingChanges().length) void syncTags();

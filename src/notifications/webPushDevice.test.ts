@@ -1,0 +1,193 @@
+import * as http from 'node:http';
+import { testBuildSettings } from '../platform/buildSettings/testing';
+import { sharedTestServer } from '../testing/TestServer';
+import type { PushService } from '../platform/push';
+
+// The browser's push client against a server on 127.0.0.1, with the page's storage and its event
+// stream played here: each "page load" is a fresh copy of the module over the same storage.
+
+const DEVICE = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+const OTHER_DEVICE = 'ffffffffffffffffffffffffffffffff';
+
+class PageStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** The event stream as the browser runs it: opened by the page, closed by the server or the page. */
+class PageEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
+  static opened: PageEventSource[] = [];
+  readyState = PageEventSource.CONNECTING;
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(readonly url: string) {
+    PageEventSource.opened.push(this);
+  }
+  close(): void {
+    this.readyState = PageEventSource.CLOSED;
+  }
+  /** The connection ends for good: the server refused it, or the page is going away. */
+  fail(): void {
+    this.readyState = PageEventSource.CLOSED;
+    this.onerror?.();
+  }
+}
+
+/** The page's fetch, over Node's HTTP client (Jest's own fetch reaches no server). */
+function pageFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+) {
+  return new Promise<{ status: number; json(): Promise<unknown>; text(): Promise<string> }>(
+    (resolve, reject) => {
+      const request = http.request(
+        url,
+        { method: init.method ?? 'GET', headers: init.headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            resolve({
+              status: response.statusCode ?? 0,
+              json: async () => JSON.parse(text),
+              text: async () => text,
+            });
+          });
+        },
+      );
+      request.on('error', reject);
+      request.end(init.body);
+    },
+  );
+}
+
+const server = sharedTestServer('/api');
+const page = globalThis as unknown as {
+  window: { localStorage?: PageStorage; addEventListener?: (type: string, fn: () => void) => void };
+  EventSource?: typeof PageEventSource;
+  fetch: unknown;
+};
+let storage: PageStorage;
+let pageListeners: Array<[string, () => void]>;
+let saved: { localStorage?: unknown; addEventListener?: unknown; EventSource?: unknown; fetch?: unknown };
+
+beforeEach(() => {
+  saved = {
+    localStorage: page.window.localStorage,
+    addEventListener: page.window.addEventListener,
+    EventSource: page.EventSource,
+    fetch: page.fetch,
+  };
+  page.fetch = pageFetch;
+  storage = new PageStorage();
+  page.window.localStorage = storage;
+  page.EventSource = PageEventSource;
+  PageEventSource.opened = [];
+  server.answer('/api/push/devices', { body: { device_id: DEVICE } });
+});
+
+afterEach(() => {
+  Object.assign(page.window, {
+    localStorage: saved.localStorage,
+    addEventListener: saved.addEventListener,
+  });
+  page.EventSource = saved.EventSource as typeof PageEventSource | undefined;
+  page.fetch = saved.fetch;
+});
+
+/** A load of the page: a fresh module, listening on a fresh window's events. */
+function loadPage(): PushService {
+  pageListeners = [];
+  page.window.addEventListener = (type, fn) => void pageListeners.push([type, fn]);
+  let push!: PushService;
+  const baseUrl = testBuildSettings.BASE_URL;
+  jest.isolateModules(() => {
+    // The new copy reads its own settings: the same server.
+    jest.requireActual('../platform/buildSettings/testing').testBuildSettings.BASE_URL = baseUrl;
+    push = jest.requireActual('../platform/push/impl.web').default;
+  });
+  push.start({ authToken: () => 'tok-rider-1' });
+  return push;
+}
+
+function leavePage(): void {
+  for (const [type, fn] of pageListeners) if (type === 'pagehide') fn();
+  for (const source of PageEventSource.opened)
+    if (source.readyState !== PageEventSource.CLOSED) source.fail();
+}
+
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  if (!done()) throw new Error(`never happened: ${what}`);
+}
+
+const registrations = () =>
+  server.received.filter((r) => r.method === 'POST' && r.path === '/api/push/devices');
+const streamUrl = (id: string) => `${testBuildSettings.BASE_URL}/push/devices/${id}/events`;
+
+describe('one push device per browser', () => {
+  it('registers once, and every later load of the page listens as the same device', async () => {
+    loadPage();
+    await until(() => PageEventSource.opened.length === 1, 'the first stream opened');
+    expect(registrations()).toHaveLength(1);
+
+    for (let load = 2; load <= 3; load++) {
+      leavePage();
+      loadPage();
+      await until(() => PageEventSource.opened.length === load, `stream of load ${load} opened`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(registrations()).toHaveLength(1);
+    expect(PageEventSource.opened.map((s) => s.url)).toEqual([1, 2, 3].map(() => streamUrl(DEVICE)));
+    expect(storage.getItem('orvessa.push.deviceId')).toBe(DEVICE);
+  });
+
+  it('a server that lost the device is offered the same id again', async () => {
+    storage.setItem('orvessa.push.deviceId', DEVICE);
+    loadPage();
+    await until(() => PageEventSource.opened.length === 1, 'the stream opened');
+    expect(registrations()).toEqual([]);
+
+    // A server on a fresh database refuses the stream of a device it does not know.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      PageEventSource.opened[0].fail();
+      jest.advanceTimersByTime(60_000);
+    } finally {
+      jest.useRealTimers();
+    }
+    await until(() => PageEventSource.opened.length === 2, 'the stream opened again');
+    expect(registrations().map((r) => JSON.parse(r.body))).toEqual([{ device_id: DEVICE }]);
+    expect(PageEventSource.opened[1].url).toBe(streamUrl(DEVICE));
+  });
+
+  it('keeps whatever id the server gives when it cannot take the old one back', async () => {
+    storage.setItem('orvessa.push.deviceId', DEVICE);
+    server.answer('/api/push/devices', { body: { device_id: OTHER_DEVICE } });
+    loadPage();
+    await until(() => PageEventSource.opened.length === 1, 'the stream opened');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      PageEventSource.opened[0].fail();
+      jest.advanceTimersByTime(60_000);
+    } finally {
+      jest.useRealTimers();
+    }
+    await until(() => PageEventSource.opened.length === 2, 'the stream opened again');
+    expect(PageEventSource.opened[1].url).toBe(streamUrl(OTHER_DEVICE));
+    expect(storage.getItem('orvessa.push.deviceId')).toBe(OTHER_DEVICE);
+  });
+});
