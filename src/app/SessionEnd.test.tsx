@@ -11,7 +11,7 @@ import { SCREEN_KEYS, type ScreenKey } from '../core/navigation/ScreenKeys';
 import { AppStore } from '../core/store/AppStore';
 import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
 import { GetRiderOrdersRequest } from '../orders/requests/GetRiderOrdersRequest';
-import { shownAlerts } from '../platform/alert/testing';
+import { pressAlertButton, shownAlerts } from '../platform/alert/testing';
 import { locationDouble } from '../platform/location/testing';
 import { memoryStore } from '../platform/keyValueStore/testing';
 import { pushDouble } from '../platform/push/testing';
@@ -100,6 +100,8 @@ describe('a login the server refuses', () => {
     await riderAtWork();
     act(() => new GetUserRequest().execute());
     await waitFor(() => expect(sessionDialogs()).toHaveLength(1));
+    // The rider answers the dialog before logging in again.
+    act(() => pressAlertButton('Accept'));
     await act(() => AuthManager.saveLogIn({ ...LOGIN, auth_token: 'tok-next-9' }).then(() => undefined));
     act(() => NavigationUtils.goToScreen(screens.OrdersMainListScreen));
     act(() => new GetUserRequest().execute());
