@@ -5,6 +5,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type Insets,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -12,7 +13,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { accessibilityLabel as a11y } from '../controls/accessibilityLabels';
-import { expandHitSlop, useMinimumTouchTarget } from '../controls/touchTarget';
+import { TouchArea } from '../controls/TouchArea';
 import { Colors } from '../theme/Colors';
 import { Dimens } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
@@ -52,6 +53,8 @@ const SMALL_ICON = 16;
 const RIGHT_ICON = 19;
 /** Toolbar buttons react this far beyond their drawn edges (more where a finger needs it). */
 const TOUCH_MARGIN = 10;
+/** A row aligned to the top keeps this much room above its content. */
+const ROW_TOP_PADDING = 8;
 
 const GRADIENT_COLORS = [Colors.COLOR_0F79EA, Colors.COLOR_0D5AB3] as const;
 const GRADIENT_START = { x: 0, y: 1 };
@@ -99,14 +102,17 @@ interface IconButtonProps {
   size: number;
   onPress: () => void;
   label: string | undefined;
+  reachLimit: Partial<Insets> | undefined;
   testID: string;
 }
 
-function IconButton({ picture, size, onPress, label, testID }: IconButtonProps) {
+function IconButton({ picture, size, onPress, label, reachLimit, testID }: IconButtonProps) {
   return (
-    <TouchableOpacity
+    <TouchArea
       onPress={onPress}
-      hitSlop={expandHitSlop({ width: size, height: size }, TOUCH_MARGIN)}
+      slop={TOUCH_MARGIN}
+      drawnSize={{ width: size, height: size }}
+      reachLimit={reachLimit}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -117,7 +123,7 @@ function IconButton({ picture, size, onPress, label, testID }: IconButtonProps) 
         style={{ width: size, height: size, resizeMode: 'contain' }}
         testID={`${testID}Icon`}
       />
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 
@@ -125,26 +131,27 @@ function ElementButton({
   children,
   onPress,
   label,
+  reachLimit,
   testID,
 }: {
-  children: ReactNode;
+  children: ReactElement;
   onPress: () => void;
   label: string | undefined;
+  reachLimit: Partial<Insets> | undefined;
   testID: string;
 }) {
-  const target = useMinimumTouchTarget(TOUCH_MARGIN, { width: 0, height: 0 });
   return (
-    <TouchableOpacity
+    <TouchArea
       onPress={onPress}
-      hitSlop={target.hitSlop}
-      onLayout={target.onLayout}
+      slop={TOUCH_MARGIN}
+      reachLimit={reachLimit}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
       {children}
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 
@@ -166,6 +173,8 @@ export function Toolbar({
   style,
   testID = 'toolbar',
 }: ToolbarProps) {
+  // Aligned to the top, a button may reach up only as far as the row's own room above it.
+  const reachLimit = alignToTop ? { top: ROW_TOP_PADDING } : undefined;
   const leftPicture = leftButton === ToolbarLeftButton.NONE ? null : leftIcon(leftButton);
   const left = leftPicture ? (
     <IconButton
@@ -173,6 +182,7 @@ export function Toolbar({
       size={SMALL_ICON}
       onPress={() => runLeftAction(leftButtonAction)}
       label={leftButtonAccessibilityLabel ?? pictureLabel(leftPicture) ?? a11y('BACK')}
+      reachLimit={reachLimit}
       testID={`${testID}LeftButton`}
     />
   ) : (
@@ -191,12 +201,18 @@ export function Toolbar({
         size={RIGHT_ICON}
         onPress={press}
         label={rightButtonAccessibilityLabel ?? a11y('CLOSE')}
+        reachLimit={reachLimit}
         testID={`${testID}RightButton`}
       />
     );
   } else if (isValidElement(rightButton)) {
     right = (
-      <ElementButton onPress={press} label={rightButtonAccessibilityLabel} testID={`${testID}RightButton`}>
+      <ElementButton
+        onPress={press}
+        label={rightButtonAccessibilityLabel}
+        reachLimit={reachLimit}
+        testID={`${testID}RightButton`}
+      >
         {rightButton}
       </ElementButton>
     );
@@ -208,6 +224,7 @@ export function Toolbar({
         size={picture === Images.IC_CROSS_WHITE ? SMALL_ICON : RIGHT_ICON}
         onPress={press}
         label={rightButtonAccessibilityLabel ?? pictureLabel(picture)}
+        reachLimit={reachLimit}
         testID={`${testID}RightButton`}
       />
     );
@@ -272,15 +289,17 @@ export function Toolbar({
 
 const styles = StyleSheet.create({
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
-  block: { height: Dimens.ACTION_BAR_SIZE },
+  // A centre taller than the row (a logo below the row's top room) makes the bar taller rather than
+  // running under whatever follows the bar.
+  block: { minHeight: Dimens.ACTION_BAR_SIZE },
   bigBlock: { height: Dimens.ACTION_BIG_BAR_SIZE },
   row: {
-    height: Dimens.ACTION_BAR_SIZE,
+    minHeight: Dimens.ACTION_BAR_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  rowTop: { alignItems: 'flex-start', paddingTop: 8 },
+  rowTop: { alignItems: 'flex-start', paddingTop: ROW_TOP_PADDING },
   leftPlaceholder: { width: SMALL_ICON, height: SMALL_ICON },
   centre: { flex: 1, marginLeft: 18, marginRight: 8, justifyContent: 'center' },
   centreTop: { justifyContent: 'flex-start' },
