@@ -193,7 +193,7 @@ function disclosureRight(): Picture {
   return { file: 'ic_disclosure_right_white_alpha', width: 8, height: 12, svg: svgDoc(8, 12, body) };
 }
 
-/** Every picture, in the order of the registry, then the dialog shadow. */
+/** Every picture, in the order of the registry, then the ones drawn beside it. */
 export const PICTURES: Picture[] = [
   coupon(),
   wavesDetail(),
@@ -272,6 +272,7 @@ export const PICTURES: Picture[] = [
   waveBlue(),
   icon('ic_web', 'web', BLUE),
   dialogShadow(),
+  icon('ic_reload_white', 'refresh', WHITE),
 ];
 
 // ---- PNG output: re-encoded as small as the pixels allow (indexed when they fit a palette).

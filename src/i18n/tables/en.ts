@@ -493,4 +493,5 @@ export const en: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF]: 'essa',
   [K.TR_WORDMARK_FIRST_HALF_DESCRIPTION]: 'First half of the Orvessa wordmark',
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Second half of the Orvessa wordmark',
+  [K.TR_AGGIORNA]: 'Reload',
 };

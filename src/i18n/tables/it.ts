@@ -496,4 +496,5 @@ export const it: TranslationTable = {
   [K.TR_WORDMARK_SECOND_HALF]: 'essa',
   [K.TR_WORDMARK_FIRST_HALF_DESCRIPTION]: 'Prima metà del logotipo Orvessa',
   [K.TR_WORDMARK_SECOND_HALF_DESCRIPTION]: 'Seconda metà del logotipo Orvessa',
+  [K.TR_AGGIORNA]: 'Aggiorna',
 };

@@ -17,9 +17,9 @@ const TABLES = [
 ] as const;
 
 describe('built-in tables', () => {
-  test('468 key constants, each its own text', () => {
-    expect(declared).toHaveLength(468);
-    expect(new Set(declared).size).toBe(468);
+  test('469 key constants, each its own text', () => {
+    expect(declared).toHaveLength(469);
+    expect(new Set(declared).size).toBe(469);
     const constants: Record<string, unknown> = { ...K };
     expect(Object.keys(constants).sort()).toEqual([...declared].sort());
     for (const name of declared) expect(constants[name]).toBe(name);

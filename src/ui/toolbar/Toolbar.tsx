@@ -1,5 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   StyleSheet,
   Text,
@@ -17,8 +18,11 @@ import { TouchArea } from '../controls/TouchArea';
 import { Colors } from '../theme/Colors';
 import { Dimens } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
-import { Images } from '../theme/Images';
+import { IC_RELOAD_WHITE, Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
+import { tr } from '../../i18n/I18nUtils';
+import { TR_AGGIORNA } from '../../i18n/keys';
+import { CAN_PULL_TO_REFRESH } from './pullToRefresh';
 import { StatusBarSpacer } from './StatusBarSpacer';
 import { isToolbarButtonKind, ToolbarLeftButton, ToolbarLeftButtonAction } from './ToolbarLeftButton';
 
@@ -35,6 +39,13 @@ export interface ToolbarProps {
   rightButton?: ToolbarLeftButton | ImageSourcePropType | ReactElement;
   rightButtonAction?: () => void;
   rightButtonAccessibilityLabel?: string;
+  /**
+   * What pulling the screen's list down does. Where lists cannot be pulled (the browser) the bar
+   * shows a reload button, before the right button, that does it.
+   */
+  onReload?: () => void;
+  /** The reload in progress: the reload button shows the spinner and waits. */
+  reloading?: boolean;
   /** A flat colour; absent: the brand gradient. */
   background?: string;
   /** Lies over the screen's content instead of taking its own place. */
@@ -51,6 +62,7 @@ export interface ToolbarProps {
 
 const SMALL_ICON = 16;
 const RIGHT_ICON = 19;
+const RELOAD_ICON = 20;
 /** Toolbar buttons react this far beyond their drawn edges (more where a finger needs it). */
 const TOUCH_MARGIN = 10;
 /** A row aligned to the top keeps this much room above its content. */
@@ -95,6 +107,45 @@ function pictureLabel(picture: ImageSourcePropType): string | undefined {
 function runLeftAction(action: ToolbarProps['leftButtonAction']): void {
   if (action === undefined || action === ToolbarLeftButtonAction.GO_BACK) NavigationUtils.back();
   else if (typeof action === 'function') action();
+}
+
+function ReloadButton({
+  onReload,
+  reloading,
+  reachLimit,
+  testID,
+}: {
+  onReload: () => void;
+  reloading: boolean;
+  reachLimit: Partial<Insets> | undefined;
+  testID: string;
+}) {
+  return (
+    <TouchArea
+      onPress={onReload}
+      disabled={reloading}
+      slop={TOUCH_MARGIN}
+      drawnSize={{ width: RELOAD_ICON, height: RELOAD_ICON }}
+      reachLimit={reachLimit}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      accessibilityRole="button"
+      accessibilityLabel={tr(TR_AGGIORNA)}
+      accessibilityState={{ busy: reloading, disabled: reloading }}
+      style={styles.reload}
+      testID={testID}
+    >
+      {reloading ? (
+        <ActivityIndicator
+          size="small"
+          color={Colors.COLOR_FFFFFF}
+          style={styles.reloadSpinner}
+          testID={`${testID}Spinner`}
+        />
+      ) : (
+        <Image source={IC_RELOAD_WHITE} style={styles.reloadIcon} testID={`${testID}Icon`} />
+      )}
+    </TouchArea>
+  );
 }
 
 interface IconButtonProps {
@@ -164,6 +215,8 @@ export function Toolbar({
   rightButton,
   rightButtonAction,
   rightButtonAccessibilityLabel,
+  onReload,
+  reloading = false,
   background,
   floating = false,
   bigStyle = false,
@@ -246,6 +299,14 @@ export function Toolbar({
         <View style={[styles.row, alignToTop && styles.rowTop]}>
           {left}
           <View style={[styles.centre, alignToTop && styles.centreTop]}>{centre}</View>
+          {onReload && !CAN_PULL_TO_REFRESH && (
+            <ReloadButton
+              onReload={onReload}
+              reloading={reloading}
+              reachLimit={reachLimit}
+              testID={`${testID}ReloadButton`}
+            />
+          )}
           {right}
         </View>
         {bigStyle && bottomButton !== undefined && bottomButton !== null && (
@@ -300,6 +361,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   rowTop: { alignItems: 'flex-start', paddingTop: ROW_TOP_PADDING },
+  // Far enough from the right button that neither's touch area covers the other's.
+  reload: { marginRight: 26 },
+  reloadSpinner: { width: RELOAD_ICON, height: RELOAD_ICON },
+  reloadIcon: { width: RELOAD_ICON, height: RELOAD_ICON, resizeMode: 'contain' },
   leftPlaceholder: { width: SMALL_ICON, height: SMALL_ICON },
   centre: { flex: 1, marginLeft: 18, marginRight: 8, justifyContent: 'center' },
   centreTop: { justifyContent: 'flex-start' },
