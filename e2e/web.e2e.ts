@@ -323,3 +323,83 @@ describe('the orders list toolbar', () => {
     await context.close();
   });
 });
+
+/** The browser's back button (the page's own history step, as the app's guard entry takes it). */
+async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => window.history.back());
+  await page.waitForTimeout(300);
+}
+
+async function assertStillOn(page: Page, screenKey: string): Promise<void> {
+  await page.waitForTimeout(300);
+  assert.ok(await page.getByTestId(screenKey).isVisible(), `still on ${screenKey}`);
+  assert.equal(await page.getByTestId('exit-notice').count(), 0, 'no exit notice');
+}
+
+describe('the back key with a menu or a dialog open', () => {
+  test('on the registration form, Escape and the back button close the dialog or menu and nothing else', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(riders.url);
+    await page.getByTestId('loginSignUp').click({ timeout: SCREEN_TIMEOUT });
+    await page.getByTestId('RegisterScreen').waitFor({ timeout: STEP_TIMEOUT });
+    const form = page.getByTestId('RegisterScreen');
+
+    // A dialog: the vehicle menu before a rider type says what to do first.
+    for (const back of [() => page.keyboard.press('Escape'), () => browserBack(page)]) {
+      await form.getByTestId('registerVehicleType').click();
+      await page
+        .getByTestId('dialog')
+        .getByText('Select first the type of rider')
+        .waitFor({ timeout: STEP_TIMEOUT });
+      await back();
+      await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await assertStillOn(page, 'RegisterScreen');
+    }
+
+    // A menu, closed by either key; afterwards taps reach the form again.
+    const option = page.getByTestId('registerRiderTypeOption-2');
+    for (const back of [() => page.keyboard.press('Escape'), () => browserBack(page)]) {
+      await form.getByTestId('registerRiderType').click();
+      await option.waitFor({ timeout: STEP_TIMEOUT });
+      await page.waitForTimeout(400); // the menu's fade-in
+      await back();
+      await option.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+      await assertStillOn(page, 'RegisterScreen');
+    }
+    await form.getByTestId('registerRiderType').click();
+    await option.click({ timeout: STEP_TIMEOUT });
+    await form
+      .getByTestId('registerRiderType')
+      .getByText('Freelance rider')
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await screenshot(page, 'web-register-after-back-key');
+
+    // Nothing open: the key leaves the form as before.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('RegisterScreen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('on the profile form, Escape closes the vehicle menu and stays; pressed again it leaves', async () => {
+    const { context, page, errors } = await riderOnOrdersList();
+    await page.getByTestId('OrdersMainListScreen').getByTestId('toolbarRightButton').click();
+    await page.getByTestId('profileToolbarRightButton').click();
+    await page.getByTestId('EditProfileScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByTestId('editProfileVehicle').click();
+    const scooter = page.getByRole('menuitem', { name: 'Scooter' });
+    await scooter.waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await scooter.waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await assertStillOn(page, 'EditProfileScreen');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('EditProfileScreen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    assert.ok(await page.getByTestId('ProfileScreen').isVisible());
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
