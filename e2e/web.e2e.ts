@@ -403,3 +403,62 @@ describe('the back key with a menu or a dialog open', () => {
     await context.close();
   });
 });
+
+interface FocusLook {
+  testID: string | null;
+  outline: string;
+  shadow: string;
+}
+
+async function focused(page: Page): Promise<FocusLook> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    return {
+      testID: element.getAttribute('data-testid'),
+      outline: style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineColor}`,
+      shadow: style.boxShadow,
+    };
+  });
+}
+
+const THEME_BLUE = 'rgb(15, 121, 234)';
+
+describe('focus', () => {
+  test('inputs show the theme underline, the dialog backdrop no ring, keyboard focus the theme ring', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(riders.url);
+    await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await page.getByTestId('loginEmail').click();
+    const input = await focused(page);
+    assert.deepEqual([input.testID, input.outline], ['loginEmail', 'none']);
+    assert.match(input.shadow, new RegExp(THEME_BLUE.replace(/[()]/g, '\\$&')));
+    await screenshot(page, 'web-focused-input');
+
+    // An empty form's dialog: the window takes the focus without a ring; Tab reaches the button.
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForTimeout(300);
+    assert.equal((await focused(page)).outline, 'none');
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focused(page), {
+      testID: 'dialog-button-0',
+      outline: `solid ${THEME_BLUE}`,
+      shadow: 'none',
+    });
+    await screenshot(page, 'web-dialog-keyboard-focus');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+
+    // The keyboard moves on through the form with the ring in sight.
+    await page.getByTestId('loginPassword').focus();
+    await page.keyboard.press('Tab');
+    const next = await focused(page);
+    assert.equal(next.outline, `solid ${THEME_BLUE}`, JSON.stringify(next));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

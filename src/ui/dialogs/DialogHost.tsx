@@ -53,6 +53,9 @@ function DialogWindow({ dialog }: { dialog: QueuedDialog }) {
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessible={false}
+          // Out of the keyboard's reach: the window's focus goes to the first button instead.
+          focusable={false}
+          tabIndex={-1}
           testID="dialog-backdrop"
         />
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
