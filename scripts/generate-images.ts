@@ -195,7 +195,7 @@ function disclosureRight(): Picture {
   return { file: 'ic_disclosure_right_white_alpha', width: 8, height: 12, svg: svgDoc(8, 12, body) };
 }
 
-/** Every picture, in the order of the registry, then the dialog shadow. */
+/** Every picture, in the order of the registry, then the ones drawn beside it. */
 export const PICTURES: Picture[] = [
   coupon(),
   wavesDetail(),
@@ -274,6 +274,7 @@ export const PICTURES: Picture[] = [
   waveBlue(),
   icon('ic_web', 'web', BLUE),
   dialogShadow(),
+  icon('ic_reload_white', 'refresh', WHITE),
 ];
 
 // ---- The phone builds' own pictures: launcher icons, notification icon, splash logo.

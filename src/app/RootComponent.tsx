@@ -1,6 +1,5 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { Provider } from 'react-redux';
 import { MasterDataRequest } from '../api/requests/MasterDataRequest';
 import { MasterDataVersionRequest } from '../api/requests/MasterDataVersionRequest';
@@ -23,6 +22,7 @@ import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { launchScreen } from '../platform/splash';
 import { DialogHost } from '../ui/dialogs/DialogHost';
+import { AppMenuProvider } from '../ui/menus/AppMenuProvider';
 import { loadFonts } from '../ui/theme/loadFonts';
 import { Analytics } from './Analytics';
 import { KeyboardSpacer } from './KeyboardSpacer';
@@ -187,13 +187,13 @@ export default class RootComponent extends Component<object> {
     const store = AppStore.getStorage();
     return (
       <Provider store={store as NonNullable<typeof store>}>
-        <MenuProvider>
+        <AppMenuProvider>
           <View style={styles.root} testID="root">
             <AppNavigator screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
             <KeyboardSpacer />
             <DialogHost />
           </View>
-        </MenuProvider>
+        </AppMenuProvider>
       </Provider>
     );
   }

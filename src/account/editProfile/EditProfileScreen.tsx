@@ -21,7 +21,7 @@ import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
-import { Dimens } from '../../ui/theme/Dimens';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -40,6 +40,7 @@ import EditProfileReducer, {
 
 /** The success dialog waits this long after the answer. */
 export const SUCCESS_DIALOG_DELAY_MS = 200;
+const VEHICLE_ROW_HEIGHT = 35;
 
 export const KEY_NAME = 0;
 export const KEY_SURNAME = 1;
@@ -185,7 +186,7 @@ function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
         testID="editProfileVehicle"
         customStyles={{
           triggerWrapper: styles.vehicleRow,
-          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT },
+          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT, style: styles.vehicleTouchArea },
         }}
       >
         <Text
@@ -227,8 +228,13 @@ const styles = StyleSheet.create({
   formContent: { padding: 20 },
   spaced: { marginTop: Dimens.FORM_INTER_MARGIN },
   input: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_000000 },
+  // The row is drawn as tall as a text field; the part that answers a finger is taller.
+  vehicleTouchArea: {
+    paddingVertical: (MIN_TOUCH_TARGET - VEHICLE_ROW_HEIGHT) / 2,
+    marginVertical: -(MIN_TOUCH_TARGET - VEHICLE_ROW_HEIGHT) / 2,
+  },
   vehicleRow: {
-    height: 35,
+    height: VEHICLE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,

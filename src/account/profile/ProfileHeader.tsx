@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { RoundImage } from '../../ui/controls/RoundImage';
-import { expandHitSlop } from '../../ui/controls/touchTarget';
+import { TouchArea } from '../../ui/controls/TouchArea';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
@@ -81,17 +81,16 @@ export function ProfileHeader({
             resizeMode="cover"
             testID="profilePhoto"
           />
-          <TouchableOpacity
+          <TouchArea
             style={styles.camera}
             onPress={onChangePhoto}
-            hitSlop={expandHitSlop({ width: CAMERA_SIZE, height: CAMERA_SIZE })}
             activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
             accessibilityRole="button"
             accessibilityLabel={cameraLabel}
             testID="profileCamera"
           >
             <Image source={Images.IC_CAMERA} style={styles.cameraIcon} />
-          </TouchableOpacity>
+          </TouchArea>
         </View>
         <Text style={styles.name} testID="profileName">
           {profileName(user)}

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import { RootState } from '../../app/RootState';
@@ -27,6 +27,7 @@ import {
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { ToggleSwitch } from '../../ui/controls/ToggleSwitch';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
 import { Fonts } from '../../ui/theme/Fonts';
@@ -149,7 +150,7 @@ function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
           text={tr(TR_CONDIVISIONE_DELLA_MIA_POSIZIONE)}
           testID="profileLocation"
           accessory={
-            <Switch
+            <ToggleSwitch
               value={isShareLocation}
               onValueChange={onLocationSwitchValueChanged}
               trackColor={{ true: Colors.COLOR_01C978, false: Colors.COLOR_C0C0C0 }}

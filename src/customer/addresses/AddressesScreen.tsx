@@ -15,11 +15,13 @@ import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
 import {
   TR_CITOFONO,
+  TR_DELETE,
   TR_INDIRIZZI_DI_CONSEGNA,
   TR_ISTRUZIONI_PER_IL_RIDER,
   TR_NUMERO_CIVICO,
   TR_SENZA_INDIRIZZI,
 } from '../../i18n/keys';
+import { ImageButton } from '../../ui/controls/ImageButton';
 import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
 import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
@@ -83,14 +85,18 @@ function AddressRow({ address, index }: { address: AddressRecord; index: number 
           <Text style={styles.street} numberOfLines={2}>
             {addressLine(address)}
           </Text>
-          <TouchableOpacity
+          <ImageButton
+            imageSource={Images.IC_CROSS_CIRCLE}
+            imageStyle={styles.clearIcon}
+            touchableStyle={styles.clear}
             onPress={() => askToDeleteAddress(address)}
-            hitSlop={{ top: 20, bottom: 20, left: 20, right: 20 }}
-            accessibilityRole="button"
+            hitSlopTop={20}
+            hitSlopBottom={20}
+            hitSlopLeft={20}
+            hitSlopRight={20}
+            accessibilityLabel={tr(TR_DELETE)}
             testID={`addressDelete-${index}`}
-          >
-            <Image source={Images.IC_CROSS_CIRCLE} style={styles.clear} />
-          </TouchableOpacity>
+          />
         </View>
         <Text style={styles.detail}>
           {`${tr(TR_NUMERO_CIVICO)}: ${orDash(address.number)} · ${tr(TR_CITOFONO)}: ${orDash(address.level)}`}
@@ -166,7 +172,8 @@ const styles = StyleSheet.create({
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   pin: { width: 20, height: 20, resizeMode: 'contain', marginRight: 10 },
   street: { flex: 1, ...Fonts.ROBOTO_BOLD, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_2E2E2E },
-  clear: { width: 20, height: 20, resizeMode: 'contain', marginLeft: 10 },
+  clear: { width: 20, height: 20, marginLeft: 10 },
+  clearIcon: { width: 20, height: 20, resizeMode: 'contain' },
   detail: {
     marginTop: 4,
     marginLeft: 30,

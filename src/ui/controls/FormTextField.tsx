@@ -147,6 +147,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A field narrower than the input's natural width (a browser's input is about 20 characters
+    // wide) shrinks the input rather than overflowing.
+    minWidth: 0,
     height: '100%',
     paddingVertical: 0,
     paddingHorizontal: 0,

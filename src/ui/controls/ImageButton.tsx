@@ -1,7 +1,6 @@
 import {
   Image,
   StyleSheet,
-  TouchableOpacity,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
@@ -9,7 +8,7 @@ import {
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { sizeFromStyle, useMinimumTouchTarget } from './touchTarget';
+import { TouchArea } from './TouchArea';
 
 export interface ImageButtonProps extends Omit<
   TouchableOpacityProps,
@@ -44,22 +43,17 @@ export function ImageButton({
   accessibilityRole = 'button',
   ...touchableProps
 }: ImageButtonProps) {
-  const target = useMinimumTouchTarget(
-    { top: hitSlopTop, bottom: hitSlopBottom, left: hitSlopLeft, right: hitSlopRight },
-    sizeFromStyle(StyleSheet.flatten(touchableStyle)),
-    onLayout,
-  );
   return (
-    <TouchableOpacity
+    <TouchArea
       style={touchableStyle}
       onPress={onPress}
       accessibilityRole={accessibilityRole}
       {...touchableProps}
-      hitSlop={target.hitSlop}
-      onLayout={target.onLayout}
+      slop={{ top: hitSlopTop, bottom: hitSlopBottom, left: hitSlopLeft, right: hitSlopRight }}
+      onLayout={onLayout}
     >
       <Image {...imageProps} source={imageSource} style={imageStyle} />
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 

@@ -3,7 +3,6 @@ import {
   Image,
   StyleSheet,
   Text,
-  TouchableHighlight,
   View,
   type ImageSourcePropType,
   type ImageStyle,
@@ -16,7 +15,7 @@ import { Colors } from '../theme/Colors';
 import { Fonts } from '../theme/Fonts';
 import { Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
-import { useMinimumTouchTarget } from './touchTarget';
+import { TouchArea } from './TouchArea';
 
 export interface LabeledCheckBoxProps {
   label?: string;
@@ -41,6 +40,9 @@ export interface LabeledCheckBoxProps {
   labelStyle?: StyleProp<TextStyle>;
   descriptionStyle?: StyleProp<TextStyle>;
 }
+
+// Until measured: the box's height, no width.
+const ASSUMED_SIZE = { width: 0, height: 26 };
 
 const suffixed = (value: string | undefined, suffix: string) =>
   value === undefined ? undefined : value + suffix;
@@ -69,7 +71,6 @@ export function LabeledCheckBox({
   const [mark, setMark] = useState(false);
   const controlled = typeof checked === 'boolean';
   const shown = controlled ? checked : mark;
-  const target = useMinimumTouchTarget(hitSlop, { width: 0, height: 26 });
 
   const press = () => {
     if (onChange && controlled) {
@@ -84,7 +85,7 @@ export function LabeledCheckBox({
   const spoken = accessibilityLabel ?? ([label, description].filter((t) => t).join(', ') || undefined);
 
   return (
-    <TouchableHighlight
+    <TouchArea
       onPress={press}
       underlayColor={pressedColor}
       testID={testID}
@@ -92,8 +93,8 @@ export function LabeledCheckBox({
       accessibilityLabel={spoken}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: shown }}
-      hitSlop={target.hitSlop}
-      onLayout={target.onLayout}
+      slop={hitSlop}
+      drawnSize={ASSUMED_SIZE}
       style={style}
     >
       <View style={[styles.row, labelBefore && styles.rowReversed]}>
@@ -123,7 +124,7 @@ export function LabeledCheckBox({
           <View testID={suffixed(testID, 'Label')} />
         )}
       </View>
-    </TouchableHighlight>
+    </TouchArea>
   );
 }
 

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import {
-  StyleSheet,
   Text,
-  TouchableOpacity,
   type StyleProp,
   type TextProps,
   type TextStyle,
   type TouchableOpacityProps,
   type ViewStyle,
 } from 'react-native';
-import { sizeFromStyle, useMinimumTouchTarget } from './touchTarget';
+import { TouchArea } from './TouchArea';
 
 export interface TextButtonProps extends Omit<TouchableOpacityProps, 'style' | 'children'> {
   style?: StyleProp<ViewStyle>;
@@ -44,21 +42,20 @@ export function TextButton({
 }: TextButtonProps) {
   // A button without its own disabled look keeps its look rather than losing it.
   const boxStyle = disabled && disabledStyle !== undefined ? disabledStyle : style;
-  const target = useMinimumTouchTarget(hitSlop, sizeFromStyle(StyleSheet.flatten(boxStyle)), onLayout);
   return (
-    <TouchableOpacity
+    <TouchArea
       style={boxStyle}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? plainText(children)}
       accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
       {...touchableProps}
-      hitSlop={target.hitSlop}
-      onLayout={target.onLayout}
+      slop={hitSlop}
+      onLayout={onLayout}
     >
       <Text {...textProps} style={textStyle}>
         {children}
       </Text>
-    </TouchableOpacity>
+    </TouchArea>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dialogQueue, type QueuedDialog } from '../../platform/alert/dialogQueue';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { Colors } from '../theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
@@ -15,12 +16,23 @@ export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current, dialogQueue.current);
   const open = dialogs.length > 0;
 
+  // While a dialog is open the back key is its own: Escape (stopped before anything else sees it)
+  // and the browser's back button close the newest dialog, if it may be closed so, and do nothing else.
   useEffect(() => {
     if (!open) return;
-    return listenForEscape(() => {
+    const dismissTop = () => {
       const top = dialogQueue.current().at(-1);
       if (top) dialogQueue.dismiss(top.id);
+    };
+    const removeEscape = listenForEscape(dismissTop);
+    const removeBackKey = appLifecycle.addBackKeyListener(() => {
+      dismissTop();
+      return true;
     });
+    return () => {
+      removeEscape();
+      removeBackKey();
+    };
   }, [open]);
 
   return (
@@ -41,6 +53,9 @@ function DialogWindow({ dialog }: { dialog: QueuedDialog }) {
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           accessible={false}
+          // Out of the keyboard's reach: the window's focus goes to the first button instead.
+          focusable={false}
+          tabIndex={-1}
           testID="dialog-backdrop"
         />
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>

@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { BG_SHADOW_DIALOG, Images } from './Images';
+import { BG_SHADOW_DIALOG, IC_RELOAD_WHITE, Images } from './Images';
 
 const NAMES = `BG_COUPON BG_WAVES_DETAIL IC_24_H IC_24_H_L IC_ACTION_EDIT IC_ACTION_PROFILE IC_ADD_PHOTO
 IC_ADD_PHOTO_GALLERY IC_ARROW_BACK IC_ARROW_DROPDOWN IC_ARROW_LEFT_CIRCLE IC_ARROW_RIGHT IC_ARROW_WHITE_BACK
@@ -16,6 +16,8 @@ IC_RADIOBUTTON_OFF IC_RADIOBUTTON_ON IC_REQUIRED IC_SELF_POSITION IC_SHIRT_TRANS
 IC_TICK_OK IC_USER_NO_PIC IC_WAREHOUSE IC_WAVE_BLUE IC_WEB`.split(/\s+/);
 
 const DIR = path.resolve(__dirname, '../../res/images');
+// Pictures drawn beside the registry's.
+const BESIDE = ['bg_shadow_dialog', 'ic_reload_white'];
 
 function pngSize(file: string): { width: number; height: number } {
   const data = fs.readFileSync(file);
@@ -35,9 +37,10 @@ describe('Images', () => {
       ]);
     }
     expect(BG_SHADOW_DIALOG).toEqual({ testUri: expect.stringMatching(/\/bg_shadow_dialog\.png$/) });
+    expect(IC_RELOAD_WHITE).toEqual({ testUri: expect.stringMatching(/\/ic_reload_white\.png$/) });
   });
 
-  it.each([...NAMES.map((n) => n.toLowerCase()), 'bg_shadow_dialog'])(
+  it.each([...NAMES.map((n) => n.toLowerCase()), ...BESIDE])(
     '%s ships at 1x, 2x and 3x in proportion',
     (file) => {
       const one = pngSize(path.join(DIR, `${file}.png`));
@@ -55,7 +58,7 @@ describe('Images', () => {
 
   it('keeps no stray files among the pictures', () => {
     const expected = new Set(
-      [...NAMES.map((n) => n.toLowerCase()), 'bg_shadow_dialog'].flatMap((f) => [
+      [...NAMES.map((n) => n.toLowerCase()), ...BESIDE].flatMap((f) => [
         `${f}.png`,
         `${f}@2x.png`,
         `${f}@3x.png`,

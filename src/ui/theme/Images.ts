@@ -89,3 +89,6 @@ export const Images: Readonly<Record<ImageName, ImageSourcePropType>> = registry
 
 /** The dialog shadow, drawn stretched behind the dialog-style screens; not one of the registry's pictures. */
 export const BG_SHADOW_DIALOG: ImageSourcePropType = require('../../res/images/bg_shadow_dialog.png');
+
+/** The toolbar's reload button, where the lists cannot be pulled down; not one of the registry's pictures. */
+export const IC_RELOAD_WHITE: ImageSourcePropType = require('../../res/images/ic_reload_white.png');

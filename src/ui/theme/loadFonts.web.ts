@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { FONT_FACES } from './fontFaces';
+import { installFocusStyles } from './focusStyles.web';
 
 const STYLE_ID = 'orvessa-roboto-faces';
 
@@ -9,6 +10,8 @@ const STYLE_ID = 'orvessa-roboto-faces';
  */
 export async function loadFonts(): Promise<void> {
   if (typeof document === 'undefined') return;
+  // The theme's other document-wide rules go in with its faces.
+  installFocusStyles();
   if (!document.getElementById(STYLE_ID)) {
     const css = FONT_FACES.map(
       (f) =>

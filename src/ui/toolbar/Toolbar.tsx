@@ -1,10 +1,12 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
+  type Insets,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -12,12 +14,15 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { accessibilityLabel as a11y } from '../controls/accessibilityLabels';
-import { expandHitSlop, useMinimumTouchTarget } from '../controls/touchTarget';
+import { TouchArea } from '../controls/TouchArea';
 import { Colors } from '../theme/Colors';
 import { Dimens } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
-import { Images } from '../theme/Images';
+import { IC_RELOAD_WHITE, Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
+import { tr } from '../../i18n/I18nUtils';
+import { TR_AGGIORNA } from '../../i18n/keys';
+import { CAN_PULL_TO_REFRESH } from './pullToRefresh';
 import { StatusBarSpacer } from './StatusBarSpacer';
 import { isToolbarButtonKind, ToolbarLeftButton, ToolbarLeftButtonAction } from './ToolbarLeftButton';
 
@@ -34,6 +39,13 @@ export interface ToolbarProps {
   rightButton?: ToolbarLeftButton | ImageSourcePropType | ReactElement;
   rightButtonAction?: () => void;
   rightButtonAccessibilityLabel?: string;
+  /**
+   * What pulling the screen's list down does. Where lists cannot be pulled (the browser) the bar
+   * shows a reload button, before the right button, that does it.
+   */
+  onReload?: () => void;
+  /** The reload in progress: the reload button shows the spinner and waits. */
+  reloading?: boolean;
   /** A flat colour; absent: the brand gradient. */
   background?: string;
   /** Lies over the screen's content instead of taking its own place. */
@@ -50,8 +62,11 @@ export interface ToolbarProps {
 
 const SMALL_ICON = 16;
 const RIGHT_ICON = 19;
+const RELOAD_ICON = 20;
 /** Toolbar buttons react this far beyond their drawn edges (more where a finger needs it). */
 const TOUCH_MARGIN = 10;
+/** A row aligned to the top keeps this much room above its content. */
+const ROW_TOP_PADDING = 8;
 
 const GRADIENT_COLORS = [Colors.COLOR_0F79EA, Colors.COLOR_0D5AB3] as const;
 const GRADIENT_START = { x: 0, y: 1 };
@@ -94,19 +109,61 @@ function runLeftAction(action: ToolbarProps['leftButtonAction']): void {
   else if (typeof action === 'function') action();
 }
 
+function ReloadButton({
+  onReload,
+  reloading,
+  reachLimit,
+  testID,
+}: {
+  onReload: () => void;
+  reloading: boolean;
+  reachLimit: Partial<Insets> | undefined;
+  testID: string;
+}) {
+  return (
+    <TouchArea
+      onPress={onReload}
+      disabled={reloading}
+      slop={TOUCH_MARGIN}
+      drawnSize={{ width: RELOAD_ICON, height: RELOAD_ICON }}
+      reachLimit={reachLimit}
+      activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+      accessibilityRole="button"
+      accessibilityLabel={tr(TR_AGGIORNA)}
+      accessibilityState={{ busy: reloading, disabled: reloading }}
+      style={styles.reload}
+      testID={testID}
+    >
+      {reloading ? (
+        <ActivityIndicator
+          size="small"
+          color={Colors.COLOR_FFFFFF}
+          style={styles.reloadSpinner}
+          testID={`${testID}Spinner`}
+        />
+      ) : (
+        <Image source={IC_RELOAD_WHITE} style={styles.reloadIcon} testID={`${testID}Icon`} />
+      )}
+    </TouchArea>
+  );
+}
+
 interface IconButtonProps {
   picture: ImageSourcePropType;
   size: number;
   onPress: () => void;
   label: string | undefined;
+  reachLimit: Partial<Insets> | undefined;
   testID: string;
 }
 
-function IconButton({ picture, size, onPress, label, testID }: IconButtonProps) {
+function IconButton({ picture, size, onPress, label, reachLimit, testID }: IconButtonProps) {
   return (
-    <TouchableOpacity
+    <TouchArea
       onPress={onPress}
-      hitSlop={expandHitSlop({ width: size, height: size }, TOUCH_MARGIN)}
+      slop={TOUCH_MARGIN}
+      drawnSize={{ width: size, height: size }}
+      reachLimit={reachLimit}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -117,7 +174,7 @@ function IconButton({ picture, size, onPress, label, testID }: IconButtonProps) 
         style={{ width: size, height: size, resizeMode: 'contain' }}
         testID={`${testID}Icon`}
       />
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 
@@ -125,26 +182,27 @@ function ElementButton({
   children,
   onPress,
   label,
+  reachLimit,
   testID,
 }: {
-  children: ReactNode;
+  children: ReactElement;
   onPress: () => void;
   label: string | undefined;
+  reachLimit: Partial<Insets> | undefined;
   testID: string;
 }) {
-  const target = useMinimumTouchTarget(TOUCH_MARGIN, { width: 0, height: 0 });
   return (
-    <TouchableOpacity
+    <TouchArea
       onPress={onPress}
-      hitSlop={target.hitSlop}
-      onLayout={target.onLayout}
+      slop={TOUCH_MARGIN}
+      reachLimit={reachLimit}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
     >
       {children}
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 
@@ -157,6 +215,8 @@ export function Toolbar({
   rightButton,
   rightButtonAction,
   rightButtonAccessibilityLabel,
+  onReload,
+  reloading = false,
   background,
   floating = false,
   bigStyle = false,
@@ -166,6 +226,8 @@ export function Toolbar({
   style,
   testID = 'toolbar',
 }: ToolbarProps) {
+  // Aligned to the top, a button may reach up only as far as the row's own room above it.
+  const reachLimit = alignToTop ? { top: ROW_TOP_PADDING } : undefined;
   const leftPicture = leftButton === ToolbarLeftButton.NONE ? null : leftIcon(leftButton);
   const left = leftPicture ? (
     <IconButton
@@ -173,6 +235,7 @@ export function Toolbar({
       size={SMALL_ICON}
       onPress={() => runLeftAction(leftButtonAction)}
       label={leftButtonAccessibilityLabel ?? pictureLabel(leftPicture) ?? a11y('BACK')}
+      reachLimit={reachLimit}
       testID={`${testID}LeftButton`}
     />
   ) : (
@@ -191,12 +254,18 @@ export function Toolbar({
         size={RIGHT_ICON}
         onPress={press}
         label={rightButtonAccessibilityLabel ?? a11y('CLOSE')}
+        reachLimit={reachLimit}
         testID={`${testID}RightButton`}
       />
     );
   } else if (isValidElement(rightButton)) {
     right = (
-      <ElementButton onPress={press} label={rightButtonAccessibilityLabel} testID={`${testID}RightButton`}>
+      <ElementButton
+        onPress={press}
+        label={rightButtonAccessibilityLabel}
+        reachLimit={reachLimit}
+        testID={`${testID}RightButton`}
+      >
         {rightButton}
       </ElementButton>
     );
@@ -208,6 +277,7 @@ export function Toolbar({
         size={picture === Images.IC_CROSS_WHITE ? SMALL_ICON : RIGHT_ICON}
         onPress={press}
         label={rightButtonAccessibilityLabel ?? pictureLabel(picture)}
+        reachLimit={reachLimit}
         testID={`${testID}RightButton`}
       />
     );
@@ -229,6 +299,14 @@ export function Toolbar({
         <View style={[styles.row, alignToTop && styles.rowTop]}>
           {left}
           <View style={[styles.centre, alignToTop && styles.centreTop]}>{centre}</View>
+          {onReload && !CAN_PULL_TO_REFRESH && (
+            <ReloadButton
+              onReload={onReload}
+              reloading={reloading}
+              reachLimit={reachLimit}
+              testID={`${testID}ReloadButton`}
+            />
+          )}
           {right}
         </View>
         {bigStyle && bottomButton !== undefined && bottomButton !== null && (
@@ -272,15 +350,21 @@ export function Toolbar({
 
 const styles = StyleSheet.create({
   floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
-  block: { height: Dimens.ACTION_BAR_SIZE },
+  // A centre taller than the row (a logo below the row's top room) makes the bar taller rather than
+  // running under whatever follows the bar.
+  block: { minHeight: Dimens.ACTION_BAR_SIZE },
   bigBlock: { height: Dimens.ACTION_BIG_BAR_SIZE },
   row: {
-    height: Dimens.ACTION_BAR_SIZE,
+    minHeight: Dimens.ACTION_BAR_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  rowTop: { alignItems: 'flex-start', paddingTop: 8 },
+  rowTop: { alignItems: 'flex-start', paddingTop: ROW_TOP_PADDING },
+  // Far enough from the right button that neither's touch area covers the other's.
+  reload: { marginRight: 26 },
+  reloadSpinner: { width: RELOAD_ICON, height: RELOAD_ICON },
+  reloadIcon: { width: RELOAD_ICON, height: RELOAD_ICON, resizeMode: 'contain' },
   leftPlaceholder: { width: SMALL_ICON, height: SMALL_ICON },
   centre: { flex: 1, marginLeft: 18, marginRight: 8, justifyContent: 'center' },
   centreTop: { justifyContent: 'flex-start' },

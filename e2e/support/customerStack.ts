@@ -1,0 +1,112 @@
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { md5 } from 'js-md5';
+import { startServer } from '../../server/app';
+import { ROOT } from '../../scripts/webBuild';
+import { tempDir } from './browser';
+
+/** The customer app's web build (APP_TYPE 1), kept apart from the rider app's dist/. */
+export const CUSTOMER_WEB_DIST = path.join(ROOT, 'var', 'dist-customer');
+
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+
+function newestMtime(p: string): number {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of fs.readdirSync(p)) {
+    if (/\.test\.tsx?$/.test(entry)) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, entry)));
+  }
+  return newest;
+}
+
+/** Builds the customer app for the browser when its build is missing or older than a source. */
+export function ensureCustomerWebBuild(): void {
+  const index = path.join(CUSTOMER_WEB_DIST, 'index.html');
+  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  if (built > 0 && SOURCES.every((s) => newestMtime(path.join(ROOT, s)) <= built)) return;
+  console.log('Building the customer web app…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', CUSTOMER_WEB_DIST],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1', APP_TYPE: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`customer web build failed (exit ${result.status})`);
+}
+
+export interface NewCustomer {
+  email: string;
+  password: string;
+  name: string;
+  last_name: string;
+  phone: string;
+}
+
+export interface CustomerStack {
+  url: string;
+  /** Registers a customer; resolves to the login token. */
+  registerCustomer(customer: NewCustomer): Promise<string>;
+  /** An identified call of the app's API. */
+  api<T = unknown>(token: string, method: string, urlPath: string, body?: unknown): Promise<T>;
+  /** A form-encoded call of the card-payment stand-in, with the build's test key. */
+  cards<T = unknown>(method: string, urlPath: string, form?: Record<string, string>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The customer app's web build behind the stand-in server, on a fresh seeded database. */
+export async function startCustomerStack(): Promise<CustomerStack> {
+  ensureCustomerWebBuild();
+  const dir = tempDir('orvessa-e2e-customer-');
+  const server = await startServer({
+    dbPath: path.join(dir, 'orvessa.db'),
+    seed: true,
+    webDist: CUSTOMER_WEB_DIST,
+    host: '127.0.0.1',
+    port: 0,
+  });
+  async function call<T>(urlPath: string, init: RequestInit): Promise<T> {
+    const answer = await fetch(server.url + urlPath, init);
+    const text = await answer.text();
+    if (answer.status !== 200) throw new Error(`${init.method} ${urlPath}: ${answer.status} ${text}`);
+    return (text ? JSON.parse(text) : {}) as T;
+  }
+  const stack: CustomerStack = {
+    url: server.url,
+    async registerCustomer(customer) {
+      const answer = await call<{ auth_token: string }>('/api/register/', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...customer, password: md5(customer.password), orvessa_user_type_id: 1 }),
+      });
+      return answer.auth_token;
+    },
+    api(token, method, urlPath, body) {
+      return call(urlPath, {
+        method,
+        headers: {
+          'Auth-Token': token,
+          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    },
+    cards(method, urlPath, form) {
+      return call(`/stripe/v1${urlPath}`, {
+        method,
+        headers: {
+          Authorization: `Basic ${Buffer.from('sk_test_local:').toString('base64')}`,
+          ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
+        },
+        body: form ? new URLSearchParams(form).toString() : undefined,
+      });
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}
