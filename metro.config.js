@@ -1,7 +1,10 @@
-// Learn more: https://docs.expo.dev/guides/customizing-metro
+// Metro for this app: release bundles that keep class names, woff2 fonts as assets (the web
+// build's faces), and a transform cache of the project's own whose key follows the app config.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,11 +16,14 @@ config.transformer.minifierConfig = {
   keep_fnames: true,
 };
 
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // Metro's transform cache does not know the app config, which babel-preset-expo inlines into the
-// app (expo-constants): key the cache on it, so that a build made with other settings never reuses
-// modules transformed for earlier ones.
+// app (expo-constants, the build settings among it): key the cache on it, so that a build made
+// with other settings never reuses modules transformed for earlier ones.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const appConfigHash = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex').slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${appConfigHash}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 module.exports = config;

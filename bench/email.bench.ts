@@ -1,7 +1,7 @@
 // isEmailValid on long adversarial texts, beside one linear regex scan of the same text, and the
 // backtracking pattern of the same rule on short texts to show why the app does not use it.
 import { isEmailValid } from '../src/account/ValidationUtils';
-import { line } from './support';
+import { budget, fixed, line } from './support';
 
 const KB = 1024;
 const SIZES = [100 * KB, 1024 * KB];
@@ -59,8 +59,14 @@ for (const [name, make] of SHAPES) {
   worstGrowth = Math.max(worstGrowth, growth);
   line(`${name}: time(1 MB)/time(100 kB)`, growth.toFixed(2));
 }
-line('worst time(1 MB)/time(100 kB) (goal <= 12)', worstGrowth.toFixed(2));
-line('worst ratio to the linear scan (goal <= 10)', worstVsScan.toFixed(2));
+budget({ label: 'worst time(1 MB)/time(100 kB)', value: worstGrowth, op: '<=', limit: 12, format: fixed(2) });
+budget({
+  label: 'worst ratio to the linear scan',
+  value: worstVsScan,
+  op: '<=',
+  limit: 10,
+  format: fixed(2),
+});
 
 // The same rule as a pattern with nested repetition: every way of splitting the run into "runs" is
 // tried before it can say no, so each few more characters multiply the time.

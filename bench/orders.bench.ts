@@ -10,7 +10,7 @@ const text =
   require('../src/orders/format/OrderTextUtils') as typeof import('../src/orders/format/OrderTextUtils');
 const { getStatusTypesOptions } =
   require('../src/orders/workflow/RiderWorkflow') as typeof import('../src/orders/workflow/RiderWorkflow');
-const { line, measure } = require('./support') as typeof import('./support');
+const { budget, fixed, line, measure } = require('./support') as typeof import('./support');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const dateTime = '2026-03-29 14:30:00';
@@ -18,7 +18,13 @@ const byHand = measure(() => parseWithPattern(dateTime, DATE_TIME_PATTERN));
 const strict = measure(() => dayjs(dateTime, DATE_TIME_PATTERN, true));
 line('read a server date-time: by hand', `${byHand.toFixed(0)} ns`);
 line('read a server date-time: dayjs strict', `${strict.toFixed(0)} ns`);
-line('ratio by hand/dayjs strict (goal <= 0.5)', (byHand / strict).toFixed(2));
+budget({
+  label: 'ratio by hand/dayjs strict',
+  value: byHand / strict,
+  op: '<=',
+  limit: 0.5,
+  format: fixed(2),
+});
 
 const statusTypes = Array.from({ length: 22 }, (_, i) => ({ id: i + 1, name: `s${i + 1}` }));
 const margins = [{ id: 3, name: '9-11', end_hour: 39600 }];

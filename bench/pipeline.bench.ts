@@ -1,7 +1,8 @@
-// One request through the pipeline (a store-aware request: headers, JSON, three store events
-// through the app's store, success check) against a loopback server, beside a bare fetch of the
-// same URL and beside the platform HTTP client alone, which is what the pipeline sends with here.
-// Under tsx the http facility's `./impl` is the Node client of its test double (see useDoubles).
+// One request through the pipeline (a store-aware request: headers, JSON, three store events through
+// the app's store, success check) beside the platform HTTP client alone, which is what the pipeline
+// sends with, against a loopback server; on a small answer and on a 1 MB one. The difference is the
+// pipeline's own cost. Under tsx the http facility's `./impl` is the Node client of its test double
+// (see useDoubles).
 import './useDoubles';
 import * as nodeHttp from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,70 +14,104 @@ const { METHOD, StoreAwareGenericRequest } =
   require('../src/api/pipeline') as typeof import('../src/api/pipeline');
 const { http } = require('../src/platform/http') as typeof import('../src/platform/http');
 const { logLines } = require('../src/platform/log/testing') as typeof import('../src/platform/log/testing');
-const { line } = require('./support') as typeof import('./support');
+const { budget, fixed, line, median } = require('./support') as typeof import('./support');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const ANSWER = JSON.stringify({ version: 12, data: { ok: true } });
-const PER_ROUND = 300;
+const SMALL = JSON.stringify({ version: 12, data: { ok: true } });
+
+/** About 1 MB of orders-like JSON. */
+function largeAnswer(): string {
+  const rows = [];
+  for (let i = 0; JSON.stringify(rows).length < 1_000_000; i++) {
+    rows.push({
+      id: i,
+      collect_street: 'Via Verdi 5',
+      collect_city: 'Milano',
+      status: 2,
+      note: 'x'.repeat(40),
+    });
+  }
+  return JSON.stringify({ version: 12, data: rows });
+}
+
+interface Case {
+  label: string;
+  path: string;
+  perRound: number;
+  /** Budget of pipeline / platform client, time per request. */
+  limit: number;
+}
+
+const CASES: Case[] = [
+  { label: 'small answer', path: '/small', perRound: 300, limit: 1.5 },
+  // Reading 1 MB of JSON costs about as much as receiving it; the budget leaves room for that.
+  { label: '1 MB answer', path: '/large', perRound: 10, limit: 2.5 },
+];
 const ROUNDS = 7;
 
 async function main(): Promise<void> {
-  const server = nodeHttp.createServer((_req, res) => {
-    _req.resume();
-    _req.on('end', () => {
+  const large = largeAnswer();
+  const server = nodeHttp.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(ANSWER);
+      res.end(req.url === '/large' ? large : SMALL);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/masterdata/version`;
+  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  line('answers', `${SMALL.length} B and ${(large.length / 1e6).toFixed(2)} MB`);
 
   createTestStore();
-  class BenchRequest extends StoreAwareGenericRequest<unknown> {
-    constructor() {
-      super(METHOD.METHOD_GET, url);
+  for (const c of CASES) {
+    const url = base + c.path;
+    class BenchRequest extends StoreAwareGenericRequest<unknown> {
+      constructor() {
+        super(METHOD.METHOD_GET, url);
+      }
     }
-  }
-
-  const variants: Record<string, () => Promise<unknown>> = {
-    fetch: async () => (await fetch(url)).text(),
-    http: () =>
-      new Promise((resolve) =>
-        http.send({ method: 'GET', url, headers: [['Content-Type', 'application/json']] }, resolve),
-      ),
-    pipeline: () => {
-      // The METHOD/URL lines are written even with logs off; keep the capture from growing.
-      logLines.length = 0;
-      return new BenchRequest().executeAsFuture();
-    },
-  };
-
-  const samples: Record<string, number[]> = { fetch: [], http: [], pipeline: [] };
-  const names = Object.keys(variants);
-  for (const name of names) for (let i = 0; i < PER_ROUND; i++) await variants[name]();
-  // Rounds interleave the variants so that drift of the machine hits them alike.
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const name of names) {
-      const start = process.hrtime.bigint();
-      for (let i = 0; i < PER_ROUND; i++) await variants[name]();
-      samples[name].push(Number(process.hrtime.bigint() - start) / PER_ROUND / 1000);
+    const variants: Record<'client' | 'pipeline', () => Promise<unknown>> = {
+      client: () =>
+        new Promise((resolve) =>
+          http.send({ method: 'GET', url, headers: [['Content-Type', 'application/json']] }, resolve),
+        ),
+      pipeline: () => {
+        // The test double keeps every log line; keep the capture from growing.
+        logLines.length = 0;
+        return new BenchRequest().executeAsFuture();
+      },
+    };
+    const names = ['client', 'pipeline'] as const;
+    const samples: Record<(typeof names)[number], number[]> = { client: [], pipeline: [] };
+    for (const name of names) for (let i = 0; i < c.perRound; i++) await variants[name]();
+    // Rounds interleave the variants so that drift of the machine hits them alike.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const name of names) {
+        const start = process.hrtime.bigint();
+        for (let i = 0; i < c.perRound; i++) await variants[name]();
+        samples[name].push(Number(process.hrtime.bigint() - start) / c.perRound / 1000);
+      }
     }
+    const clientUs = median(samples.client);
+    const pipelineUs = median(samples.pipeline);
+    line(`${c.label}: platform HTTP client alone`, `${clientUs.toFixed(1)} µs/request`);
+    line(`${c.label}: pipeline (store-aware request)`, `${pipelineUs.toFixed(1)} µs/request`);
+    line(`${c.label}: pipeline's own cost`, `${(pipelineUs - clientUs).toFixed(1)} µs/request`);
+    budget({
+      label: `${c.label}: pipeline / platform client`,
+      value: pipelineUs / clientUs,
+      op: '<=',
+      limit: c.limit,
+      format: fixed(2, '×'),
+    });
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const [fetchUs, httpUs, pipelineUs] = names.map((n) => median(samples[n]));
-
-  line('GET on loopback: bare fetch', `${fetchUs.toFixed(1)} µs/request`);
-  line('GET on loopback: platform HTTP client alone', `${httpUs.toFixed(1)} µs/request`);
-  line('GET on loopback: pipeline (store-aware request)', `${pipelineUs.toFixed(1)} µs/request`);
-  line('ratio pipeline/fetch', (pipelineUs / fetchUs).toFixed(2));
-  line("pipeline's own cost (pipeline - platform client)", `${(pipelineUs - httpUs).toFixed(1)} µs/request`);
 
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startStack } from '../e2e/support/stack';
-import { line } from './support';
+import { budget, line } from './support';
 
 const RUNS = 5;
 
@@ -77,7 +77,13 @@ async function scenario(label: string, url: string, slowStartUp: boolean): Promi
   const pick = (k: keyof Run) => runs.map((r) => r[k]);
   line(`${label}: page load to splash first frame, median`, ms(median(pick('firstFrame'))));
   line(`${label}: splash first frame to next screen, median`, ms(median(pick('splashLasted'))));
-  line(`${label}: hand-over, median (goal <= 150 ms)`, ms(median(pick('handOver'))));
+  budget({
+    label: `${label}: hand-over, median`,
+    value: median(pick('handOver')),
+    op: '<=',
+    limit: 150,
+    format: ms,
+  });
   line(`${label}: hand-over, worst of ${RUNS}`, ms(Math.max(...pick('handOver'))));
 }
 

@@ -10,7 +10,7 @@ const { REDUCER_REGISTRY } =
   require('../src/app/ReducerRegistry') as typeof import('../src/app/ReducerRegistry');
 const { PasswordRecoveryActions } =
   require('../src/account/passwordRecovery/PasswordRecoveryActions') as typeof import('../src/account/passwordRecovery/PasswordRecoveryActions');
-const { line, measure } = require('./support') as typeof import('./support');
+const { budget, fixed, line, measure } = require('./support') as typeof import('./support');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const appStore = createTestStore();
@@ -29,7 +29,19 @@ const plainUnhandled = measure(() => plain.dispatch(unhandled));
 
 line('dispatch changing one slice: app store', `${appChanging.toFixed(0)} ns`);
 line('dispatch changing one slice: combineReducers', `${plainChanging.toFixed(0)} ns`);
-line('ratio app/combineReducers (goal <= 1.5)', (appChanging / plainChanging).toFixed(2));
+budget({
+  label: 'changing one slice: ratio app/combineReducers',
+  value: appChanging / plainChanging,
+  op: '<=',
+  limit: 1.5,
+  format: fixed(2),
+});
 line('dispatch nobody handles: app store', `${appUnhandled.toFixed(0)} ns`);
 line('dispatch nobody handles: combineReducers', `${plainUnhandled.toFixed(0)} ns`);
-line('ratio app/combineReducers (goal <= 1.5)', (appUnhandled / plainUnhandled).toFixed(2));
+budget({
+  label: 'nobody handles: ratio app/combineReducers',
+  value: appUnhandled / plainUnhandled,
+  op: '<=',
+  limit: 1.5,
+  format: fixed(2),
+});

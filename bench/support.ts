@@ -14,3 +14,45 @@ export function measure(fn: () => void, perRound = 20_000, rounds = 7): number {
 export function line(label: string, value: string): void {
   console.log(`${label.padEnd(58)} ${value}`);
 }
+
+/** The value at quantile `q` (0..1) of `samples`, nearest rank. */
+export function quantile(samples: readonly number[], q: number): number {
+  if (samples.length === 0) return NaN;
+  const sorted = [...samples].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[rank];
+}
+
+export const median = (samples: readonly number[]): number => quantile(samples, 0.5);
+
+/** Word printed after every budget line; `bench/run.ts` counts them. */
+export const HELD = 'held';
+export const SHORT = 'short';
+
+export interface Budget {
+  /** What is measured. */
+  label: string;
+  /** The measured figure. */
+  value: number;
+  /** "<=" : the figure must not exceed the limit; ">=" : it must reach it. */
+  op: '<=' | '>=';
+  limit: number;
+  /** Figure and limit as printed, e.g. (x) => `${x.toFixed(0)} ms`. */
+  format: (x: number) => string;
+}
+
+/**
+ * Prints the figure beside its budget and whether it held. A figure that is short (or could not be
+ * measured) makes the benchmark process exit non-zero.
+ */
+export function budget(b: Budget): boolean {
+  const held = Number.isFinite(b.value) && (b.op === '<=' ? b.value <= b.limit : b.value >= b.limit);
+  line(b.label, `${b.format(b.value)}  (budget ${b.op} ${b.format(b.limit)})  ${held ? HELD : SHORT}`);
+  if (!held) process.exitCode = 1;
+  return held;
+}
+
+export const fixed =
+  (digits: number, unit = '') =>
+  (x: number): string =>
+    `${x.toFixed(digits)}${unit}`;

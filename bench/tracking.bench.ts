@@ -36,7 +36,7 @@ const { TranslationsManager } =
 const { tr } = require('../src/i18n/I18nUtils') as typeof import('../src/i18n/I18nUtils');
 const { testBuildSettings } =
   require('../src/platform/buildSettings/testing') as typeof import('../src/platform/buildSettings/testing');
-const { line } = require('./support') as typeof import('./support');
+const { budget, fixed, line } = require('./support') as typeof import('./support');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Fix = import('../src/platform/location/motionFilter').Fix;
@@ -161,8 +161,20 @@ async function main(): Promise<void> {
   line('every fix sent: messages per km', (everyFix.total / km).toFixed(1));
   line('bare 10 m distance filter: messages per km', (bare.total / km).toFixed(1));
   line('bare 10 m distance filter: messages after a minute at rest', String(bare.whileStopped));
-  line('app: PUTs received per km (goal <= 100)', (received / km).toFixed(1));
-  line('app: messages after a minute at rest (goal 0)', String(app.whileStopped));
+  budget({
+    label: 'app: PUTs received per km',
+    value: received / km,
+    op: '<=',
+    limit: 100,
+    format: fixed(1),
+  });
+  budget({
+    label: 'app: messages after a minute at rest',
+    value: app.whileStopped,
+    op: '<=',
+    limit: 0,
+    format: fixed(0),
+  });
   line('ratio app/every fix', (app.total / everyFix.total).toFixed(3));
   line('ratio app/bare distance filter', (app.total / bare.total).toFixed(3));
   if (received !== app.total) line('warning: PUTs missing at the server', `${app.total - received}`);

@@ -18,7 +18,7 @@ let browser: Browser;
 let riderId: number;
 
 before(async () => {
-  ensureWebBuild(console.log, { outDir: CRASH_DIST, settings: { BUGSNAG_API_KEY: API_KEY } });
+  ensureWebBuild(console.log, { target: { outDir: CRASH_DIST, settings: { BUGSNAG_API_KEY: API_KEY } } });
   [withKey, withoutKey, browser] = await Promise.all([
     startStack({ webDist: CRASH_DIST }),
     startStack(),

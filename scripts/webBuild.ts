@@ -1,11 +1,89 @@
+// The web build into dist/ (`npm run build:web`; `--force` builds even when nothing changed). A build
+// is kept while no source is newer and it was made with the build settings now in the environment;
+// the settings it was made with are recorded beside dist/. Metro's transform cache does not know the
+// settings, so a change of settings rebuilds with the cache cleared. After the export, every text
+// file is also written compressed (.br, .gz) for the server to send as it stands.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
+
+import SETTINGS from '../src/platform/buildSettings/settingDefaults.json';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST = path.join(ROOT, 'dist');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webBuild.ts',
+];
+const SETTING_NAMES = [...Object.keys(SETTINGS.inBundle), ...Object.keys(SETTINGS.buildOnly)].sort();
+const COMPRESSED_TYPES = new Set(['.js', '.html', '.css', '.json', '.svg', '.txt', '.map', '.ttf']);
+const MIN_COMPRESSED_SIZE = 1024;
+
+/** Each build setting that the environment sets, by name, as a digest: values are not written out. */
+export type SettingsRecord = Record<string, string>;
+
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): SettingsRecord {
+  const record: SettingsRecord = {};
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    // An empty setting is an unset one (app.config.ts reads them so).
+    if (value !== undefined && value !== '')
+      record[name] = createHash('sha256').update(value).digest('hex').slice(0, 16);
+  }
+  return record;
+}
+
+export interface BuildPaths {
+  root: string;
+  dist: string;
+}
+
+const DEFAULT_PATHS: BuildPaths = { root: ROOT, dist: WEB_DIST };
+
+/** The file beside the build that records the settings it was made with. */
+export const settingsRecordPath = (paths: BuildPaths = DEFAULT_PATHS): string =>
+  `${paths.dist}.settings.json`;
+
+export interface BuildState {
+  /** When the build's page was written; undefined when there is no build. */
+  builtAt: number | undefined;
+  /** The settings recorded with the build; undefined when there is no readable record. */
+  recorded: SettingsRecord | undefined;
+  /** The newest modification time among the sources. */
+  newestSource: number;
+}
+
+export type Staleness = { rebuild: false } | { rebuild: true; clearCache: boolean; reason: string };
+
+/** Whether the build must be made again, and whether Metro's cache may still be trusted. */
+export function staleness(state: BuildState, settings: SettingsRecord): Staleness {
+  // Without a record the cache may hold transforms made with any settings.
+  if (state.recorded === undefined) {
+    return {
+      rebuild: true,
+      clearCache: true,
+      reason: state.builtAt === undefined ? 'no build yet' : 'the build has no record of its settings',
+    };
+  }
+  const names = [...new Set([...Object.keys(state.recorded), ...Object.keys(settings)])].sort();
+  const changed = names.filter((n) => state.recorded?.[n] !== settings[n]);
+  if (changed.length > 0) {
+    return { rebuild: true, clearCache: true, reason: `build settings changed: ${changed.join(', ')}` };
+  }
+  if (state.builtAt === undefined) return { rebuild: true, clearCache: false, reason: 'no build yet' };
+  if (state.newestSource > state.builtAt) {
+    return { rebuild: true, clearCache: false, reason: 'sources changed since the build' };
+  }
+  return { rebuild: false };
+}
 
 function newestMtime(p: string): number {
   if (!fs.existsSync(p)) return 0;
@@ -19,46 +97,105 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-/** A web build other than dist/: its folder and the build settings it is made with. */
+function readRecord(file: string): SettingsRecord | undefined {
+  try {
+    const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+    const settings = (value as { settings?: unknown }).settings;
+    if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return undefined;
+    return Object.fromEntries(Object.entries(settings).filter(([, v]) => typeof v === 'string'));
+  } catch {
+    return undefined;
+  }
+}
+
+export function readBuildState(paths: BuildPaths = DEFAULT_PATHS): BuildState {
+  const index = path.join(paths.dist, 'index.html');
+  return {
+    builtAt: fs.existsSync(index) ? fs.statSync(index).mtimeMs : undefined,
+    recorded: readRecord(settingsRecordPath(paths)),
+    newestSource: Math.max(...SOURCES.map((s) => newestMtime(path.join(paths.root, s)))),
+  };
+}
+
+/** A build other than dist/ (a journey's): its folder and the settings it is made with, over the environment's. */
 export interface WebBuildTarget {
   outDir: string;
   settings: Record<string, string>;
 }
 
-const DEFAULT_TARGET: WebBuildTarget = { outDir: WEB_DIST, settings: {} };
-// Beside the build: the settings it was made with, so that other settings make it stale.
-const SETTINGS_STAMP = '.build-settings.json';
-
-/** True when the web build is missing, older than any app source, or made with other settings. */
-export function webBuildIsStale(target: WebBuildTarget = DEFAULT_TARGET): boolean {
-  const index = path.join(target.outDir, 'index.html');
-  if (!fs.existsSync(index)) return true;
-  if (target !== DEFAULT_TARGET) {
-    const stamp = path.join(target.outDir, SETTINGS_STAMP);
-    if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== JSON.stringify(target.settings))
-      return true;
-  }
-  const built = fs.statSync(index).mtimeMs;
-  return SOURCES.some((s) => newestMtime(path.join(ROOT, s)) > built);
+export interface WebBuildOptions {
+  target?: WebBuildTarget;
+  /** Build even when nothing changed. */
+  force?: boolean;
 }
 
-/** Builds the web app into dist/ (or the target's folder, with its settings) when missing or stale. */
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes a brotli and a gzip copy beside every text file of the build. */
+export function precompress(dist: string): void {
+  for (const file of filesUnder(dist)) {
+    if (!COMPRESSED_TYPES.has(path.extname(file).toLowerCase())) continue;
+    const body = fs.readFileSync(file);
+    if (body.length < MIN_COMPRESSED_SIZE) continue;
+    const br = zlib.brotliCompressSync(body, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    fs.writeFileSync(`${file}.br`, br);
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: zlib.constants.Z_BEST_COMPRESSION }));
+  }
+}
+
+/**
+ * Builds the web app into dist/ when it is missing or stale (or always, with `force`); true when it
+ * built.
+ */
 export function ensureWebBuild(
   log: (line: string) => void = console.log,
-  target: WebBuildTarget = DEFAULT_TARGET,
-): void {
-  if (!webBuildIsStale(target)) return;
+  { target, force = false }: WebBuildOptions = {},
+): boolean {
+  const env = { ...process.env, ...target?.settings };
+  const paths: BuildPaths = { root: ROOT, dist: target?.outDir ?? WEB_DIST };
+  const settings = settingsFromEnv(env);
+  const state = staleness(readBuildState(paths), settings);
+  if (!state.rebuild && !force) return false;
+  const clearCache = state.rebuild ? state.clearCache : false;
+  const into = target ? ` into ${path.relative(ROOT, paths.dist)}` : '';
   log(
-    `Building the web app${target === DEFAULT_TARGET ? '' : ` into ${path.relative(ROOT, target.outDir)}`}…`,
+    `Building the web app${into} (${state.rebuild ? state.reason : 'asked to'})${clearCache ? ', cache cleared' : ''}…`,
   );
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', target.outDir], {
+  const record = settingsRecordPath(paths);
+  // A build that fails half-way must not pass for one made with these settings.
+  fs.rmSync(record, { force: true });
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    paths.dist,
+    ...(clearCache ? ['--clear'] : []),
+  ];
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...target.settings, CI: '1' },
+    env: { ...env, CI: '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
-  if (target !== DEFAULT_TARGET)
-    fs.writeFileSync(path.join(target.outDir, SETTINGS_STAMP), JSON.stringify(target.settings));
+  precompress(paths.dist);
+  fs.writeFileSync(record, `${JSON.stringify({ settings }, null, 2)}\n`);
+  return true;
 }
 
-if (require.main === module) ensureWebBuild();
+if (require.main === module) {
+  if (!ensureWebBuild(console.log, { force: process.argv.includes('--force') }))
+    console.log('The web build in dist/ is up to date.');
+}

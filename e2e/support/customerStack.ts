@@ -1,40 +1,19 @@
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { md5 } from 'js-md5';
 import { startServer } from '../../server/app';
-import { ROOT } from '../../scripts/webBuild';
+import { ensureWebBuild, ROOT } from '../../scripts/webBuild';
 import { tempDir } from './browser';
 
 /** The customer app's web build (APP_TYPE 1), kept apart from the rider app's dist/. */
 export const CUSTOMER_WEB_DIST = path.join(ROOT, 'var', 'dist-customer');
 
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
-
-function newestMtime(p: string): number {
-  if (!fs.existsSync(p)) return 0;
-  const st = fs.statSync(p);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let newest = st.mtimeMs;
-  for (const entry of fs.readdirSync(p)) {
-    if (/\.test\.tsx?$/.test(entry)) continue;
-    newest = Math.max(newest, newestMtime(path.join(p, entry)));
-  }
-  return newest;
-}
-
-/** Builds the customer app for the browser when its build is missing or older than a source. */
+/** Builds the customer app for the browser when its build is missing or stale. */
 export function ensureCustomerWebBuild(): void {
-  const index = path.join(CUSTOMER_WEB_DIST, 'index.html');
-  const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  if (built > 0 && SOURCES.every((s) => newestMtime(path.join(ROOT, s)) <= built)) return;
-  console.log('Building the customer web app…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', CUSTOMER_WEB_DIST],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1', APP_TYPE: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`customer web build failed (exit ${result.status})`);
+  // The customer app carries the stand-in's card-payment test key.
+  ensureWebBuild(console.log, {
+    target: { outDir: CUSTOMER_WEB_DIST, settings: { APP_TYPE: '1', STRIPE_SECRET_KEY: 'sk_test_local' } },
+  });
 }
 
 export interface NewCustomer {

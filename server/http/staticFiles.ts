@@ -50,13 +50,33 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   }
 }
 
+/** Encodings of the copies that the web build writes beside its files, in order of preference. */
+const PRECOMPRESSED: ReadonlyArray<[encoding: string, suffix: string]> = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** The encodings an Accept-Encoding header allows (those with q=0 are refused). */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
 export function sendFile(reply: FastifyReply, file: string): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Bundles carry a content hash in their names; the page itself must always be fresh.
   const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
-  return reply
-    .type(type)
-    .header('Cache-Control', cache)
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(fs.createReadStream(file));
+  reply.type(type).header('Cache-Control', cache).header('X-Content-Type-Options', 'nosniff');
+  const copies = PRECOMPRESSED.filter(([, suffix]) => fs.existsSync(file + suffix));
+  if (copies.length === 0) return reply.send(fs.createReadStream(file));
+  reply.header('Vary', 'Accept-Encoding');
+  const accepted = acceptedEncodings(reply.request.headers['accept-encoding']);
+  const copy = copies.find(([encoding]) => accepted.has(encoding));
+  if (!copy) return reply.send(fs.createReadStream(file));
+  return reply.header('Content-Encoding', copy[0]).send(fs.createReadStream(file + copy[1]));
 }

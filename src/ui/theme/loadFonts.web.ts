@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
-import { FONT_FACES } from './fontFaces';
 import { installFocusStyles } from './focusStyles.web';
+import { WEB_FONT_FACES } from './webFontFaces';
 
 const STYLE_ID = 'orvessa-roboto-faces';
 
@@ -12,12 +12,15 @@ export async function loadFonts(): Promise<void> {
   if (typeof document === 'undefined') return;
   // The theme's other document-wide rules go in with its faces.
   installFocusStyles();
+  const faces = WEB_FONT_FACES.map((f) => ({ ...f, uri: Asset.fromModule(f.file).uri }));
   if (!document.getElementById(STYLE_ID)) {
-    const css = FONT_FACES.map(
-      (f) =>
-        `@font-face{font-family:"Roboto";src:url(${JSON.stringify(Asset.fromModule(f.file).uri)}) format("truetype");` +
-        `font-weight:${f.weight};font-style:${f.italic ? 'italic' : 'normal'};font-display:swap}`,
-    ).join('\n');
+    const css = faces
+      .map(
+        (f) =>
+          `@font-face{font-family:"Roboto";src:url(${JSON.stringify(f.uri)}) format("woff2");` +
+          `font-weight:${f.weight};font-style:${f.italic ? 'italic' : 'normal'};font-display:swap}`,
+      )
+      .join('\n');
     const style = document.createElement('style');
     style.id = STYLE_ID;
     style.textContent = css;
@@ -27,6 +30,6 @@ export async function loadFonts(): Promise<void> {
   if (!fonts) return;
   // Text already drawn swaps in the faces when they arrive; waiting only keeps the first frames steady.
   await Promise.all(
-    FONT_FACES.map((f) => fonts.load(`${f.italic ? 'italic ' : ''}${f.weight} 16px Roboto`).catch(() => [])),
+    faces.map((f) => fonts.load(`${f.italic ? 'italic ' : ''}${f.weight} 16px Roboto`).catch(() => [])),
   );
 }

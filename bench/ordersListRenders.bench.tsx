@@ -1,6 +1,6 @@
-// The orders main list: its first render with 100 and with 1,000 orders side by side (the list is
-// virtualised, so the two should stay close), and how many order cards redraw on a dispatch that
-// changes no order slice (none should).
+// The orders main list with 1,000 orders: how many order cards redraw on dispatches that change no
+// order, or one order. Render counts need no layout, so react-test-renderer is enough here; the
+// list's timings are measured in Chromium (ordersList.bench.ts).
 import './useDoubles';
 import Module from 'node:module';
 import * as path from 'node:path';
@@ -71,7 +71,7 @@ const { OrdersMainListScreen } =
   require('../src/orders/screens/OrdersMainListScreen') as typeof import('../src/orders/screens/OrdersMainListScreen');
 const { AcceptCollectRequest } =
   require('../src/orders/requests/AcceptCollectRequest') as typeof import('../src/orders/requests/AcceptCollectRequest');
-const { line } = require('./support') as typeof import('./support');
+const { budget, fixed, line } = require('./support') as typeof import('./support');
 const { Keyboard } = require('react-native') as { Keyboard: { dismiss: () => void } };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -149,42 +149,7 @@ function screenIn(store: ReturnType<typeof createTestStore>): ReactElement {
 /** React commits its work on the next turns of the event loop; this waits for that. */
 const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** Milliseconds of one first render (mount and commit) of the screen holding `n` orders. */
-async function firstRender(n: number): Promise<number> {
-  const store = storeWith(n);
-  const start = process.hrtime.bigint();
-  const renderer = create(screenIn(store));
-  await settled();
-  const ms = Number(process.hrtime.bigint() - start) / 1e6;
-  renderer.unmount();
-  await settled();
-  return ms;
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
-  const ROUNDS = 15;
-  for (let i = 0; i < 3; i++) {
-    await firstRender(100);
-    await firstRender(1000);
-  }
-  const with100: number[] = [];
-  const with1000: number[] = [];
-  // Interleaved, so that a slow moment of the machine weighs on both sizes alike.
-  for (let i = 0; i < ROUNDS; i++) {
-    with100.push(await firstRender(100));
-    with1000.push(await firstRender(1000));
-  }
-  const m100 = median(with100);
-  const m1000 = median(with1000);
-  line('first render, 100 orders (median)', `${m100.toFixed(2)} ms`);
-  line('first render, 1,000 orders (median)', `${m1000.toFixed(2)} ms`);
-  line('ratio 1,000/100 (goal <= 2)', (m1000 / m100).toFixed(2));
-
   // Redraws on dispatches, with the 1,000-order list on screen.
   const store = storeWith(1000);
   cardRenders = 0;
@@ -195,20 +160,38 @@ async function main(): Promise<void> {
   cardRenders = 0;
   store.dispatch(PasswordRecoveryActions.updateEmailText('rider@orvessa.it'));
   await settled();
-  line('OrderCard renders, dispatch changing no order slice (goal 0)', String(cardRenders));
+  budget({
+    label: 'OrderCard renders, dispatch changing no order slice',
+    value: cardRenders,
+    op: '<=',
+    limit: 0,
+    format: fixed(0),
+  });
 
   cardRenders = 0;
   // The list's own slice changes (its spinner), its orders do not.
   store.dispatch({ type: GetRiderOrdersRequest.STORE_ACTION_ON_PRE_EXECUTE, payload: undefined });
   await settled();
-  line('OrderCard renders, list reload starts (goal 0)', String(cardRenders));
+  budget({
+    label: 'OrderCard renders, list reload starts',
+    value: cardRenders,
+    op: '<=',
+    limit: 0,
+    format: fixed(0),
+  });
 
   cardRenders = 0;
   // Order 5 (drawn) gets the spinner: only its card should redraw.
   AppStore.dispatch(OrderItemActions.updateOrderBeingUpdatedId(5));
   store.dispatch({ type: AcceptCollectRequest.STORE_ACTION_ON_PRE_EXECUTE, payload: undefined });
   await settled();
-  line('OrderCard renders, one order starts a step (goal 1)', String(cardRenders));
+  budget({
+    label: 'OrderCard renders, one order starts a step',
+    value: cardRenders,
+    op: '<=',
+    limit: 1,
+    format: fixed(0),
+  });
   line('OrderCard renders on the first drawing (for scale)', String(drawn));
   if (drawn === 0) throw new Error('the list drew no order card');
 
@@ -217,7 +200,7 @@ async function main(): Promise<void> {
 
 main()
   // The screen's own timers and pending promises would keep the process alive.
-  .then(() => process.exit(0))
+  .then(() => process.exit(process.exitCode ?? 0))
   .catch((error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -1,0 +1,35 @@
+// Writes the web build's font files: the Roboto faces that the screens use, converted from the
+// bundled TTFs (@expo-google-fonts/roboto, SIL Open Font License 1.1) to woff2, which browsers
+// download at about half the size. Run: npx tsx scripts/generate-fonts.ts
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const wawoff2 = require('wawoff2') as { compress(ttf: Uint8Array): Promise<Uint8Array> };
+
+const ROOT = path.resolve(__dirname, '..');
+const FONT_DIR = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'roboto');
+export const WEB_FONT_DIR = path.join(ROOT, 'src', 'res', 'fonts');
+
+/** Face name (as in src/ui/theme/fontFaces.ts) and its TTF. */
+const FACES: Array<[string, string]> = [
+  ['Roboto-Regular', '400Regular/Roboto_400Regular.ttf'],
+  ['Roboto-Medium', '500Medium/Roboto_500Medium.ttf'],
+  ['Roboto-Bold', '700Bold/Roboto_700Bold.ttf'],
+];
+
+async function main(): Promise<void> {
+  fs.mkdirSync(WEB_FONT_DIR, { recursive: true });
+  for (const [face, ttf] of FACES) {
+    const input = fs.readFileSync(path.join(FONT_DIR, ttf));
+    const output = await wawoff2.compress(input);
+    const file = path.join(WEB_FONT_DIR, `${face}.woff2`);
+    fs.writeFileSync(file, output);
+    console.log(`${path.relative(ROOT, file)}: ${input.length} → ${output.length} bytes`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
