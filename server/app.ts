@@ -30,6 +30,8 @@ export const DEFAULTS = {
   stripeKey: 'sk_test_local',
   geocodeKey: 'geocode-local-key',
   adminToken: 'admin-local-token',
+  // The app's development builds use this Facebook app id too.
+  facebookAppId: '000000000000000',
 };
 
 export interface ServerOptions {
@@ -41,6 +43,8 @@ export interface ServerOptions {
   geocodeKey?: string;
   /** Token of the operator console's API ("Admin-Token" header). */
   adminToken?: string;
+  /** The Facebook app id the app logs in with: limited-login tokens must name it as their audience. */
+  facebookAppId?: string;
   /** Folder of the web build, served at "/" when it holds an index.html. */
   webDist?: string;
   /** Seed the demo data (idempotent: a seeded database is left as it is). */
@@ -92,6 +96,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     stripeKey: options.stripeKey ?? DEFAULTS.stripeKey,
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
     adminToken: options.adminToken ?? DEFAULTS.adminToken,
+    facebookAppId: options.facebookAppId ?? DEFAULTS.facebookAppId,
   };
   const sessionTtlHours = options.sessionTtlHours ?? SESSION_TTL_HOURS;
   if (!(sessionTtlHours > 0)) throw new Error('The session lifetime must be a positive number of hours');

@@ -40,8 +40,6 @@ export async function verifyPasswordDigest(digest: string, stored: string | null
   return crypto.timingSafeEqual(expected, actual);
 }
 
-export const MD5_HEX = '^[0-9a-fA-F]{32}$';
-
 export function newToken(): string {
   return crypto.randomBytes(32).toString('hex');
 }

@@ -9,6 +9,8 @@ export interface Settings {
   stripeKey: string;
   geocodeKey: string;
   adminToken: string;
+  /** The Facebook app id a limited login's token must be meant for ("aud"). */
+  facebookAppId: string;
   /** Hours a session lasts without use. */
   sessionTtlHours: number;
   /** Most orders in a rider's available list. */

@@ -2,7 +2,7 @@ import type { Language } from './orders/statuses';
 import { STATUS_IDS, statusName } from './orders/statuses';
 
 /** Bumped whenever the content below changes, so the app knows to read it again. */
-export const MASTER_DATA_VERSION = '3';
+const MASTER_DATA_VERSION = '3';
 
 type Text = { en: string; it: string };
 
@@ -53,7 +53,7 @@ export const PRODUCT_PREPARATIONS = [
   { id: 3, name: t('On hanger', 'Su gruccia') },
 ];
 
-export const VEHICLE_TYPES = [
+const VEHICLE_TYPES = [
   { id: 1, name: t('Bicycle', 'Bicicletta'), only_contract: false, speed_kmh: 14 },
   { id: 2, name: t('Scooter', 'Scooter'), only_contract: false, speed_kmh: 24 },
   { id: 3, name: t('Car', 'Auto'), only_contract: true, speed_kmh: 28 },
@@ -61,7 +61,7 @@ export const VEHICLE_TYPES = [
 ];
 
 /** Rider type 1 (employed riders) may use every vehicle; the others only those not reserved to contracts. */
-export const RIDER_TYPES = [
+const RIDER_TYPES = [
   { id: 1, name: t('Employed rider', 'Rider dipendente') },
   { id: 2, name: t('Freelance rider', 'Rider autonomo') },
 ];
@@ -91,9 +91,9 @@ const COMPANY_TYPES = [
   { id: 2, name: t('Dry cleaner', 'Tintoria') },
 ];
 
-export const CONTACT = { email: 'help@orvessa.it', phone: '+39 02 0000 1234' };
+const CONTACT = { email: 'help@orvessa.it', phone: '+39 02 0000 1234' };
 
-export const MINIMUM_ORDER_COST = 15;
+const MINIMUM_ORDER_COST = 15;
 
 const TERMS: Text = t(
   '<h2>Terms and conditions</h2><p>Orvessa collects your clothes, has them cleaned by a partner laundry and brings them back.</p><p>Riders accept orders through the app and are responsible for the clothes while they hold an order.</p>',

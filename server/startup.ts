@@ -30,6 +30,7 @@ export function optionsFromEnv(env: Env): ServerOptions & { host: string; port: 
     stripeKey: env.STRIPE_SECRET_KEY || DEFAULTS.stripeKey,
     geocodeKey: env.GOOGLE_GEOCODE_API_ID || DEFAULTS.geocodeKey,
     adminToken: env.ADMIN_TOKEN || DEFAULTS.adminToken,
+    facebookAppId: env.FACEBOOK_APP_ID || DEFAULTS.facebookAppId,
     webDist: env.WEB_DIST || 'dist',
     logger: env.LOG_REQUESTS === '1',
     sessionTtlHours: positive(env, 'SESSION_TTL_HOURS'),

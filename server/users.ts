@@ -39,7 +39,7 @@ export function imagePath(imageId: string | null): string {
 }
 
 /** The picture's address as the caller reached us, so it works on whichever host the app uses. */
-export function imageUrl(imageId: string | null, origin: string): string {
+function imageUrl(imageId: string | null, origin: string): string {
   return imageId ? `${origin}${imagePath(imageId)}` : '';
 }
 
@@ -47,7 +47,7 @@ export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
-export function addressesOf(db: Db, userId: number) {
+function addressesOf(db: Db, userId: number) {
   const rows = db
     .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
     .all(userId) as AddressRow[];

@@ -27,7 +27,7 @@ type ValidationItem = {
 };
 
 /** Turns a schema failure into one sentence naming the field. */
-export function describeValidation(items: ValidationItem[], context: string): string {
+function describeValidation(items: ValidationItem[], context: string): string {
   const first = items[0];
   if (!first) return `Invalid ${context}`;
   const base = (first.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');

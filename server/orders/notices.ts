@@ -28,7 +28,7 @@ const TEXTS: Record<string, (id: number) => [string, string]> = {
   pocan: (id) => ['Order cancelled', `Order ${id} has been cancelled`],
 };
 
-export function noticeText(tp: string, orderId: number): [string, string] {
+function noticeText(tp: string, orderId: number): [string, string] {
   return (TEXTS[tp] ?? ((id: number) => ['Orvessa', `Order ${id} has changed`]))(orderId);
 }
 

@@ -41,7 +41,7 @@ export type Hold = 'take' | 'keep' | 'release';
 export type Route = 'viaCollectWarehouse' | 'directCollect' | 'viaDeliveryWarehouse' | 'directDelivery';
 
 /** Who hears about a step: every rider (a new available order), the leg's rider, the customer. */
-export type Audience = 'riders' | 'deliveryRider' | 'customer';
+type Audience = 'riders' | 'deliveryRider' | 'customer';
 
 export interface Notice {
   to: Audience;

@@ -2,16 +2,10 @@ import crypto from 'node:crypto';
 
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 
-import {
-  createSession,
-  hashPasswordDigest,
-  headerText,
-  safeEqual,
-  tokenHash,
-  verifyPasswordDigest,
-} from '../auth';
+import { createSession, hashPasswordDigest, headerText, safeEqual, verifyPasswordDigest } from '../auth';
 import { originOf, type AppContext } from '../context';
 import { getMeta } from '../db/database';
+import { facebookIdOfToken } from '../facebookLogin';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { Nullable, NullableBoolean, NullableId, NullableNumber, NullableText, Text } from '../http/schema';
 import { isKnown, masterData, vehicleAllowed } from '../masterData';
@@ -31,6 +25,8 @@ import {
 const MD5 = /^[0-9a-fA-F]{32}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
+// A limited login's signed token runs to a kilobyte or two; classic access tokens are far shorter.
+const FACEBOOK_TOKEN_MAX = 4096;
 
 // Bodies keep only the fields named here: the app sends whole records back, with fields it may not change.
 const closed = { additionalProperties: false } as const;
@@ -63,7 +59,7 @@ const LoginBody = Type.Object(
 const FacebookLoginBody = Type.Object(
   {
     facebook_id: Type.String({ minLength: 1, maxLength: 100 }),
-    token: Type.String({ minLength: 1, maxLength: 200 }),
+    token: Type.String({ minLength: 1, maxLength: FACEBOOK_TOKEN_MAX }),
     flavor: Type.Optional(Text(20)),
   },
   closed,
@@ -101,7 +97,7 @@ const ProfileBody = Type.Object(
     orvessa_user_type_id: Type.Optional(NullableId),
     anonymous: Type.Optional(NullableBoolean),
     stripe_id: Type.Optional(NullableText(100)),
-    facebook_token: Type.Optional(NullableText(200)),
+    facebook_token: Type.Optional(NullableText(FACEBOOK_TOKEN_MAX)),
     addresses: Type.Optional(Nullable(Type.Array(AddressBody, { maxItems: 50 }))),
   },
   closed,
@@ -189,10 +185,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
 
   app.post('/identification/facebook/', { schema: { body: FacebookLoginBody } }, async (request) => {
     const { body } = request;
-    const issued = db
-      .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
-      .get(tokenHash(body.token)) as { facebook_id: string } | undefined;
-    if (!issued || issued.facebook_id !== body.facebook_id)
+    if (facebookIdOfToken(ctx, body.token) !== body.facebook_id)
       throw unauthorized('Facebook login could not be verified');
     const user = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
       UserRow | undefined;
@@ -361,14 +354,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
 
     let facebookId: string | undefined;
     if (typeof body.facebook_token === 'string') {
-      const issued = db
-        .prepare('SELECT facebook_id FROM facebook_tokens WHERE token_hash = ?')
-        .get(tokenHash(body.facebook_token)) as { facebook_id: string } | undefined;
-      if (!issued) throw unauthorized('Facebook login could not be verified');
-      const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(issued.facebook_id) as
+      facebookId = facebookIdOfToken(ctx, body.facebook_token);
+      if (!facebookId) throw unauthorized('Facebook login could not be verified');
+      const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
         { id: number } | undefined;
       if (owner && owner.id !== user.id) throw badRequest('This Facebook login is linked to another account');
-      facebookId = issued.facebook_id;
     }
 
     const addresses = !isRider && Array.isArray(body.addresses) ? body.addresses : undefined;

@@ -12,7 +12,7 @@ interface Street {
 }
 
 /** A few streets of Milan and Rome: enough to add addresses in the demo. */
-export const GAZETTEER: Street[] = [
+const GAZETTEER: Street[] = [
   { street: 'Via Roma', city: 'Milano', postal_code: '20121', lat: 45.4668, lng: 9.19 },
   { street: 'Via Torino', city: 'Milano', postal_code: '20123', lat: 45.4617, lng: 9.1846 },
   { street: 'Corso Buenos Aires', city: 'Milano', postal_code: '20124', lat: 45.4805, lng: 9.2107 },
@@ -34,7 +34,7 @@ const normalise = (text: string) =>
     .trim();
 
 /** Streets whose name and city both appear in the query, best (longest street name) first. */
-export function geocode(address: string): Street[] {
+function geocode(address: string): Street[] {
   const query = ` ${normalise(address)} `;
   return GAZETTEER.filter(
     (s) => query.includes(` ${normalise(s.street)} `) && query.includes(` ${normalise(s.city)} `),

@@ -92,7 +92,7 @@ export const riderTimeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (a
 
 const EARTH_RADIUS_M = 6_371_000;
 
-export function distanceMetres(aLat: number, aLng: number, bLat: number, bLng: number): number {
+function distanceMetres(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const dLat = rad(bLat - aLat);
   const dLng = rad(bLng - aLng);

@@ -12,14 +12,14 @@ import type { Db } from '../db/database';
 /** 10 March 2025, 10:00 local time: the seeded days are laid around it. */
 export const FIXED_NOW = new Date(2025, 2, 10, 10, 0, 0);
 
-export interface Reply {
+interface Reply {
   status: number;
   text: string;
   headers: http.IncomingHttpHeaders;
   json<T = any>(): T;
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   body?: unknown;
   /** Sent exactly as given (for malformed bodies). */
   raw?: string | Buffer;
