@@ -363,9 +363,12 @@ describe('the rider at work', () => {
 
     const outcome = async ({ page }: Opened): Promise<'won' | string> => {
       const dialog = page.getByTestId('dialog');
+      // The loser's card leaves the list too, once its lists are read again after the refusal:
+      // only the winner's stays without a dialog.
       const won = page
         .getByTestId(`orderCard-${id}Accept`)
-        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+        .waitFor({ state: 'detached', timeout: STEP_TIMEOUT })
+        .then(() => page.waitForTimeout(1500));
       const lost = dialog.waitFor({ timeout: STEP_TIMEOUT });
       const which = await Promise.race([won.then(() => 'won' as const), lost.then(() => 'lost' as const)]);
       if (which === 'won') return 'won';

@@ -88,7 +88,15 @@ describe('start-up', () => {
   });
 
   test('with a saved login in the browser the orders main list comes first', async () => {
-    const { page, errors } = await openApp({ auth_token: 'tok-e2e-5', user: { id: 5, name: 'Ada' } });
+    // A login the server knows: one it refuses ends on the login screen.
+    const login = await stack.registerRider({
+      email: 'shell.rider@orvessa.it',
+      password: 'shell-pass-1',
+      name: 'Ada',
+      last_name: 'Avvio',
+      phone: '+39 333 000 5555',
+    });
+    const { page, errors } = await openApp(login);
     await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 20_000 });
     const times = await seen(page);
     assert.equal(times.LoginScreen, undefined);
