@@ -109,7 +109,7 @@ afterEach(() => {
 });
 
 /** A load of the page: a fresh module, listening on a fresh window's events. */
-function loadPage(): PushService {
+function loadPage(authToken: () => string | undefined = () => 'tok-rider-1'): PushService {
   pageListeners = [];
   page.window.addEventListener = (type, fn) => void pageListeners.push([type, fn]);
   let push!: PushService;
@@ -119,7 +119,7 @@ function loadPage(): PushService {
     jest.requireActual('../platform/buildSettings/testing').testBuildSettings.BASE_URL = baseUrl;
     push = jest.requireActual('../platform/push/impl.web').default;
   });
-  push.start({ authToken: () => 'tok-rider-1' });
+  push.start({ authToken });
   return push;
 }
 
@@ -189,5 +189,40 @@ describe('one push device per browser', () => {
     await until(() => PageEventSource.opened.length === 2, 'the stream opened again');
     expect(PageEventSource.opened[1].url).toBe(streamUrl(OTHER_DEVICE));
     expect(storage.getItem('orvessa.push.deviceId')).toBe(OTHER_DEVICE);
+  });
+});
+
+describe('removing the user tag', () => {
+  const removals = () => server.received.filter((r) => r.method === 'DELETE');
+  const tokenOf = (headers: Array<[string, string]>) =>
+    headers.find(([name]) => name.toLowerCase() === 'auth-token')?.[1];
+
+  it.each<[string, number]>([
+    ['answered 200', 200],
+    // The login is over (ended, or another user's device): asking again cannot succeed.
+    ['refused for that login', 401],
+  ])('goes out with the token of the login it was asked for, %s', async (_case, status) => {
+    storage.setItem('orvessa.push.deviceId', DEVICE);
+    server.answer(`/api/push/devices/${DEVICE}/tags/user_id`, { status, body: {} });
+    let token: string | undefined = 'tok-rider-1';
+    const push = loadPage(() => token);
+    await push.deleteTag('user_id');
+    // The logout deletes the saved login right after asking.
+    token = undefined;
+    await until(() => removals().length === 1, 'the removal sent');
+    expect(tokenOf(removals()[0].headers)).toBe('tok-rider-1');
+    await until(() => storage.getItem('orvessa.push.pendingTags') === null, 'nothing left queued');
+  });
+
+  it('asked by the previous page, goes out with that token on the next load', async () => {
+    storage.setItem('orvessa.push.deviceId', DEVICE);
+    server.answer(`/api/push/devices/${DEVICE}/tags/user_id`, { body: {} });
+    storage.setItem(
+      'orvessa.push.pendingTags',
+      JSON.stringify([{ key: 'user_id', value: null, token: 'tok-rider-1' }]),
+    );
+    loadPage(() => undefined);
+    await until(() => removals().length === 1, 'the removal sent');
+    expect(tokenOf(removals()[0].headers)).toBe('tok-rider-1');
   });
 });

@@ -19,7 +19,9 @@ const TAGS_KEY = 'orvessa.push.tags';
 const RETRY_MIN_MS = 2000;
 const RETRY_MAX_MS = 60_000;
 
-type TagChange = { key: string; value: string | null };
+// A removal carries the token of the user it was asked for: the server removes a tag only for
+// the user the device is tagged with, and a logout's removal may go out after the login is gone.
+type TagChange = { key: string; value: string | null; token?: string };
 
 const received = new PushListeners<PushNotification>();
 const opened = new PushListeners<PushOpenResult>();
@@ -67,7 +69,8 @@ function pendingChanges(): TagChange[] {
         typeof c === 'object' &&
         c !== null &&
         typeof c.key === 'string' &&
-        (typeof c.value === 'string' || c.value === null),
+        (typeof c.value === 'string' || c.value === null) &&
+        (c.token === undefined || typeof c.token === 'string'),
     );
   } catch {
     return [];
@@ -124,10 +127,20 @@ async function sendChange(id: string, change: TagChange): Promise<boolean> {
   const url = `${apiBase()}/push/devices/${id}/tags`;
   let response: Response;
   if (change.value === null) {
+    const token = change.token ?? options?.authToken() ?? '';
     // keepalive: the request survives the reload that follows a logout.
-    response = await fetch(`${url}/${encodeURIComponent(change.key)}`, { method: 'DELETE', keepalive: true });
+    response = await fetch(`${url}/${encodeURIComponent(change.key)}`, {
+      method: 'DELETE',
+      keepalive: true,
+      headers: token ? { 'Auth-Token': token } : {},
+    });
     // An unknown device holds no tags: nothing left to delete.
     if (response.status === 404) return true;
+    // That login is over: asking again cannot succeed.
+    if (response.status === 401 || response.status === 403) {
+      logSink.write('warn', `push tag ${change.key} not removed (${response.status})`);
+      return true;
+    }
   } else {
     const token = options?.authToken() ?? '';
     if (!token) return false;
@@ -308,7 +321,7 @@ const webPush: PushService = {
     changeTag({ key, value });
   },
   async deleteTag(key) {
-    changeTag({ key, value: null });
+    changeTag({ key, value: null, token: options?.authToken() || undefined });
   },
 };
 
