@@ -221,6 +221,20 @@ describe('touch areas in the browser', () => {
       profile.getByTestId('profileCamera').locator('img').first(),
       { width: 16, height: 16 },
     );
+    // The location switch: a press beside it turns it, a press on it turns it once.
+    const share = profile.getByRole('switch');
+    const shareArea = profile.getByTestId('profileLocationSwitchTouchArea');
+    const shareCorner = await assertTouchArea(shareArea, share, { width: 40, height: 20 });
+    const checked = () => share.isChecked();
+    assert.equal(await checked(), true);
+    await tapAt(page, shareCorner);
+    await page.waitForFunction(
+      () => !(document.querySelector('[role="switch"]') as HTMLInputElement).checked,
+    );
+    await share.click();
+    await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement).checked);
+    await page.waitForTimeout(300);
+    assert.equal(await checked(), true, 'one press, one turn');
     await screenshot(page, 'web-profile-touch-areas');
     await tapAt(page, closeCorner);
     await page.getByTestId('ProfileScreen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
