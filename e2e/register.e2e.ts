@@ -35,7 +35,8 @@ async function openRegister(): Promise<{ page: Page; errors: Error[] }> {
 async function fillRider(page: Page, email: string): Promise<void> {
   await page.getByTestId('registerName').fill('Giulia');
   await page.getByTestId('registerSurname').fill('Corsa');
-  await page.getByTestId('registerBirthdate').fill('15-06-1995');
+  // The browser's date input holds the day as YYYY-MM-DD; the app stores 15-06-1995.
+  await page.getByTestId('registerBirthdate').fill('1995-06-15');
   await page.getByTestId('registerPhone').fill('+39 333 000 1111');
   await page.getByTestId('registerRiderType').click();
   await page.getByTestId('registerRiderTypeOption-2').click();

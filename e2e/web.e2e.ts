@@ -221,6 +221,20 @@ describe('touch areas in the browser', () => {
       profile.getByTestId('profileCamera').locator('img').first(),
       { width: 16, height: 16 },
     );
+    // The location switch: a press beside it turns it, a press on it turns it once.
+    const share = profile.getByRole('switch');
+    const shareArea = profile.getByTestId('profileLocationSwitchTouchArea');
+    const shareCorner = await assertTouchArea(shareArea, share, { width: 40, height: 20 });
+    const checked = () => share.isChecked();
+    assert.equal(await checked(), true);
+    await tapAt(page, shareCorner);
+    await page.waitForFunction(
+      () => !(document.querySelector('[role="switch"]') as HTMLInputElement).checked,
+    );
+    await share.click();
+    await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement).checked);
+    await page.waitForTimeout(300);
+    assert.equal(await checked(), true, 'one press, one turn');
     await screenshot(page, 'web-profile-touch-areas');
     await tapAt(page, closeCorner);
     await page.getByTestId('ProfileScreen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
@@ -458,6 +472,70 @@ describe('focus', () => {
     await page.keyboard.press('Tab');
     const next = await focused(page);
     assert.equal(next.outline, `solid ${THEME_BLUE}`, JSON.stringify(next));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('the date of birth', () => {
+  test('is picked with the browser date input; an impossible day cannot be entered', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(riders.url);
+    await page.getByTestId('loginSignUp').click({ timeout: SCREEN_TIMEOUT });
+    await page.getByTestId('RegisterScreen').waitFor({ timeout: STEP_TIMEOUT });
+    const field = page.getByTestId('registerBirthdate');
+    assert.equal(await field.getAttribute('type'), 'date');
+
+    const typeDay = async (digits: string) => {
+      await field.click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(digits);
+      await field.blur();
+    };
+    // The browser's language decides the order of the day, month and year fields: 1 February or 2 January.
+    await typeDay('01021990');
+    const probe = await field.inputValue();
+    const dayFirst = probe === '1990-02-01';
+    assert.ok(dayFirst || probe === '1990-01-02', probe);
+
+    // 31 February 1990, typed field by field: the input never holds it. Depending on the order of
+    // its fields it takes no day (the former one is shown again on leaving) or makes a real day of
+    // the digits (3 February).
+    await field.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(dayFirst ? '31021990' : '02311990');
+    await field.blur();
+    const shown = await field.inputValue();
+    const isRealDay = (iso: string) => {
+      const date = new Date(`${iso}T12:00:00Z`);
+      return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === iso;
+    };
+    assert.ok(shown === probe || isRealDay(shown), `the input shows ${shown}`);
+    assert.notEqual(shown, '1990-02-31');
+    assert.equal(
+      await page.getByTestId('dialog').count(),
+      0,
+      'nothing impossible was picked, so nothing is refused',
+    );
+
+    // A real day is taken as it is: 15 June 1995.
+    await typeDay(dayFirst ? '15061995' : '06151995');
+    assert.equal(await field.inputValue(), '1995-06-15');
+    await screenshot(page, 'web-register-birthdate');
+
+    // Under 18: refused with the form's message, and the former day shown again.
+    const young = new Date();
+    young.setFullYear(young.getFullYear() - 10);
+    await field.fill(young.toISOString().slice(0, 10));
+    await page
+      .getByTestId('dialog')
+      .getByText('It is necessary to be over 18 to sign up as a Orvessa driver')
+      .waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(await field.inputValue(), '1995-06-15');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,13 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tr } from '../../i18n/I18nUtils';
-import { TR_DATA_DI_NASCITA, TR_SELECT_DATE } from '../../i18n/keys';
-import { FormTextField } from '../../ui/controls/FormTextField';
+import { TR_CANCEL, TR_CONFERMA, TR_DATA_DI_NASCITA, TR_SELECT_DATE } from '../../i18n/keys';
+import { DatePickerField } from '../../platform/datePicker';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
-import { BIRTHDATE_PATTERN, checkDate } from './RegisterFlows';
+import { checkDate } from './RegisterFlows';
 
 interface BirthdateFieldProps {
   /** The stored date, "DD-MM-YYYY" or empty. */
@@ -16,39 +15,23 @@ interface BirthdateFieldProps {
 }
 
 /**
- * The date of birth as typed "DD-MM-YYYY" text: the app ships no calendar picker. A complete date
- * is checked at once; leaving the field with a partial one is refused too. A refused date puts the
- * stored one back, so the field never shows a date that was not accepted.
+ * The date of birth, chosen with the platform's date picker, which offers only real days up to
+ * today. A picked date is checked at once; a refused one leaves the stored date shown.
  */
 export function BirthdateField({ value, testID }: BirthdateFieldProps) {
-  const [text, setText] = useState(value);
-  // A new stored date (accepted, or the form cleared) replaces whatever is typed.
-  const [stored, setStored] = useState(value);
-  if (stored !== value) {
-    setStored(value);
-    setText(value);
-  }
-
-  const settle = (typed: string) => {
-    if (typed === value) return;
-    if (typed === '' || !checkDate(typed)) setText(value);
-  };
-
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{`${tr(TR_DATA_DI_NASCITA)}:`}</Text>
-      <FormTextField
-        placeholder={`${tr(TR_SELECT_DATE)} (${BIRTHDATE_PATTERN})`}
-        keyboardType="numbers-and-punctuation"
-        maxLength={BIRTHDATE_PATTERN.length}
-        value={text}
-        onChangeText={(typed) => {
-          setText(typed);
-          if (typed.length === BIRTHDATE_PATTERN.length) settle(typed);
-        }}
-        onBlur={() => settle(text)}
-        onSubmitEditing={() => settle(text)}
+      <DatePickerField
+        value={value}
+        placeholder={tr(TR_SELECT_DATE)}
+        confirmLabel={tr(TR_CONFERMA).toUpperCase()}
+        cancelLabel={tr(TR_CANCEL).toUpperCase()}
+        maximumDate={new Date()}
+        onPick={checkDate}
         style={styles.field}
+        textStyle={styles.text}
+        placeholderColor={Colors.COLOR_000000_A20}
         testID={testID}
       />
     </View>
@@ -63,5 +46,14 @@ const styles = StyleSheet.create({
     color: Colors.COLOR_2E2E2E,
     marginRight: 10,
   },
-  field: { flex: 1 },
+  // As tall as the form's text fields, with the same underline.
+  field: {
+    flex: 1,
+    minWidth: 0,
+    height: 35,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.COLOR_000000_A15,
+  },
+  text: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_000000 },
 });

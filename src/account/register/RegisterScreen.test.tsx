@@ -125,7 +125,7 @@ describe('the rider form', () => {
     expect(screen.queryByTestId('registerVehicleTypeOption-2')).toBeNull();
   });
 
-  it('refuses a date of birth under 18, or half typed, and shows the former one again', async () => {
+  it('refuses a date of birth under 18 and shows the former one again', async () => {
     await openRegister();
     fireEvent.changeText(screen.getByTestId('registerBirthdate'), ADULT);
     const young = dayjs().subtract(18, 'year').add(1, 'day').format('DD-MM-YYYY');
@@ -135,12 +135,6 @@ describe('the rider form', () => {
     });
     expect(screen.getByTestId('registerBirthdate').props.value).toBe(ADULT);
     expect(AppStore.getState('RegisterReducer').birthdate).toBe(ADULT);
-
-    // Leaving the field half typed is refused in the same way.
-    fireEvent.changeText(screen.getByTestId('registerBirthdate'), '15-06');
-    fireEvent(screen.getByTestId('registerBirthdate'), 'blur');
-    expect(await untilAlert(2)).toMatchObject({ message: 'Select the date: DD-MM-YYYY' });
-    expect(screen.getByTestId('registerBirthdate').props.value).toBe(ADULT);
   });
 
   it.each([
