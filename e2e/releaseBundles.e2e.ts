@@ -34,7 +34,7 @@ after(() => {
   for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Exports the release bundle of a platform (plain JavaScript, so that it can be read) and returns it. */
+/** Exports the release bundle of a platform (plain JavaScript, so that it can be read) and returns its code. */
 function exportBundle(platform: 'web' | 'android'): string {
   const out = tempDir(`orvessa-bundle-${platform}-`);
   dirs.push(out);
@@ -43,9 +43,10 @@ function exportBundle(platform: 'web' | 'android'): string {
   const result = spawnSync('npx', args, { cwd: ROOT, encoding: 'utf8', env: { ...process.env, CI: '1' } });
   assert.equal(result.status, 0, `export for ${platform} failed:\n${result.stderr}`);
   const jsDir = path.join(out, '_expo', 'static', 'js', platform);
+  // The web build loads its rarely opened screens in chunks of their own: read them all.
   const bundles = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  assert.equal(bundles.length, 1, `one bundle for ${platform}: ${bundles.join(', ')}`);
-  return fs.readFileSync(path.join(jsDir, bundles[0]), 'utf8');
+  assert.ok(bundles.length > 0, `no bundle for ${platform}`);
+  return bundles.map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8')).join('\n');
 }
 
 describe('release bundles', () => {
