@@ -87,7 +87,8 @@ describe('registration', () => {
     for (const [field, value] of [
       ['registerName', 'Giulia'],
       ['registerSurname', 'Corsa'],
-      ['registerBirthdate', '15-06-1995'],
+      // The browser's date input holds its value as YYYY-MM-DD.
+      ['registerBirthdate', '1995-06-15'],
       ['registerPhone', '+39 333 000 1111'],
       ['registerPassword', 'giulia-pass-1'],
     ])

@@ -165,6 +165,8 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
       leftButton={ToolbarLeftButton.ARROW_BACK}
       leftButtonAction={ToolbarLeftButtonAction.GO_BACK}
       title={title}
+      onReload={refreshOrder}
+      reloading={isRefreshing}
     />
   );
 

@@ -84,6 +84,8 @@ function OrdersHistoryScreenView({ stateProps }: ScreenProps) {
         leftButton={ToolbarLeftButton.ARROW_BACK}
         leftButtonAction={ToolbarLeftButtonAction.GO_BACK}
         title={tr(TR_ORDINI_CONSEGNATI)}
+        onReload={onRefresh}
+        reloading={isRefreshing}
       />
       {orders.length > 0 ? (
         <FlatList

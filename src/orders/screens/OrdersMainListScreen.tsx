@@ -312,6 +312,8 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
             <Image source={Images.IC_LOGO_RIDERS} style={styles.logo} accessibilityIgnoresInvertColors />
           </View>
         }
+        onReload={onRefresh}
+        reloading={isRefreshing}
         rightButton={Images.IC_ACTION_PROFILE}
         rightButtonAction={goToProfile}
       />
