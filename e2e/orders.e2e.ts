@@ -254,6 +254,22 @@ describe('the rider at work', () => {
     await close(opened);
   });
 
+  test("Escape with the card's status menu open closes the menu and does nothing else", async () => {
+    const id = await newOrder();
+    const opened = await openAsRider(RIDER1);
+    const { page } = opened;
+    await accept(page, id);
+    await openMenu(page, id);
+    await page.getByRole('menuitem').first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    assert.equal(await page.getByTestId('exit-notice').count(), 0, 'no exit notice');
+    // Nothing is left over the list: the menu opens again at the next tap, and a step goes through.
+    await choose(page, id, 'Pick-up on its way');
+    await statusIs(page, id, 'Pick-up on its way');
+    await close(opened);
+  });
+
   test('the release question can be cancelled; a release from the detail screen leads back to the list', async () => {
     const kept = await newOrder();
     const released = await newOrder();

@@ -176,6 +176,16 @@ describe('the control', () => {
     expect(screen.queryAllByRole('menuitem').length > 0).toBe(expected === 'open');
   });
 
+  it.each([7, 12, 13, 14, 99])('status %s offers nothing, so the control does not open', (status) => {
+    renderCard(makeOrder({ product_order_status_id: status }));
+    expect(screen.getByTestId('orderCard-12Status')).toBeDisabled();
+  });
+
+  it('a status with options keeps the control open to presses', () => {
+    renderCard(makeOrder({ product_order_status_id: 3 }));
+    expect(screen.getByTestId('orderCard-12Status')).not.toBeDisabled();
+  });
+
   it('offers the admitted options in the list order, a release in red, a step forward in dark grey', async () => {
     renderCard(makeOrder({ product_order_status_id: 3 }));
     expect(screen.getByTestId('orderCard-12Status')).toHaveProp(

@@ -244,11 +244,13 @@ function StatusBar({
   }
 
   const statusName = getStatusName(status);
+  // A status with nothing to choose opens no menu: an empty one would only cover the bar.
+  const closed = disabled || options.length === 0;
   const choose = (option: StatusType) => checkStatusChange(order, option, screenWorkflowContext(onRefresh));
   return (
     <Menu onSelect={choose}>
       <MenuTrigger
-        disabled={disabled}
+        disabled={closed}
         accessible
         accessibilityRole="button"
         accessibilityLabel={statusName}
@@ -257,8 +259,8 @@ function StatusBar({
           triggerWrapper: [styles.bar, background],
           triggerTouchable: {
             activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
-            disabled,
-            accessibilityState: { disabled },
+            disabled: closed,
+            accessibilityState: { disabled: closed },
           },
         }}
       >
@@ -266,7 +268,7 @@ function StatusBar({
           <Text style={styles.statusText} numberOfLines={1}>
             {statusName}
           </Text>
-          <Image source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} />
+          {options.length > 0 ? <Image source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
         </View>
       </MenuTrigger>
       <MenuOptions
