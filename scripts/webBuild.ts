@@ -149,9 +149,12 @@ export function precompress(dist: string): void {
 
 /**
  * Builds the web app into dist/ when it is missing or stale (or always, with `force`); true when it
- * built.
+ * built. `verbose` shows the export's own output.
  */
-export function ensureWebBuild(log: (line: string) => void = console.log, force = false): boolean {
+export function ensureWebBuild(
+  log: (line: string) => void = console.log,
+  { force = false, verbose = false } = {},
+): boolean {
   const settings = settingsFromEnv();
   const state = staleness(readBuildState(), settings);
   if (!state.rebuild && !force) return false;
@@ -171,18 +174,23 @@ export function ensureWebBuild(log: (line: string) => void = console.log, force 
     'dist',
     ...(clearCache ? ['--clear'] : []),
   ];
+  // The export's listing of every file is for the command line; elsewhere it is shown on failure.
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', verbose ? 'inherit' : 'pipe', 'inherit'],
     env: { ...process.env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    if (!verbose) process.stdout.write(result.stdout ?? '');
+    throw new Error(`web build failed (exit ${result.status})`);
+  }
   precompress(WEB_DIST);
   fs.writeFileSync(record, `${JSON.stringify({ settings }, null, 2)}\n`);
   return true;
 }
 
 if (require.main === module) {
-  if (!ensureWebBuild(console.log, process.argv.includes('--force')))
+  if (!ensureWebBuild(console.log, { force: process.argv.includes('--force'), verbose: true }))
     console.log('The web build in dist/ is up to date.');
 }
