@@ -52,14 +52,29 @@ async function slowDown(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+interface Login {
+  page: Page;
+  cdp: CDPSession;
+  ms: number;
+  /** Milliseconds from sending to the end of the answer, of the login and of the list request. */
+  loginRequest: number;
+  listRequest: number;
+}
+
 /** Logs in on a fresh page; resolves with the login-to-list time, the page left on the list. */
-async function login(browser: Browser, url: string): Promise<{ page: Page; cdp: CDPSession; ms: number }> {
+async function login(browser: Browser, url: string): Promise<Login> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The scripts that tsx hands the page name their functions through a helper of its own.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(probe);
+  const requests: Record<string, number> = {};
+  page.on('requestfinished', (request) => {
+    const timing = request.timing();
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST') requests[path] = timing.responseEnd - timing.requestStart;
+  });
   await page.goto(url);
   await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
   await page.getByTestId('loginEmail').fill(RIDER.email);
@@ -74,7 +89,13 @@ async function login(browser: Browser, url: string): Promise<{ page: Page; cdp: 
     const w = window as unknown as Probe;
     return (w.__listDrawnAt ?? NaN) - (w.__tapAt ?? NaN);
   });
-  return { page, cdp, ms: t };
+  return {
+    page,
+    cdp,
+    ms: t,
+    loginRequest: requests['/api/identification/'] ?? NaN,
+    listRequest: requests['/api/productorders/rider/'] ?? NaN,
+  };
 }
 
 /** Scrolls the list to its end at a steady speed; the delta of every animation frame meanwhile. */
@@ -123,16 +144,18 @@ async function main(): Promise<void> {
   const server = await spawnServer(['stand-in', db.dbPath, WEB_DIST]);
   const browser = await launchBrowser();
   try {
-    const logins: number[] = [];
-    let last: { page: Page; cdp: CDPSession } | undefined;
+    const runs: Login[] = [];
     for (let i = 0; i < LOGINS; i++) {
       const run = await login(browser, server.url);
-      logins.push(run.ms);
-      if (last) await last.page.context().close();
-      last = run;
+      if (runs.length) await runs[runs.length - 1].page.context().close();
+      runs.push(run);
     }
-    if (!last) throw new Error('no login');
+    const last = runs[runs.length - 1];
+    const logins = runs.map((r) => r.ms);
     line(`login to list drawn, ${LOGINS} runs`, logins.map((x) => x.toFixed(0)).join(', ') + ' ms');
+    // The two exchanges with the server inside that time (the server's side of it).
+    line('  of which the login request (median)', ms(median(runs.map((r) => r.loginRequest))));
+    line('  of which the list request, 1,000 orders (median)', ms(median(runs.map((r) => r.listRequest))));
     budget({
       label: `login to list drawn, ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower (median)`,
       value: median(logins),
