@@ -1,8 +1,9 @@
 // The web build into dist/ (`npm run build:web`; `--force` builds even when nothing changed). A build
 // is kept while no source is newer and it was made with the build settings now in the environment;
-// the settings it was made with are recorded beside dist/. Metro's transform cache does not know the
-// settings, so a change of settings rebuilds with the cache cleared. After the export, every text
-// file is also written compressed (.br, .gz) for the server to send as it stands.
+// the settings it was made with are recorded beside dist/. The transform writes the settings into the
+// code that Metro's cache keeps, so a change of settings rebuilds with the cache cleared. After the
+// export, the scripts that the page loads are marked for eager compiling, and every text file is also
+// written compressed (.br, .gz) for the server to send as it stands.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -147,6 +148,26 @@ export function precompress(dist: string): void {
   }
 }
 
+/** Tells Chrome's engine, in a comment it reads, that every function of the file runs at once. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts that the page itself loads. The program runs nearly all of their code at start;
+ * with the mark, Chrome compiles it on a background thread while the file streams in, instead of on
+ * the main thread function by function as the code first runs.
+ */
+export function markStartScripts(dist: string): string[] {
+  const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) =>
+    path.join(dist, m[1]),
+  );
+  for (const file of scripts) {
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+  }
+  return scripts;
+}
+
 /**
  * Builds the web app into dist/ when it is missing or stale (or always, with `force`); true when it
  * built. `verbose` shows the export's own output.
@@ -185,6 +206,7 @@ export function ensureWebBuild(
     if (!verbose) process.stdout.write(result.stdout ?? '');
     throw new Error(`web build failed (exit ${result.status})`);
   }
+  markStartScripts(WEB_DIST);
   precompress(WEB_DIST);
   fs.writeFileSync(record, `${JSON.stringify({ settings }, null, 2)}\n`);
   return true;
