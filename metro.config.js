@@ -1,5 +1,6 @@
 // Metro for this app: release bundles that keep class names, woff2 fonts as assets (the web
-// build's faces), and a transform cache of the project's own whose key follows the app config.
+// build's faces), the menu library from its sources on the web, and a transform cache of the
+// project's own whose key follows the app config.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
@@ -17,6 +18,17 @@ config.transformer.minifierConfig = {
 };
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+// The menu library's prebuilt file asks for the whole of react-native, which on the web runs every
+// component of react-native-web at start-up; from its sources, the web build takes only what it uses.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const name =
+    platform === 'web' && moduleName === 'react-native-popup-menu'
+      ? 'react-native-popup-menu/src/index.js'
+      : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
 
 // Metro's transform cache does not know the app config, which babel-preset-expo inlines into the
 // app (expo-constants, the build settings among it): key the cache on it, so that a build made

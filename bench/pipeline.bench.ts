@@ -47,7 +47,7 @@ const CASES: Case[] = [
   // Reading 1 MB of JSON costs about as much as receiving it; the budget leaves room for that.
   { label: '1 MB answer', path: '/large', perRound: 10, limit: 2.5 },
 ];
-const ROUNDS = 7;
+const ROUNDS = 15;
 
 async function main(): Promise<void> {
   const large = largeAnswer();
@@ -97,9 +97,10 @@ async function main(): Promise<void> {
     line(`${c.label}: platform HTTP client alone`, `${clientUs.toFixed(1)} µs/request`);
     line(`${c.label}: pipeline (store-aware request)`, `${pipelineUs.toFixed(1)} µs/request`);
     line(`${c.label}: pipeline's own cost`, `${(pipelineUs - clientUs).toFixed(1)} µs/request`);
+    // Each round's two figures were taken side by side: their ratio shrugs off the machine's drift.
     budget({
-      label: `${c.label}: pipeline / platform client`,
-      value: pipelineUs / clientUs,
+      label: `${c.label}: pipeline / platform client (median of rounds)`,
+      value: median(samples.pipeline.map((p, i) => p / samples.client[i])),
       op: '<=',
       limit: c.limit,
       format: fixed(2, '×'),

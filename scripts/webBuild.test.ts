@@ -3,6 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import {
+  COMPILE_HINT,
+  markStartScripts,
   readBuildState,
   settingsFromEnv,
   settingsRecordPath,
@@ -115,5 +117,30 @@ describe('readBuildState', () => {
     touch(path.join(root, 'src', 'a.test.ts'), 5000);
     touch(path.join(root, 'src'), 1000);
     expect(readBuildState(paths()).newestSource).toBe(1000_000);
+  });
+});
+
+describe('markStartScripts', () => {
+  let dist: string;
+  beforeEach(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-dist-'));
+    fs.mkdirSync(path.join(dist, 'js'));
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<script src="/js/runtime.js" defer></script><script src="/js/index.js" defer></script>',
+    );
+    for (const name of ['runtime', 'index', 'LegalInfoScreen'])
+      fs.writeFileSync(path.join(dist, 'js', `${name}.js`), `${name}();`);
+  });
+  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  const read = (name: string) => fs.readFileSync(path.join(dist, 'js', `${name}.js`), 'utf8');
+
+  it('marks the scripts the page loads, once, and leaves the screens fetched later alone', () => {
+    markStartScripts(dist);
+    markStartScripts(dist);
+    expect(read('runtime')).toBe(`${COMPILE_HINT}runtime();`);
+    expect(read('index')).toBe(`${COMPILE_HINT}index();`);
+    expect(read('LegalInfoScreen')).toBe('LegalInfoScreen();');
   });
 });

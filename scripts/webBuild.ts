@@ -1,8 +1,9 @@
 // The web build into dist/ (`npm run build:web`; `--force` builds even when nothing changed). A build
 // is kept while no source is newer and it was made with the build settings now in the environment;
-// the settings it was made with are recorded beside dist/. Metro's transform cache does not know the
-// settings, so a change of settings rebuilds with the cache cleared. After the export, every text
-// file is also written compressed (.br, .gz) for the server to send as it stands.
+// the settings it was made with are recorded beside dist/. The transform writes the settings into the
+// code that Metro's cache keeps, so a change of settings rebuilds with the cache cleared. After the
+// export, the scripts that the page loads are marked for eager compiling, and every text file is also
+// written compressed (.br, .gz) for the server to send as it stands.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -128,6 +129,8 @@ export interface WebBuildOptions {
   target?: WebBuildTarget;
   /** Build even when nothing changed. */
   force?: boolean;
+  /** Show the export's listing of every file. */
+  verbose?: boolean;
 }
 
 function filesUnder(dir: string): string[] {
@@ -154,13 +157,33 @@ export function precompress(dist: string): void {
   }
 }
 
+/** Tells Chrome's engine, in a comment it reads, that every function of the file runs at once. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the scripts that the page itself loads. The program runs nearly all of their code at start;
+ * with the mark, Chrome compiles it on a background thread while the file streams in, instead of on
+ * the main thread function by function as the code first runs.
+ */
+export function markStartScripts(dist: string): string[] {
+  const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script\b[^>]*\bsrc="\/([^"]+\.js)"/g)].map((m) =>
+    path.join(dist, m[1]),
+  );
+  for (const file of scripts) {
+    const code = fs.readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
+  }
+  return scripts;
+}
+
 /**
  * Builds the web app into dist/ when it is missing or stale (or always, with `force`); true when it
- * built.
+ * built. `verbose` shows the export's own output.
  */
 export function ensureWebBuild(
   log: (line: string) => void = console.log,
-  { target, force = false }: WebBuildOptions = {},
+  { target, force = false, verbose = false }: WebBuildOptions = {},
 ): boolean {
   const env = { ...process.env, ...target?.settings };
   const paths: BuildPaths = { root: ROOT, dist: target?.outDir ?? WEB_DIST };
@@ -184,18 +207,24 @@ export function ensureWebBuild(
     paths.dist,
     ...(clearCache ? ['--clear'] : []),
   ];
+  // The export's listing of every file is for the command line; elsewhere it is shown on failure.
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', verbose ? 'inherit' : 'pipe', 'inherit'],
     env: { ...env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0) throw new Error(`web build failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    if (!verbose) process.stdout.write(result.stdout ?? '');
+    throw new Error(`web build failed (exit ${result.status})`);
+  }
+  markStartScripts(paths.dist);
   precompress(paths.dist);
   fs.writeFileSync(record, `${JSON.stringify({ settings }, null, 2)}\n`);
   return true;
 }
 
 if (require.main === module) {
-  if (!ensureWebBuild(console.log, { force: process.argv.includes('--force') }))
+  if (!ensureWebBuild(console.log, { force: process.argv.includes('--force'), verbose: true }))
     console.log('The web build in dist/ is up to date.');
 }

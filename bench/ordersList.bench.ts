@@ -1,0 +1,216 @@
+// The orders main list in Chromium on the web build, with 1,000 orders in the database and the CPU
+// slowed 4× (as a mid-range phone): the time from the tap on the login button to the first frame
+// with the list drawn, and the frame times (requestAnimationFrame deltas in the page) while the list
+// is scrolled to its end.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
+import { databaseWithOrders, RIDER } from './orderDb';
+import { spawnServer } from './servers/spawnServer';
+import { budget, fixed, line, median, quantile } from './support';
+
+const ORDERS = 1000;
+const CPU_SLOWDOWN = 4;
+const LOGINS = 5;
+/** Scrolling speed of a quick swipe, in pixels per millisecond. */
+const SCROLL_SPEED = 4;
+const SCROLL_TIME_LIMIT_MS = 180_000;
+const ms = fixed(0, ' ms');
+
+interface Probe {
+  __tapAt?: number;
+  __listDrawnAt?: number;
+}
+
+// In the page, before the app: the time of the tap on the login button, and of the first frame
+// painted with an order card in it.
+function probe(): void {
+  const w = window as unknown as Probe;
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      if ((e.target as Element | null)?.closest?.('[data-testid="loginButton"]'))
+        w.__tapAt = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (w.__tapAt === undefined || !document.querySelector('[data-testid^="orderCard-"]')) return;
+    observer.disconnect();
+    // Just after the frame that shows it has been painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__listDrawnAt = performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function slowDown(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+interface Login {
+  page: Page;
+  cdp: CDPSession;
+  ms: number;
+  /** Milliseconds from sending to the end of the answer, of the login and of the list request. */
+  loginRequest: number;
+  listRequest: number;
+}
+
+/** Logs in on a fresh page; resolves with the login-to-list time, the page left on the list. */
+async function login(browser: Browser, url: string): Promise<Login> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // The scripts that tsx hands the page name their functions through a helper of its own.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(probe);
+  const requests: Record<string, number> = {};
+  page.on('requestfinished', (request) => {
+    const timing = request.timing();
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST') requests[path] = timing.responseEnd - timing.requestStart;
+  });
+  await page.goto(url);
+  await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
+  await page.getByTestId('loginEmail').fill(RIDER.email);
+  await page.getByTestId('loginPassword').fill(RIDER.password);
+  await slowDown(cdp, CPU_SLOWDOWN);
+  await page.getByTestId('loginButton').click();
+  await page.waitForFunction(() => (window as unknown as Probe).__listDrawnAt, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const t = await page.evaluate(() => {
+    const w = window as unknown as Probe;
+    return (w.__listDrawnAt ?? NaN) - (w.__tapAt ?? NaN);
+  });
+  return {
+    page,
+    cdp,
+    ms: t,
+    loginRequest: requests['/api/identification/'] ?? NaN,
+    listRequest: requests['/api/productorders/rider/'] ?? NaN,
+  };
+}
+
+/** Scrolls the list to its end at a steady speed; the delta of every animation frame meanwhile. */
+async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: number; cards: number }> {
+  return page.evaluate(
+    ({ speed, limit }) =>
+      new Promise<{ deltas: number[]; scrolled: number; cards: number }>((resolve, reject) => {
+        const list = document.querySelector('[data-testid="ordersList"]') as HTMLElement | null;
+        if (!list || list.scrollHeight <= list.clientHeight) {
+          reject(new Error('no scrollable orders list'));
+          return;
+        }
+        const seen = new Set<string>();
+        const deltas: number[] = [];
+        let last = performance.now();
+        const start = last;
+        let atEnd = 0;
+        const frame = (now: number) => {
+          deltas.push(now - last);
+          list.scrollTop += speed * (now - last);
+          last = now;
+          document.querySelectorAll('[data-testid^="orderCard-"]').forEach((card) => {
+            const id = card.getAttribute('data-testid') ?? '';
+            if (/^orderCard-\d+$/.test(id)) seen.add(id);
+          });
+          // The end: the bottom reached and held while the list draws its last rows.
+          atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? atEnd + 1 : 0;
+          if (atEnd >= 30 || now - start > limit) {
+            resolve({ deltas: deltas.slice(1), scrolled: list.scrollTop, cards: seen.size });
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(frame);
+        });
+      }),
+    { speed: SCROLL_SPEED, limit: SCROLL_TIME_LIMIT_MS },
+  );
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const db = databaseWithOrders(ORDERS);
+  const server = await spawnServer(['stand-in', db.dbPath, WEB_DIST]);
+  const browser = await launchBrowser();
+  try {
+    const runs: Login[] = [];
+    for (let i = 0; i < LOGINS; i++) {
+      const run = await login(browser, server.url);
+      if (runs.length) await runs[runs.length - 1].page.context().close();
+      runs.push(run);
+    }
+    const last = runs[runs.length - 1];
+    const logins = runs.map((r) => r.ms);
+    line(`login to list drawn, ${LOGINS} runs`, logins.map((x) => x.toFixed(0)).join(', ') + ' ms');
+    // The two exchanges with the server inside that time (the server's side of it).
+    line('  of which the login request (median)', ms(median(runs.map((r) => r.loginRequest))));
+    line('  of which the list request, 1,000 orders (median)', ms(median(runs.map((r) => r.listRequest))));
+    budget({
+      label: `login to list drawn, ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower (median)`,
+      value: median(logins),
+      op: '<=',
+      limit: 500,
+      format: ms,
+    });
+
+    const { page, cdp } = last;
+    // The location notice of the first visit covers the list.
+    await slowDown(cdp, 1);
+    const dialog = page.getByTestId('dialog');
+    await dialog.waitFor({ timeout: 30_000 });
+    await dialog.getByRole('button', { name: 'Accept' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await slowDown(cdp, CPU_SLOWDOWN);
+    const scroll = await scrollToEnd(page);
+    await slowDown(cdp, 1);
+    line(
+      'scroll to the end',
+      `${(scroll.scrolled / 1000).toFixed(0)}k px, ${scroll.cards} cards drawn, ${scroll.deltas.length} frames`,
+    );
+    if (scroll.cards < ORDERS)
+      line('warning: cards never drawn while scrolling', String(ORDERS - scroll.cards));
+    const label = `scrolling ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower`;
+    budget({
+      label: `${label}: frame median`,
+      value: median(scroll.deltas),
+      op: '<=',
+      limit: 17,
+      format: fixed(1, ' ms'),
+    });
+    budget({
+      label: `${label}: frame p95`,
+      value: quantile(scroll.deltas, 0.95),
+      op: '<=',
+      limit: 34,
+      format: fixed(1, ' ms'),
+    });
+    budget({
+      label: `${label}: longest frame`,
+      value: Math.max(...scroll.deltas),
+      op: '<=',
+      limit: 100,
+      format: fixed(0, ' ms'),
+    });
+  } finally {
+    await browser.close();
+    await server.stop();
+    db.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
