@@ -1,29 +1,18 @@
 // A rider on the road, in Chromium: a stop's Directions opens a maps page for that stop in a new
 // tab, and the stop's phone numbers open "tel:" addresses, on the card and on the detail screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { md5 } from 'js-md5';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { screenshot, watchPageErrors } from './support/browser';
+import { journeyStack } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 
 const RIDER = { email: 'rider1@orvessa.it', password: 'rider1pass' };
 const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 const MAPS = 'https://www.google.com/maps/dir/?api=1&destination=';
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 interface LoginAnswer {
   auth_token: string;
@@ -31,7 +20,7 @@ interface LoginAnswer {
 }
 
 async function api<T>(urlPath: string, body: unknown, token = ''): Promise<T> {
-  const answer = await fetch(`${stack.url}/api${urlPath}`, {
+  const answer = await fetch(`${env.stack.url}/api${urlPath}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Auth-Token': token },
     body: JSON.stringify(body),
@@ -56,8 +45,8 @@ async function riderOrder(token: string, id: number): Promise<ServerOrder> {
 
 /** A new order waiting for a pickup rider, from the customer's address to laundry 1. */
 async function newOrder(): Promise<number> {
-  const customers = await stack.admin<{ id: number }[]>('GET', '/admin/customers');
-  const order = await stack.admin<{ id: number }>('POST', '/admin/orders', {
+  const customers = await env.stack.admin<{ id: number }[]>('GET', '/admin/customers');
+  const order = await env.stack.admin<{ id: number }>('POST', '/admin/orders', {
     customer_id: customers[0].id,
     company_id: 1,
     lines: [{ product_id: 1, quantity: 1 }],
@@ -79,7 +68,7 @@ async function openAsRider(): Promise<Opened> {
     password: md5(RIDER.password),
     flavor: 'riders',
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
   // The maps pages never leave the machine: the tab the app opens gets a stand-in page.
   await context.route('https://www.google.com/maps/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
@@ -87,7 +76,7 @@ async function openAsRider(): Promise<Opened> {
   const page = await context.newPage();
   const errors = watchPageErrors(page);
   await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(login));
-  await page.goto(stack.url);
+  await page.goto(env.stack.url);
   await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
   await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
   await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();

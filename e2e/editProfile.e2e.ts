@@ -1,10 +1,10 @@
 // A rider edits the profile in Chromium: new name and vehicle type, saved, shown on the profile and
 // kept by the server.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { pageAt, screenshot } from './support/browser';
+import { journeyStack } from './support/stack';
 
 const RIDER = { email: 'edit.rider@orvessa.it', password: 'edit-pass-1' };
 const TRACKING_NOTICE =
@@ -14,18 +14,11 @@ const STEP_TIMEOUT = 10_000;
 // Vehicle type 2 of the stand-in server's master data.
 const SCOOTER = { id: 2, name: 'Scooter' };
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  await stack.registerRider({ ...RIDER, name: 'Paolo', last_name: 'Riva', phone: '+39 333 000 4444' });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
+  await env.ready();
+  await env.stack.registerRider({ ...RIDER, name: 'Paolo', last_name: 'Riva', phone: '+39 333 000 4444' });
 });
 
 async function dialog(page: Page): Promise<{ title: string; message: string }> {
@@ -46,21 +39,15 @@ async function serverUser(page: Page): Promise<Record<string, unknown>> {
   const token = await page.evaluate(
     () => JSON.parse(window.localStorage.getItem('2') ?? '{}').auth_token as string,
   );
-  const answer = await fetch(`${stack.url}/api/identification/`, { headers: { 'Auth-Token': token } });
+  const answer = await fetch(`${env.stack.url}/api/identification/`, { headers: { 'Auth-Token': token } });
   assert.equal(answer.status, 200);
   return (await answer.json()) as Record<string, unknown>;
 }
 
 describe('editing the profile', () => {
   test('a rider changes name and vehicle type, saves, and the profile and the server show them', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 780 },
-      permissions: ['geolocation'],
-      geolocation: { latitude: 41.9028, longitude: 12.4964 },
-    });
-    const page = await context.newPage();
-    const errors = watchPageErrors(page);
-    await page.goto(stack.url);
+    const { context, page, errors } = await pageAt(env.browser, { latitude: 41.9028, longitude: 12.4964 });
+    await page.goto(env.stack.url);
 
     await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
     await page.getByTestId('loginEmail').fill(RIDER.email);

@@ -3,9 +3,9 @@
 // the operator arrives as a dialog and a card without a reload.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { ADMIN_TOKEN, startStack, type Stack } from './support/stack';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pageAt, screenshot } from './support/browser';
+import { ADMIN_TOKEN, journeyStack } from './support/stack';
 
 const RIDER = { email: 'tracking.rider@orvessa.it', password: 'tracking-pass-1' };
 const START = { latitude: 45.4642, longitude: 9.19 };
@@ -17,8 +17,7 @@ const TRACKING_NOTICE =
 const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 let riderId: number;
 let context: BrowserContext;
 let page: Page;
@@ -31,9 +30,8 @@ interface Position {
 }
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  const answer = await stack.registerRider({
+  await env.ready();
+  const answer = await env.stack.registerRider({
     ...RIDER,
     name: 'Marco',
     last_name: 'Strada',
@@ -44,12 +42,10 @@ before(async () => {
 
 after(async () => {
   await context?.close();
-  await browser?.close();
-  await stack?.close();
 });
 
 async function lastPosition(): Promise<Position | null> {
-  const riders = await stack.admin<Array<{ id: number; last_position: Position | null }>>(
+  const riders = await env.stack.admin<Array<{ id: number; last_position: Position | null }>>(
     'GET',
     '/admin/riders',
   );
@@ -89,14 +85,8 @@ async function pressDialogButton(text: string): Promise<void> {
 
 describe('sharing the position', () => {
   test('a login with the position allowed starts sharing: the first fix reaches the server', async () => {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 780 },
-      permissions: ['geolocation'],
-      geolocation: START,
-    });
-    page = await context.newPage();
-    errors = watchPageErrors(page);
-    await page.goto(stack.url);
+    ({ context, page, errors } = await pageAt(env.browser, START));
+    await page.goto(env.stack.url);
     await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await lastPosition(), null, 'nothing is sent before the login');
     await page.getByTestId('loginEmail').fill(RIDER.email);
@@ -115,7 +105,7 @@ describe('sharing the position', () => {
       (token) => sessionStorage.setItem('orvessa-admin-token', token),
       ADMIN_TOKEN,
     );
-    await consolePage.goto(`${stack.url}/console`);
+    await consolePage.goto(`${env.stack.url}/console`);
     const row = consolePage.locator('#riders tbody tr', { hasText: RIDER.email });
     await row.waitFor({ timeout: STEP_TIMEOUT });
     assert.match((await row.textContent()) ?? '', /45\.46420, 9\.19000 at /);
@@ -129,13 +119,13 @@ describe('sharing the position', () => {
   });
 
   test('a new order from the operator shows its dialog and its card without a reload', async () => {
-    const customers = await stack.admin<Array<{ id: number }>>('GET', '/admin/customers');
+    const customers = await env.stack.admin<Array<{ id: number }>>('GET', '/admin/customers');
     const reloads: number[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/productorders/rider/')) reloads.push(Date.now());
     });
     const created = Date.now();
-    const order = await stack.admin<{ id: number }>('POST', '/admin/orders', {
+    const order = await env.stack.admin<{ id: number }>('POST', '/admin/orders', {
       customer_id: customers[0].id,
       company_id: 1,
       lines: [{ product_id: 1, quantity: 1 }],

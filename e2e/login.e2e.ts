@@ -1,25 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, watchPageErrors } from './support/browser';
+import { journeyStack } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 
 // A rider of this run, registered through the server's API: the login form only takes addresses
 // whose last label has two or three letters.
 const RIDER = { email: 'journey.rider@orvessa.it', password: 'journey-pass-1' };
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  await stack.registerRider({ ...RIDER, name: 'Giulia', last_name: 'Corsa', phone: '+39 333 000 1111' });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
+  await env.ready();
+  await env.stack.registerRider({ ...RIDER, name: 'Giulia', last_name: 'Corsa', phone: '+39 333 000 1111' });
 });
 
 interface Opened {
@@ -31,12 +24,12 @@ interface Opened {
 
 /** The app, past its splash screen, on the login screen. */
 async function openLogin(prepare?: (page: Page) => Promise<void>): Promise<Opened> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  const page = await env.browser.newPage({ viewport: { width: 390, height: 780 } });
   const errors = watchPageErrors(page);
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await prepare?.(page);
-  await page.goto(stack.url);
+  await page.goto(env.stack.url);
   await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
   return { page, errors, requests };
 }
@@ -150,7 +143,7 @@ describe('password recovery', () => {
       message: 'An email has been sent with the steps to follow to retrieve your password',
     });
     await pressDialogButton(page, 'Accept');
-    const mails = await stack.admin<Array<{ recipient: string }>>('GET', '/admin/mails');
+    const mails = await env.stack.admin<Array<{ recipient: string }>>('GET', '/admin/mails');
     assert.ok(
       mails.some((mail) => mail.recipient === RIDER.email),
       'the server sent the mail',

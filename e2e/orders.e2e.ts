@@ -1,29 +1,18 @@
 // The rider's working day in Chromium: the lists, accepting, stepping an order through pickup,
 // warehouse and laundry, releasing, handing over, the history, and two riders racing for one order.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { md5 } from 'js-md5';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { screenshot, watchPageErrors } from './support/browser';
+import { journeyStack } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 
 const RIDER1 = { email: 'rider1@orvessa.it', password: 'rider1pass' };
 const RIDER2 = { email: 'rider2@orvessa.it', password: 'rider2pass' };
 const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 interface LoginAnswer {
   auth_token: string;
@@ -32,7 +21,7 @@ interface LoginAnswer {
 
 /** The server's answer to a login, as the app saves it. */
 async function loginRecord(rider: { email: string; password: string }): Promise<LoginAnswer> {
-  const answer = await fetch(`${stack.url}/api/identification/`, {
+  const answer = await fetch(`${env.stack.url}/api/identification/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: rider.email, password: md5(rider.password), flavor: 'riders' }),
@@ -48,8 +37,8 @@ interface Customer {
 
 /** A new order waiting for a pickup rider, made as the operator would. */
 async function newOrder(fields: { via_collect_warehouse?: boolean } = {}): Promise<number> {
-  const customers = await stack.admin<Customer[]>('GET', '/admin/customers');
-  const order = await stack.admin<{ id: number }>('POST', '/admin/orders', {
+  const customers = await env.stack.admin<Customer[]>('GET', '/admin/customers');
+  const order = await env.stack.admin<{ id: number }>('POST', '/admin/orders', {
     customer_id: customers[0].id,
     company_id: 1,
     comments: 'E2E journey',
@@ -60,7 +49,7 @@ async function newOrder(fields: { via_collect_warehouse?: boolean } = {}): Promi
 }
 
 async function orderStatus(id: number): Promise<number> {
-  return (await stack.admin<{ status: number }>('GET', `/admin/orders/${id}`)).status;
+  return (await env.stack.admin<{ status: number }>('GET', `/admin/orders/${id}`)).status;
 }
 
 interface AdminOrder {
@@ -72,7 +61,7 @@ interface AdminOrder {
 
 /** The orders a rider holds, as the operator sees them. */
 async function heldBy(riderId: number): Promise<AdminOrder[]> {
-  const orders = await stack.admin<AdminOrder[]>('GET', '/admin/orders');
+  const orders = await env.stack.admin<AdminOrder[]>('GET', '/admin/orders');
   return orders.filter(
     (o) =>
       ![11, 12].includes(o.status) && (o.rider_collect?.id === riderId || o.rider_delivery?.id === riderId),
@@ -88,11 +77,11 @@ interface Opened {
 /** The app for a rider with a saved login, past the splash and the location dialog, on the list. */
 async function openAsRider(rider: { email: string; password: string }): Promise<Opened> {
   const record = await loginRecord(rider);
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const errors = watchPageErrors(page);
   await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(record));
-  await page.goto(stack.url);
+  await page.goto(env.stack.url);
   await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
   // First showing: the location notice (or the request to turn location on). "Accept" closes either.
   await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
@@ -331,8 +320,8 @@ describe('the rider at work', () => {
     await page.getByTestId(`orderCard-${id}Accept`).click();
     await showTab(page, 'current');
     await statusIs(page, id, 'At the dry cleaner');
-    await stack.admin('POST', `/admin/orders/${id}/laundry-processed`);
-    await stack.admin('POST', `/admin/orders/${id}/laundry-ready`);
+    await env.stack.admin('POST', `/admin/orders/${id}/laundry-processed`);
+    await env.stack.admin('POST', `/admin/orders/${id}/laundry-ready`);
     await hideAndShow(page);
     await statusIs(page, id, 'Order assigned to rider');
     await choose(page, id, 'Delivery on its way', ['Available for laundry pickup', 'Delivery on its way']);
@@ -397,7 +386,7 @@ describe('the rider at work', () => {
 
     // The dialog carries the server's own words: the same refusal the server gives again now.
     const record = await loginRecord(loser === first ? RIDER1 : RIDER2);
-    const again = await fetch(`${stack.url}/api/productorder/accept/collect/`, {
+    const again = await fetch(`${env.stack.url}/api/productorder/accept/collect/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Auth-Token': record.auth_token },
       body: JSON.stringify({ id }),

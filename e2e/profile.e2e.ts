@@ -5,9 +5,9 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { Resvg } from '@resvg/resvg-js';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, screenshot, tempDir, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pageAt, screenshot, tempDir } from './support/browser';
+import { journeyStack } from './support/stack';
 
 const RIDER = { email: 'profile.rider@orvessa.it', password: 'profile-pass-1' };
 const TRACKING_NOTICE =
@@ -15,20 +15,16 @@ const TRACKING_NOTICE =
 const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 let workDir: string;
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
+  await env.ready();
   workDir = tempDir('orvessa-profile-e2e-');
-  await stack.registerRider({ ...RIDER, name: 'Sara', last_name: 'Ponti', phone: '+39 333 000 3333' });
+  await env.stack.registerRider({ ...RIDER, name: 'Sara', last_name: 'Ponti', phone: '+39 333 000 3333' });
 });
 
 after(async () => {
-  await browser?.close();
-  await stack?.close();
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
@@ -39,14 +35,8 @@ interface Opened {
 }
 
 async function openApp(): Promise<Opened> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
-    permissions: ['geolocation'],
-    geolocation: { latitude: 41.9028, longitude: 12.4964 },
-  });
-  const page = await context.newPage();
-  const errors = watchPageErrors(page);
-  await page.goto(stack.url);
+  const { context, page, errors } = await pageAt(env.browser, { latitude: 41.9028, longitude: 12.4964 });
+  await page.goto(env.stack.url);
   return { context, page, errors };
 }
 
@@ -110,7 +100,7 @@ async function serverUser(page: Page): Promise<{ id: number; image: string }> {
   const token = await page.evaluate(
     () => JSON.parse(window.localStorage.getItem('2') ?? '{}').auth_token as string,
   );
-  const answer = await fetch(`${stack.url}/api/identification/`, { headers: { 'Auth-Token': token } });
+  const answer = await fetch(`${env.stack.url}/api/identification/`, { headers: { 'Auth-Token': token } });
   assert.equal(answer.status, 200);
   return (await answer.json()) as { id: number; image: string };
 }
@@ -162,7 +152,7 @@ describe('the profile', () => {
     const riderId = (await serverUser(page)).id;
     // Signed in, the browser hears the rider's pushes.
     assert.deepEqual(
-      await stack.admin('POST', '/admin/push', { text: 'Shift starts at 9', user_id: riderId }),
+      await env.stack.admin('POST', '/admin/push', { text: 'Shift starts at 9', user_id: riderId }),
       {
         devices: 1,
       },
@@ -187,9 +177,12 @@ describe('the profile', () => {
     await screenshot(page, 'profile-after-logout');
     // Listening again, but no longer for the rider.
     await listening;
-    assert.deepEqual(await stack.admin('POST', '/admin/push', { text: 'Anyone there?', user_id: riderId }), {
-      devices: 0,
-    });
+    assert.deepEqual(
+      await env.stack.admin('POST', '/admin/push', { text: 'Anyone there?', user_id: riderId }),
+      {
+        devices: 0,
+      },
+    );
 
     // logIn asserts the tracking notice on the list.
     await logIn(page);

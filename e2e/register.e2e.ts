@@ -1,31 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, watchPageErrors } from './support/browser';
+import { journeyStack } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 
 // Registered through the API beforehand: the journey that reuses its address must be refused.
 const TAKEN = { email: 'taken.rider@orvessa.it', password: 'taken-pass-1' };
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  await stack.registerRider({ ...TAKEN, name: 'Paolo', last_name: 'Preso', phone: '+39 333 000 2222' });
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
+  await env.ready();
+  await env.stack.registerRider({ ...TAKEN, name: 'Paolo', last_name: 'Preso', phone: '+39 333 000 2222' });
 });
 
 /** The registration screen, opened from the login screen's "Sign up". */
 async function openRegister(): Promise<{ page: Page; errors: Error[] }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  const page = await env.browser.newPage({ viewport: { width: 390, height: 780 } });
   const errors = watchPageErrors(page);
-  await page.goto(stack.url);
+  await page.goto(env.stack.url);
   await page.getByTestId('loginSignUp').waitFor({ timeout: 30_000 });
   await page.getByTestId('loginSignUp').click();
   await page.getByTestId('RegisterScreenContent').waitFor({ timeout: 10_000 });

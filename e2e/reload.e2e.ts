@@ -1,26 +1,15 @@
 // The browser has no pull-to-refresh: the main list, the detail and the history each reload from
 // the toolbar's button, which asks the server again and shows the spinner meanwhile.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { watchPageErrors } from './support/browser';
+import { journeyStack } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 
 const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
 
 /** Presses the reload button of `screen` and waits for the request to `path` it sends. */
 async function reloadOn(page: Page, screen: string, path: string): Promise<void> {
@@ -33,18 +22,18 @@ async function reloadOn(page: Page, screen: string, path: string): Promise<void>
 
 describe('reloading by hand', () => {
   test('the main list, the detail and the history each send their request again', async () => {
-    const rider = await stack.registerRider({
+    const rider = await env.stack.registerRider({
       email: 'reload.rider@orvessa.it',
       password: 'reloadpass',
       name: 'Rita',
       last_name: 'Ricarica',
       phone: '3331234567',
     });
-    const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    const context = await env.browser.newContext({ viewport: { width: 412, height: 892 } });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
     await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(rider));
-    await page.goto(stack.url);
+    await page.goto(env.stack.url);
     await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
     await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();
 

@@ -2,9 +2,9 @@
 // app is still starting, and every position reaches the server with the rider's token.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pageAt, screenshot } from './support/browser';
+import { journeyStack } from './support/stack';
 
 const RIDER = { email: 'restart.rider@orvessa.it', password: 'restart-pass-1' };
 const START = { latitude: 45.4642, longitude: 9.19 };
@@ -22,23 +22,19 @@ interface SentPosition {
   body: unknown;
 }
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 let context: BrowserContext;
 let page: Page;
 let errors: Error[];
 const sent: SentPosition[] = [];
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  await stack.registerRider({ ...RIDER, name: 'Elena', last_name: 'Riavvio', phone: '+39 333 000 3333' });
+  await env.ready();
+  await env.stack.registerRider({ ...RIDER, name: 'Elena', last_name: 'Riavvio', phone: '+39 333 000 3333' });
 });
 
 after(async () => {
   await context?.close();
-  await browser?.close();
-  await stack?.close();
 });
 
 /** Waits until `done` holds for what has been sent so far. */
@@ -52,13 +48,7 @@ async function sentBecomes(done: () => boolean, what: string, timeout = STEP_TIM
 
 describe('a reload while sharing the position', () => {
   test('a rider logs in with the position allowed and sharing starts', async () => {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 780 },
-      permissions: ['geolocation'],
-      geolocation: START,
-    });
-    page = await context.newPage();
-    errors = watchPageErrors(page);
+    ({ context, page, errors } = await pageAt(env.browser, START));
     page.on('response', async (response) => {
       const request = response.request();
       if (request.method() !== 'PUT' || !request.url().endsWith('/api/user/location/')) return;
@@ -70,7 +60,7 @@ describe('a reload while sharing the position', () => {
         body: request.postDataJSON(),
       });
     });
-    await page.goto(stack.url);
+    await page.goto(env.stack.url);
     await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
     await page.getByTestId('loginEmail').fill(RIDER.email);
     await page.getByTestId('loginPassword').fill(RIDER.password);

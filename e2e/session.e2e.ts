@@ -2,9 +2,9 @@
 // dialog that says so, and the browser sends no more positions.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pageAt, screenshot } from './support/browser';
+import { journeyStack } from './support/stack';
 
 const RIDER = { email: 'session.rider@orvessa.it', password: 'session-pass-1' };
 const START = { latitude: 45.4642, longitude: 9.19 };
@@ -16,8 +16,7 @@ const TRACKING_NOTICE =
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 const STEP_TIMEOUT = 10_000;
 
-let stack: Stack;
-let browser: Browser;
+const env = journeyStack();
 let context: BrowserContext;
 let page: Page;
 let errors: Error[];
@@ -26,9 +25,8 @@ let riderId: number;
 const positionsSent: number[] = [];
 
 before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-  const answer = await stack.registerRider({
+  await env.ready();
+  const answer = await env.stack.registerRider({
     ...RIDER,
     name: 'Bruno',
     last_name: 'Scaduto',
@@ -39,8 +37,6 @@ before(async () => {
 
 after(async () => {
   await context?.close();
-  await browser?.close();
-  await stack?.close();
 });
 
 async function until(done: () => boolean, what: string): Promise<void> {
@@ -64,18 +60,12 @@ async function dialogText(): Promise<{ title: string; message: string }> {
 
 describe('a session the operator ends', () => {
   test('the rider logs in and shares the position', async () => {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 780 },
-      permissions: ['geolocation'],
-      geolocation: START,
-    });
-    page = await context.newPage();
-    errors = watchPageErrors(page);
+    ({ context, page, errors } = await pageAt(env.browser, START));
     page.on('request', (request) => {
       if (request.method() === 'PUT' && request.url().endsWith('/api/user/location/'))
         positionsSent.push(Date.now());
     });
-    await page.goto(stack.url);
+    await page.goto(env.stack.url);
     await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
     await page.getByTestId('loginEmail').fill(RIDER.email);
     await page.getByTestId('loginPassword').fill(RIDER.password);
@@ -90,7 +80,7 @@ describe('a session the operator ends', () => {
   });
 
   test('after the operator ends the sessions, the next action shows the login screen and one dialog', async () => {
-    await stack.admin('DELETE', `/admin/users/${riderId}/sessions`);
+    await env.stack.admin('DELETE', `/admin/users/${riderId}/sessions`);
 
     // The rider opens the profile, which asks the server for the rider's record.
     await page.getByTestId('toolbarRightButton').click();

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
-import { startStack, type Stack } from './support/stack';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, watchPageErrors } from './support/browser';
+import { journeyStack } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const env = journeyStack();
 
 const WATCHED = ['splash', 'LoginScreen', 'OrdersMainListScreen', 'PasswordRecoveryModal', 'exit-notice'];
 
@@ -38,7 +27,7 @@ function pageProbe(watched: string[]): void {
 }
 
 async function openApp(savedLogin?: object): Promise<{ page: Page; errors: Error[] }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
+  const page = await env.browser.newPage({ viewport: { width: 390, height: 780 } });
   const errors = watchPageErrors(page);
   await page.addInitScript(pageProbe, WATCHED);
   if (savedLogin) {
@@ -47,7 +36,7 @@ async function openApp(savedLogin?: object): Promise<{ page: Page; errors: Error
       JSON.stringify(savedLogin),
     );
   }
-  await page.goto(stack.url);
+  await page.goto(env.stack.url);
   return { page, errors };
 }
 
@@ -89,7 +78,7 @@ describe('start-up', () => {
 
   test('with a saved login in the browser the orders main list comes first', async () => {
     // A login the server knows: one it refuses ends on the login screen.
-    const login = await stack.registerRider({
+    const login = await env.stack.registerRider({
       email: 'shell.rider@orvessa.it',
       password: 'shell-pass-1',
       name: 'Ada',

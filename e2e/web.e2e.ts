@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, screenshot, watchPageErrors } from './support/browser';
+import { launchBrowser, pageAt, screenshot, watchPageErrors } from './support/browser';
 import { startCustomerStack, type CustomerStack } from './support/customerStack';
 import { startStack, type Stack } from './support/stack';
 
@@ -60,13 +60,7 @@ interface Session {
 }
 
 async function logIn(url: string, who: { email: string; password: string }): Promise<Session> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    permissions: ['geolocation'],
-    geolocation: { latitude: 45.4642, longitude: 9.19 },
-  });
-  const page = await context.newPage();
-  const errors = watchPageErrors(page);
+  const { context, page, errors } = await pageAt(browser, { latitude: 45.4642, longitude: 9.19 }, VIEWPORT);
   await page.goto(url);
   await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
   await page.getByTestId('loginEmail').fill(who.email);

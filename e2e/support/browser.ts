@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findBrowser } from './findBrowser';
 
 export async function launchBrowser(): Promise<Browser> {
@@ -38,4 +38,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A phone-sized page whose browser reports `geolocation` and lets the app read it, with its errors watched. */
+export async function pageAt(
+  browser: Browser,
+  geolocation: { latitude: number; longitude: number },
+  viewport = { width: 390, height: 780 },
+): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+  const context = await browser.newContext({ viewport, permissions: ['geolocation'], geolocation });
+  const page = await context.newPage();
+  return { context, page, errors: watchPageErrors(page) };
 }

@@ -1,9 +1,11 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { after, before } from 'node:test';
 import { md5 } from 'js-md5';
+import type { Browser } from 'playwright-core';
 import { startServer } from '../../server/app';
 import { ensureWebBuild, WEB_DIST } from '../../scripts/webBuild';
-import { tempDir } from './browser';
+import { launchBrowser, tempDir } from './browser';
 
 export const ADMIN_TOKEN = 'admin-local-token';
 
@@ -77,4 +79,30 @@ export async function startStack(options: { webDist?: string } = {}): Promise<St
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** What the journeys of one file share: the stack and a browser, there once `ready()` has resolved. */
+export interface JourneyStack {
+  stack: Stack;
+  browser: Browser;
+  /** Starts both once; a file's own `before` hook awaits it before using them. */
+  ready(): Promise<void>;
+}
+
+/** Starts the stack and a browser before the file's journeys and closes both after them. */
+export function journeyStack(options: { webDist?: string } = {}): JourneyStack {
+  let starting: Promise<void> | undefined;
+  const env = {
+    ready: () =>
+      (starting ??= (async () => {
+        env.stack = await startStack(options);
+        env.browser = await launchBrowser();
+      })()),
+  } as JourneyStack;
+  before(() => env.ready());
+  after(async () => {
+    await env.browser?.close();
+    await env.stack?.close();
+  });
+  return env;
 }
