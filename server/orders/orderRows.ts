@@ -1,7 +1,7 @@
 import type { Static } from '@sinclair/typebox';
 
 import { rawStmt, stmt, type Db } from '../db/database';
-import { productName } from '../masterData';
+import { linePrice, productName } from '../masterData';
 import { contactRecord, type ContactRow } from '../users';
 import type { OrderRecordSchema } from './recordSchema';
 import { Status, type Language } from './statuses';
@@ -346,4 +346,29 @@ export function orderRecord(
   const riderDelivery = contactRecord(ctx.user(order.rider_delivery_id), ctx.origin);
   if (riderDelivery) record.rider_delivery = riderDelivery;
   return record;
+}
+
+/** One line of an order as the operator or the customer gives it; the server prices it. */
+export interface OrderLineInput {
+  product_id: number;
+  product_service_id: number;
+  product_preparation_id: number;
+  quantity: number;
+}
+
+/** Adds the lines to the order, each at the price the server sets for it. */
+export function insertOrderLines(db: Db, orderId: number, lines: readonly OrderLineInput[]): void {
+  const insert = db.prepare(
+    `INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const l of lines)
+    insert.run(
+      orderId,
+      l.product_id,
+      l.product_service_id,
+      l.product_preparation_id,
+      l.quantity,
+      linePrice(l.product_id, l.product_service_id, l.quantity),
+    );
 }

@@ -5,16 +5,9 @@ import { endSessions, headerText, safeEqual } from '../auth';
 import { getMeta, setMeta } from '../db/database';
 import { badRequest, notFound, unauthorized } from '../http/errors';
 import { NullableId } from '../http/schema';
-import {
-  HOUR_MARGINS,
-  isKnown,
-  linePrice,
-  PRODUCT_PREPARATIONS,
-  PRODUCT_SERVICES,
-  PRODUCTS,
-} from '../masterData';
+import { HOUR_MARGINS, isKnown, PRODUCT_PREPARATIONS, PRODUCT_SERVICES, PRODUCTS } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
-import { findOrderRow, legStops, type OrderRow } from '../orders/orderRows';
+import { findOrderRow, insertOrderLines, legStops, type OrderRow } from '../orders/orderRows';
 import { FINAL_STATUSES, sqlList, Status, statusName } from '../orders/statuses';
 import {
   applyOperatorStep,
@@ -221,18 +214,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
           now: now.toISOString(),
         });
       const orderId = Number(info.lastInsertRowid);
-      const insert = db.prepare(
-        'INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      for (const l of lines)
-        insert.run(
-          orderId,
-          l.product_id,
-          l.product_service_id,
-          l.product_preparation_id,
-          l.quantity,
-          linePrice(l.product_id, l.product_service_id, l.quantity),
-        );
+      insertOrderLines(db, orderId, lines);
       recordEvent(db, orderId, now, 'operator', null, 'create', null, Status.PENDING_COLLECT_ASSIGNMENT);
       return orderId;
     })();

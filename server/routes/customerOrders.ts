@@ -4,9 +4,15 @@ import type { FastifyRequest } from 'fastify';
 import { originOf, type AppContext } from '../context';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { IdBody, Nullable, NullableBoolean, NullableId, NullableNumber, NullableText } from '../http/schema';
-import { isKnown, linePrice } from '../masterData';
+import { isKnown } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
-import { findOrderRow, OrderContext, orderRecord, type OrderRow } from '../orders/orderRows';
+import {
+  findOrderRow,
+  insertOrderLines,
+  OrderContext,
+  orderRecord,
+  type OrderRow,
+} from '../orders/orderRows';
 import { CANCELLABLE_BY_CUSTOMER, languageOf, Status } from '../orders/statuses';
 import { cancelOrder, recordEvent } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
@@ -124,19 +130,7 @@ function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unkn
 function replaceLines(ctx: AppContext, orderId: number, lines: OrderInput['lines']): void {
   if (!lines) return;
   ctx.db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(orderId);
-  const insert = ctx.db.prepare(
-    `INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  for (const l of lines)
-    insert.run(
-      orderId,
-      l.product_id,
-      l.product_service_id,
-      l.product_preparation_id,
-      l.quantity,
-      linePrice(l.product_id, l.product_service_id, l.quantity),
-    );
+  insertOrderLines(ctx.db, orderId, lines);
 }
 
 /** What an order needs before riders may be asked to pick it up. */
