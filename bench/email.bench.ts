@@ -23,18 +23,24 @@ const SHAPES: Array<[string, (size: number) => string]> = [
 ];
 
 const SCAN = /^[\w.+@-]*$/;
+const SAMPLE_MS = 5;
 
 /**
- * Fastest of several timed calls of `fn`, in milliseconds, after a warm-up. The fastest is the one
- * least disturbed by other work on the machine.
+ * Fastest of several timed samples, in milliseconds per call, after a warm-up. A sample repeats a
+ * short call until it lasts a few milliseconds, so that it is read steadily; the fastest sample is the
+ * one least disturbed by other work on the machine.
  */
 function timeMs(fn: () => unknown, rounds = 21): number {
   for (let i = 0; i < 5; i++) fn();
+  const first = process.hrtime.bigint();
+  fn();
+  const once = Number(process.hrtime.bigint() - first) / 1e6;
+  const repeats = Math.max(1, Math.ceil(SAMPLE_MS / Math.max(once, 1e-3)));
   let best = Infinity;
   for (let r = 0; r < rounds; r++) {
     const start = process.hrtime.bigint();
-    fn();
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
+    for (let k = 0; k < repeats; k++) fn();
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6 / repeats);
   }
   return best;
 }
