@@ -23,39 +23,64 @@ const SHAPES: Array<[string, (size: number) => string]> = [
 ];
 
 const SCAN = /^[\w.+@-]*$/;
+const SAMPLE_MS = 5;
+const WARM_UP_NS = 50e6;
 
-/**
- * Fastest of several timed calls of `fn`, in milliseconds, after a warm-up. The fastest is the one
- * least disturbed by other work on the machine.
- */
-function timeMs(fn: () => unknown, rounds = 21): number {
-  for (let i = 0; i < 5; i++) fn();
-  let best = Infinity;
-  for (let r = 0; r < rounds; r++) {
+/** A timed sample of `fn`: the call repeated until it lasts a few milliseconds, so it reads steadily. */
+function sampler(fn: () => unknown): () => number {
+  // Warm up long enough for the engine to settle on its fastest code for the call.
+  const warm = process.hrtime.bigint();
+  for (let i = 0; i < 5 || Number(process.hrtime.bigint() - warm) < WARM_UP_NS; i++) fn();
+  const first = process.hrtime.bigint();
+  fn();
+  const once = Number(process.hrtime.bigint() - first) / 1e6;
+  const repeats = Math.max(1, Math.ceil(SAMPLE_MS / Math.max(once, 1e-3)));
+  return () => {
     const start = process.hrtime.bigint();
-    fn();
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / 1e6);
-  }
+    for (let k = 0; k < repeats; k++) fn();
+    return Number(process.hrtime.bigint() - start) / 1e6 / repeats;
+  };
+}
+
+/** Fastest of several samples, in milliseconds per call: the one least disturbed by other work. */
+function timeMs(fn: () => unknown, rounds = 21): number {
+  const sample = sampler(fn);
+  let best = Infinity;
+  for (let r = 0; r < rounds; r++) best = Math.min(best, sample());
   return best;
 }
 
+// Each text is timed in runs of samples one after the other, so that it stays in the caches; the runs
+// of the two sizes alternate, so that a slow spell of the machine does not fall on one size alone.
+const PASSES = 3;
+const PER_PASS = 7;
 let sink = 0;
 let worstGrowth = 0;
 let worstVsScan = 0;
 for (const [name, make] of SHAPES) {
-  const times: number[] = [];
-  for (const size of SIZES) {
-    const text = make(size);
-    const ours = timeMs(() => (sink += isEmailValid(text) ? 1 : 0));
-    const scan = timeMs(() => (sink += SCAN.test(text) ? 1 : 0));
-    times.push(ours);
+  // A flat copy: a text built by joining pieces is read more slowly until the engine flattens it.
+  const texts = SIZES.map((size) => Buffer.from(make(size), 'latin1').toString('latin1'));
+  const samplers = texts.map((text) => ({
+    ours: sampler(() => (sink += isEmailValid(text) ? 1 : 0)),
+    scan: sampler(() => (sink += SCAN.test(text) ? 1 : 0)),
+  }));
+  const best = texts.map(() => ({ ours: Infinity, scan: Infinity }));
+  for (let pass = 0; pass < PASSES; pass++) {
+    samplers.forEach((s, i) => {
+      for (const k of ['ours', 'scan'] as const) {
+        for (let r = 0; r < PER_PASS; r++) best[i][k] = Math.min(best[i][k], s[k]());
+      }
+    });
+  }
+  SIZES.forEach((size, i) => {
+    const { ours, scan } = best[i];
     worstVsScan = Math.max(worstVsScan, ours / scan);
     line(
-      `${name}, ${size / KB} kB (valid: ${isEmailValid(text)})`,
+      `${name}, ${size / KB} kB (valid: ${isEmailValid(texts[i])})`,
       `${ours.toFixed(3)} ms, scan ${scan.toFixed(3)} ms, ratio ${(ours / scan).toFixed(2)}`,
     );
-  }
-  const growth = times[1] / times[0];
+  });
+  const growth = best[1].ours / best[0].ours;
   worstGrowth = Math.max(worstGrowth, growth);
   line(`${name}: time(1 MB)/time(100 kB)`, growth.toFixed(2));
 }
