@@ -1,11 +1,10 @@
-import { memo, useMemo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Fragment, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { useSelector } from 'react-redux';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_ACCETARE, TR_DIRECTIONS } from '../../i18n/keys';
 import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
-import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
@@ -30,6 +29,7 @@ import {
   getStatusTypesOptions,
   isShowingSpinner,
 } from '../workflow/RiderWorkflow';
+import { CardPicture } from './CardPicture';
 import { OrderCardSection } from './OrderCardSection';
 import {
   historicSection,
@@ -171,10 +171,10 @@ function OrderCardView({
         testID={`${testID}Body`}
       >
         {sections.map((content, i) => (
-          <View key={i}>
+          <Fragment key={i}>
             {i > 0 && <View style={styles.separator} />}
             <Section content={content} testID={`${testID}Section${i}`} />
-          </View>
+          </Fragment>
         ))}
       </TouchableOpacity>
       {control.kind === 'accept' && (
@@ -210,16 +210,19 @@ function AcceptBar({ order, onRefresh, showsSpinner, testID }: BarProps) {
     );
   }
   const label = tr(TR_ACCETARE).toUpperCase();
+  // The bar is a full touch target by its own height, so it needs none of the text button's
+  // measuring, which would cost every card of a list a layout pass of its own.
   return (
-    <TextButton
+    <TouchableOpacity
       style={[styles.bar, styles.acceptBar]}
-      textStyle={styles.acceptText}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       onPress={() => acceptProductOrder(order, screenWorkflowContext(onRefresh))}
+      accessibilityRole="button"
+      accessibilityLabel={label}
       testID={`${testID}Accept`}
     >
-      {label}
-    </TextButton>
+      <Text style={styles.acceptText}>{label}</Text>
+    </TouchableOpacity>
   );
 }
 
@@ -233,7 +236,15 @@ function StatusBar({
 }: BarProps & { statusTypes: readonly StatusType[] | undefined; disabled: boolean }) {
   const status = order.product_order_status_id;
   const background = { backgroundColor: getStatusColor(status) ?? UNKNOWN_STATUS_COLOR };
-  const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);
+  // A list mounts many cards and the rider opens few menus: each menu joins the menu host, which
+  // redraws for every card that joins it, so a card's menu is made only when first asked for.
+  // 'opening' only for the press that makes the menu: a menu made again after a step's spinner
+  // stays shut.
+  const [menu, setMenu] = useState<'none' | 'opening' | 'made'>('none');
+  const hasOptions = useMemo(
+    () => getStatusTypesOptions(order, statusTypes).length > 0,
+    [order, statusTypes],
+  );
 
   if (showsSpinner) {
     return (
@@ -245,12 +256,88 @@ function StatusBar({
 
   const statusName = getStatusName(status);
   // A status with nothing to choose opens no menu: an empty one would only cover the bar.
-  const closed = disabled || options.length === 0;
+  const closed = disabled || !hasOptions;
+  const content = (
+    <View style={styles.statusContent}>
+      <Text style={styles.statusText} numberOfLines={1}>
+        {statusName}
+      </Text>
+      {hasOptions ? <CardPicture source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
+    </View>
+  );
+  if (menu === 'none') {
+    return (
+      <TouchableOpacity
+        style={[styles.bar, background]}
+        disabled={closed}
+        onPress={() => setMenu('opening')}
+        activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+        accessibilityRole="button"
+        accessibilityLabel={statusName}
+        accessibilityState={{ disabled: closed }}
+        testID={`${testID}Status`}
+      >
+        {content}
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <StatusMenu
+      order={order}
+      statusTypes={statusTypes}
+      disabled={closed}
+      onRefresh={onRefresh}
+      background={background}
+      statusName={statusName}
+      opening={menu === 'opening'}
+      onOpened={() => setMenu('made')}
+      testID={testID}
+    >
+      {content}
+    </StatusMenu>
+  );
+}
+
+interface StatusMenuProps {
+  order: OrderRecord;
+  statusTypes: readonly StatusType[] | undefined;
+  disabled: boolean;
+  onRefresh?: () => void;
+  background: { backgroundColor: string };
+  statusName: string;
+  /** Opens the menu as it is made, then reports it with `onOpened`. */
+  opening: boolean;
+  onOpened: () => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** The status bar with its menu of the statuses the rider may choose. */
+function StatusMenu({
+  order,
+  statusTypes,
+  disabled,
+  onRefresh,
+  background,
+  statusName,
+  opening,
+  onOpened,
+  testID,
+  children,
+}: StatusMenuProps) {
+  const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);
+  const menuRef = useRef<Menu>(null);
+  useEffect(() => {
+    if (!opening) return;
+    menuRef.current?.open().catch(() => {});
+    onOpened();
+  }, [opening, onOpened]);
+
   const choose = (option: StatusType) => checkStatusChange(order, option, screenWorkflowContext(onRefresh));
   return (
-    <Menu onSelect={choose}>
+    <Menu onSelect={choose} ref={menuRef}>
       <MenuTrigger
-        disabled={closed}
+        disabled={disabled}
         accessible
         accessibilityRole="button"
         accessibilityLabel={statusName}
@@ -259,17 +346,12 @@ function StatusBar({
           triggerWrapper: [styles.bar, background],
           triggerTouchable: {
             activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
-            disabled: closed,
-            accessibilityState: { disabled: closed },
+            disabled,
+            accessibilityState: { disabled },
           },
         }}
       >
-        <View style={styles.statusContent}>
-          <Text style={styles.statusText} numberOfLines={1}>
-            {statusName}
-          </Text>
-          {options.length > 0 ? <Image source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
-        </View>
+        {children}
       </MenuTrigger>
       <MenuOptions
         optionsContainerStyle={{
@@ -344,8 +426,8 @@ const styles = StyleSheet.create({
     width: DROPDOWN_SIZE,
     height: DROPDOWN_SIZE,
     marginLeft: 4,
+    // The picture is white already; a tint would cost a filter per card on the web.
     resizeMode: 'contain',
-    tintColor: Colors.COLOR_FFFFFF,
   },
   option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
   optionText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import type { UserRecord } from '../../core/auth/AuthData';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_COMMENTS_FOR_LAUNDRY, TR_DIRECTIONS, TR_USER } from '../../i18n/keys';
@@ -7,8 +7,8 @@ import type { DirectionsStop } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
-import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { CardPicture } from './CardPicture';
 import { clientLine } from './orderCardSections';
 import { callPhone, openDirections } from './stopActions';
 
@@ -31,7 +31,8 @@ export interface OrderCardSectionProps {
   testID?: string;
 }
 
-const DIRECTIONS_ICON = 20;
+// A 14-point square turned on its corner spans 20 points, the size of a small icon.
+const GLYPH_SIDE = 14;
 // Text lines are shorter than a finger: on phones their touch area reaches this far above and below.
 const PHONE_LINE_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
@@ -47,6 +48,18 @@ function PhoneLine({ text, phone, testID }: { text: string; phone: string; testI
     >
       <Text style={[styles.grey, styles.phone]}>{text}</Text>
     </TouchableOpacity>
+  );
+}
+
+/**
+ * The sign of a way to follow: a white arrow on a blue diamond. Drawn, not a picture: a card shows
+ * two, and on the web each picture costs a load and a measurement whenever a card mounts.
+ */
+function DirectionsGlyph() {
+  return (
+    <View style={styles.glyph}>
+      <View style={styles.glyphArrow} />
+    </View>
   );
 }
 
@@ -69,7 +82,7 @@ export const OrderCardSection = memo(function OrderCardSection({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.gutter}>
-        {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+        {icon ? <CardPicture source={icon} style={styles.icon} /> : <View style={styles.icon} />}
         {directions && (
           // Laid over the empty part of the icon column, so that the texts keep their place.
           <TouchableOpacity
@@ -81,7 +94,7 @@ export const OrderCardSection = memo(function OrderCardSection({
             accessibilityHint={directions.address}
             testID={testID && `${testID}Directions`}
           >
-            <Image source={Images.IC_LOCATION_PIN} style={styles.directionsIcon} />
+            <DirectionsGlyph />
           </TouchableOpacity>
         )}
       </View>
@@ -132,7 +145,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  directionsIcon: { width: DIRECTIONS_ICON, height: DIRECTIONS_ICON, resizeMode: 'contain' },
+  glyph: {
+    width: GLYPH_SIDE,
+    height: GLYPH_SIDE,
+    borderRadius: 3,
+    backgroundColor: Colors.COLOR_0467D0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '45deg' }],
+  },
+  // A triangle pointing right once the diamond is turned back: up and to the right on the diamond.
+  glyphArrow: {
+    width: 0,
+    height: 0,
+    marginLeft: 2,
+    borderTopWidth: 4,
+    borderBottomWidth: 4,
+    borderLeftWidth: 6,
+    borderTopColor: Colors.COLOR_TRANSPARENT,
+    borderBottomColor: Colors.COLOR_TRANSPARENT,
+    borderLeftColor: Colors.COLOR_FFFFFF,
+    transform: [{ rotate: '-45deg' }],
+  },
   column: { flex: 1, marginLeft: COLUMN_GAP },
   title: {
     ...Fonts.ROBOTO_MEDIUM,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 import { RootState } from '../../app/RootState';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
@@ -260,5 +261,48 @@ describe('where the controls lead', () => {
       [{ key: 'OrdersHistoryScreen' }],
       [{ key: 'OrderDetailScreen' }, { currentOrder: expect.objectContaining({ id: 22 }) }],
     ]);
+  });
+});
+
+describe('rows entering', () => {
+  const scrollEvent = {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 400 },
+      contentSize: { width: 400, height: 3000 },
+      layoutMeasurement: { width: 400, height: 800 },
+      zoomScale: 1,
+    },
+  };
+
+  it('bounce on the native driver at their first showing only: not on a reload, not while scrolling', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    env.server.answer('/api/productorders/rider/', {
+      body: { current: [], available: AVAILABLE, completed: [] },
+    });
+    renderScreen();
+    await until(() => cards().length === 3, 'the three orders are drawn');
+    expect(spring).toHaveBeenCalledTimes(3);
+    expect(spring.mock.calls.every(([, config]) => config.useNativeDriver === true)).toBe(true);
+
+    // The same orders, read again a minute later, are not new.
+    await advance(RELOAD_INTERVAL_MS);
+    await until(
+      () => listReloads() === 2 && !AppStore.getState('OrdersListReducer').isRefreshing,
+      'reloaded',
+    );
+    expect(spring).toHaveBeenCalledTimes(3);
+
+    // A new order bounces in on a list at rest, but not one that mounts while the list moves.
+    const reloadWith = async (extra: number[]) => {
+      const available = [...AVAILABLE, ...extra.map((id) => makeOrder({ id, product_order_status_id: 2 }))];
+      env.server.answer('/api/productorders/rider/', { body: { current: [], available } });
+      act(() => screen.getByTestId('ordersList').props.onRefresh());
+      await until(() => cards().length === available.length, 'the new orders are drawn');
+    };
+    await reloadWith([24]);
+    expect(spring).toHaveBeenCalledTimes(4);
+    fireEvent.scroll(screen.getByTestId('ordersList'), scrollEvent);
+    await reloadWith([24, 25]);
+    expect(spring).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,6 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Animated,
   Image,
   Keyboard,
   SectionList,
@@ -52,7 +51,9 @@ import {
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
 import { OrdersListActions } from '../state/OrdersListActions';
 import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../state/OrdersListReducer';
+import { BounceIn } from './BounceIn';
 import { OrderCard } from './OrderCard';
+import { RowEntrances } from './RowEntrances';
 
 /** The lists are reloaded this often while the screen is on top. */
 export const RELOAD_INTERVAL_MS = 60_000;
@@ -79,8 +80,9 @@ const EMPTY_TEXTS: Record<SectionKey, string> = {
 };
 
 const ROW_SPACING = 20;
+/** About the height of a card with two stops, on a phone. */
+const TYPICAL_CARD_HEIGHT = 330;
 const LOGO = { width: 150, height: 55 };
-const BOUNCE_FROM = 0.9;
 
 /** The sections for the selected tab, in order; a section without orders holds one placeholder. */
 export function buildSections(
@@ -188,17 +190,6 @@ function usePeriodicReload(): void {
   }, []);
 }
 
-/** Rows grow into place when they first appear. */
-function BounceIn({ children }: { children: ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(BOUNCE_FROM));
-  useEffect(() => {
-    const spring = Animated.spring(scale, { toValue: 1, friction: 5, tension: 80, useNativeDriver: false });
-    spring.start();
-    return () => spring.stop();
-  }, [scale]);
-  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
-}
-
 interface TabProps {
   title: string;
   count: number;
@@ -239,17 +230,36 @@ interface ScreenProps {
   actionProps: { updateListVisibilityMode: (mode: ListVisibilityMode) => void };
 }
 
-const OrderRow = memo(function OrderRow({
-  order,
-  statusTypes,
-  hourMargins,
-}: {
+interface OrderRowProps {
   order: OrderRecord;
+  rowKey: string;
+  /** Decides whether the row bounces in, and whether its card is drawn at once. */
+  entrances: RowEntrances;
   statusTypes: readonly StatusType[];
   hourMargins: readonly HourMargin[];
-}) {
+}
+
+const OrderRow = memo(function OrderRow({
+  order,
+  rowKey,
+  entrances,
+  statusTypes,
+  hourMargins,
+}: OrderRowProps) {
+  const [firstShowing] = useState(() => entrances.bounces(rowKey));
+  useEffect(() => {
+    entrances.markShown(rowKey);
+  }, [entrances, rowKey]);
+  // While the list scrolls it mounts rows ahead of the screen, and a card drawn at once would hold
+  // up a frame: its card is then drawn a moment later, as work that may wait, and until then the
+  // row keeps about a card's room.
+  const [drawn, setDrawn] = useState(() => !entrances.isScrolling());
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  if (!drawn) return <View style={styles.rowPlaceholder} />;
   return (
-    <BounceIn>
+    <BounceIn firstShowing={firstShowing}>
       <OrderCard order={order} statusTypes={statusTypes} marginHours={hourMargins} onClickItem={goToDetail} />
     </BounceIn>
   );
@@ -276,8 +286,9 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
   const showHeaders = listVisibilityMode !== ListVisibilityMode.ORDERS_AVAILABLE;
   const { updateListVisibilityMode } = actionProps;
 
+  const [entrances] = useState(() => new RowEntrances());
   const renderItem: SectionListRenderItem<Row, Section> = useCallback(
-    ({ item, section }) =>
+    ({ item, index, section }) =>
       item === EMPTY_ITEM ? (
         <LabelDescriptionBlock
           label=""
@@ -286,9 +297,15 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
           testID={`emptyItem-${section.key}`}
         />
       ) : (
-        <OrderRow order={item} statusTypes={statusTypes} hourMargins={hourMargins} />
+        <OrderRow
+          order={item}
+          rowKey={keyOf(item, index)}
+          entrances={entrances}
+          statusTypes={statusTypes}
+          hourMargins={hourMargins}
+        />
       ),
-    [statusTypes, hourMargins],
+    [statusTypes, hourMargins, entrances],
   );
 
   const renderSectionHeader = useCallback(
@@ -353,6 +370,13 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         ItemSeparatorComponent={RowSpacer}
+        // Cards differ in height (instructions, notes, reception lines), so the list has no
+        // item layout and measures each card; it mounts one card at a time, and keeps five
+        // screens above and below (ten by default).
+        maxToRenderPerBatch={1}
+        updateCellsBatchingPeriod={32}
+        windowSize={21}
+        onScroll={entrances.scrolled}
         refreshing={isRefreshing}
         onRefresh={onRefresh}
         testID="ordersList"
@@ -417,6 +441,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: ROW_SPACING },
   rowSpacer: { height: ROW_SPACING },
+  rowPlaceholder: { height: TYPICAL_CARD_HEIGHT },
   sectionHeader: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,

@@ -1,0 +1,40 @@
+import { RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
+
+describe('which rows bounce in', () => {
+  let now = 0;
+  const entrancesAt = () => new RowEntrances(() => now);
+
+  beforeEach(() => {
+    now = 10_000;
+  });
+
+  it('a row at its first showing, on a list at rest; not when it mounts again', () => {
+    const entrances = entrancesAt();
+    expect(entrances.bounces('order-1')).toBe(true);
+    entrances.markShown('order-1');
+    expect(entrances.bounces('order-1')).toBe(false);
+    expect(entrances.bounces('order-2')).toBe(true);
+  });
+
+  it.each<[number, boolean]>([
+    [0, false],
+    [SCROLL_SETTLE_MS - 1, false],
+    [SCROLL_SETTLE_MS, true],
+  ])('a new row mounting %i ms after the list moved bounces, and is drawn at once: %j', (after, expected) => {
+    const entrances = entrancesAt();
+    expect(entrances.isScrolling()).toBe(false);
+    entrances.scrolled();
+    now += after;
+    expect(entrances.bounces('order-3')).toBe(expected);
+    expect(entrances.isScrolling()).toBe(!expected);
+  });
+
+  it('a row that came in by scrolling counts as shown', () => {
+    const entrances = entrancesAt();
+    entrances.scrolled();
+    expect(entrances.bounces('order-4')).toBe(false);
+    entrances.markShown('order-4');
+    now += SCROLL_SETTLE_MS;
+    expect(entrances.bounces('order-4')).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+/** A row mounted this soon after the list moved is taken to have come in by the scrolling. */
+export const SCROLL_SETTLE_MS = 400;
+
+/**
+ * How the rows of a list enter. A row at its first showing on a list at rest (its first drawing,
+ * new orders arriving) bounces in. A row that mounts because the list scrolls mounts ahead of the
+ * screen and slides in with the content: it has nothing to bounce for, and its card may be drawn
+ * a moment later rather than hold up a frame of the scrolling. A row mounted again (scrolled
+ * away and back, reloaded) is not new to the rider.
+ */
+export class RowEntrances {
+  private readonly shown = new Set<string>();
+  private lastScrollAt = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** The list moved. */
+  readonly scrolled = (): void => {
+    this.lastScrollAt = this.now();
+  };
+
+  /** Whether a row mounting now comes in by the scrolling. */
+  isScrolling(): boolean {
+    return this.now() - this.lastScrollAt < SCROLL_SETTLE_MS;
+  }
+
+  /** Whether the row with this key, mounting now, bounces in. */
+  bounces(key: string): boolean {
+    return !this.shown.has(key) && !this.isScrolling();
+  }
+
+  /** The row has been on the list, with or without its bounce. */
+  markShown(key: string): void {
+    this.shown.add(key);
+  }
+}
