@@ -138,6 +138,17 @@ const registrations = () =>
   server.received.filter((r) => r.method === 'POST' && r.path === '/api/push/devices');
 const streamUrl = (id: string) => `${testBuildSettings.BASE_URL}/push/devices/${id}/events`;
 
+/** The server refuses the first stream, as one on a fresh database does, and the retry time passes. */
+function streamRefusedOnce(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    PageEventSource.opened[0].fail();
+    jest.advanceTimersByTime(60_000);
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('one push device per browser', () => {
   it('registers once, and every later load of the page listens as the same device', async () => {
     loadPage();
@@ -162,13 +173,7 @@ describe('one push device per browser', () => {
     expect(registrations()).toEqual([]);
 
     // A server on a fresh database refuses the stream of a device it does not know.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      PageEventSource.opened[0].fail();
-      jest.advanceTimersByTime(60_000);
-    } finally {
-      jest.useRealTimers();
-    }
+    streamRefusedOnce();
     await until(() => PageEventSource.opened.length === 2, 'the stream opened again');
     expect(registrations().map((r) => JSON.parse(r.body))).toEqual([{ device_id: DEVICE }]);
     expect(PageEventSource.opened[1].url).toBe(streamUrl(DEVICE));
@@ -179,13 +184,7 @@ describe('one push device per browser', () => {
     server.answer('/api/push/devices', { body: { device_id: OTHER_DEVICE } });
     loadPage();
     await until(() => PageEventSource.opened.length === 1, 'the stream opened');
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      PageEventSource.opened[0].fail();
-      jest.advanceTimersByTime(60_000);
-    } finally {
-      jest.useRealTimers();
-    }
+    streamRefusedOnce();
     await until(() => PageEventSource.opened.length === 2, 'the stream opened again');
     expect(PageEventSource.opened[1].url).toBe(streamUrl(OTHER_DEVICE));
     expect(storage.getItem('orvessa.push.deviceId')).toBe(OTHER_DEVICE);
