@@ -14,7 +14,7 @@ const load = loader._load;
 loader._load = function (request, ...rest) {
   if (request === '@react-navigation/native') {
     return {
-      createNavigationContainerRef: () => ({ isReady: () => false }),
+      createNavigationContainerRef: () => ({ isReady: () => false, addListener: () => () => undefined }),
       CommonActions: {},
       StackActions: {},
     };
@@ -33,6 +33,7 @@ const { createTestStore } =
   require('../src/testing/createTestStore') as typeof import('../src/testing/createTestStore');
 const { TranslationsManager } =
   require('../src/api/pipeline/TranslationsManager') as typeof import('../src/api/pipeline/TranslationsManager');
+const { installPorts } = require('../src/app/ports') as typeof import('../src/app/ports');
 const { tr } = require('../src/i18n/I18nUtils') as typeof import('../src/i18n/I18nUtils');
 const { testBuildSettings } =
   require('../src/platform/buildSettings/testing') as typeof import('../src/platform/buildSettings/testing');
@@ -141,9 +142,13 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   testBuildSettings.BASE_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  // As start-up does: the token slot filled before any request is built.
+  installPorts();
   TranslationsManager.tr = tr;
   createTestStore();
   AuthManager.pushAuthDataIntoStore({ auth_token: 'bench-token', user: { id: 1 } });
+  // As at start-up once the saved login is read: positions go out from now on.
+  BackgroundGeolocation.onLoginLoaded();
   const filter = new MotionFilter({ distanceFilter: 10, stopTimeoutMs: 60_000 });
   const app = countSent(track, (fix) => {
     if (!filter.accept(fix)) return false;
@@ -177,7 +182,9 @@ async function main(): Promise<void> {
   });
   line('ratio app/every fix', (app.total / everyFix.total).toFixed(3));
   line('ratio app/bare distance filter', (app.total / bare.total).toFixed(3));
-  if (received !== app.total) line('warning: PUTs missing at the server', `${app.total - received}`);
+  // A PUT that never arrived would flatter the figure above: the run counts for nothing then.
+  if (received !== app.total)
+    throw new Error(`${app.total - received} of ${app.total} PUTs missing at the server`);
 }
 
 main().catch((error: unknown) => {
