@@ -1,11 +1,13 @@
 import { TranslationsManager } from '../api/pipeline/TranslationsManager';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
+import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nUtils } from '../i18n/I18nUtils';
 import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
+import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { backgroundLocation } from '../platform/location';
 import { RootState } from './RootState';
 import { onLoginRefused } from './SessionEnd';
@@ -32,6 +34,11 @@ export function installPorts(): void {
   });
 
   installAppConfig({
+    /** The orders main list; its first reload is sent now, so the answer travels while it is built. */
+    goToScreenAfterLogin() {
+      requestRiderListsAhead();
+      NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
+    },
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {
       const status = await backgroundLocation.getPermissionStatus();

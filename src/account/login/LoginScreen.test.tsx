@@ -22,6 +22,10 @@ import { tryToLogin } from './LoginFlows';
 import { currentLoginValues } from './LoginValues';
 
 const server = sharedTestServer();
+// The orders main list opens after a login and asks for its lists at once.
+beforeEach(() => {
+  server.answer('/productorders/rider/', { body: { available: [], current: [], completed: [] } });
+});
 
 const riderLogin = {
   auth_token: 'tok-7',

@@ -18,6 +18,10 @@ import LoginScreen from '../login/LoginScreen';
 import RegisterScreen from './RegisterScreen';
 
 const server = sharedTestServer();
+// The orders main list opens after a login and asks for its lists at once.
+beforeEach(() => {
+  server.answer('/productorders/rider/', { body: { available: [], current: [], completed: [] } });
+});
 
 const VEHICLES = [
   { id: 1, name: 'Bike' },

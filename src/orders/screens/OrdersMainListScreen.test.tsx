@@ -9,6 +9,7 @@ import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/t
 import { appStateDouble } from '../../platform/appState/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
+import { LISTS_AHEAD_VALID_MS } from '../workflow/listsAhead';
 import { OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
 import { advance, bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
 
@@ -169,6 +170,22 @@ describe('the reload timer', () => {
     const lines = logLines.map((l) => l.line);
     expect(lines).toContain('Going to background');
     expect(lines.filter((l) => l === 'App has come to the foreground!')).toHaveLength(2);
+  });
+
+  it('after a login the lists asked on the way stand for the first reload; asked long before, they do not', async () => {
+    act(() => AppConfig.goToScreenAfterLogin());
+    expect(listReloads()).toBe(1);
+    const { unmount } = renderScreen();
+    await until(() => !AppStore.getState('OrdersListReducer').isRefreshing, 'the lists arrived');
+    expect(listReloads()).toBe(1);
+    await advance(RELOAD_INTERVAL_MS);
+    expect(listReloads()).toBe(2);
+    unmount();
+
+    act(() => AppConfig.goToScreenAfterLogin());
+    await advance(LISTS_AHEAD_VALID_MS);
+    renderScreen();
+    expect(listReloads()).toBe(4);
   });
 
   it('coming back to the foreground reloads at once even under another screen', async () => {

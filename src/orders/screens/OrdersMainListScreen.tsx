@@ -1,5 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Dimensions,
   Image,
   Keyboard,
   SectionList,
@@ -48,7 +49,7 @@ import {
   type OrderRecord,
   type StatusType,
 } from '../model/OrderRecord';
-import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
+import { requestRiderLists, takeRiderListsAhead } from '../workflow/listsAhead';
 import { OrdersListActions } from '../state/OrdersListActions';
 import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../state/OrdersListReducer';
 import { BounceIn } from './BounceIn';
@@ -100,10 +101,11 @@ export function buildSections(
   return [...map].map(([key, data]) => ({ key, data }));
 }
 
-/** Sends the list request; its events refill the lists, a failure is shown. */
-function onRefresh(): void {
-  new GetRiderOrdersRequest().onFail((message) => DialogUtils.showDialog(message)).execute();
-}
+const onRefresh = requestRiderLists;
+
+/** About the height of a card with the fewest lines, in points. */
+const SMALLEST_CARD_HEIGHT = 200;
+const SECTION_COUNT = 2;
 
 function goToProfile(): void {
   NavigationUtils.goToScreen({ key: 'ProfileScreen' });
@@ -157,16 +159,17 @@ function usePeriodicReload(): void {
       if (timer.current !== undefined) clearInterval(timer.current);
       timer.current = undefined;
     };
-    const addInterval = () => {
+    const addInterval = (first = false) => {
       removeInterval();
-      onRefresh();
+      // Right after a login the lists are already on their way.
+      if (!(first && takeRiderListsAhead())) onRefresh();
       // Covered by another screen the timer keeps ticking but reloads nothing.
       timer.current = setInterval(() => {
         if (isOnTop()) onRefresh();
       }, RELOAD_INTERVAL_MS);
     };
 
-    addInterval();
+    addInterval(true);
     const subscription = appState.addChangeListener((next) => {
       const previous = lastAppState.current;
       lastAppState.current = next;
@@ -287,6 +290,11 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
   const { updateListVisibilityMode } = actionProps;
 
   const [entrances] = useState(() => new RowEntrances());
+  // The first drawing holds what the screen can show (each section's header and end, and the cards
+  // that fit), not more: the rest comes in later batches, when the rider already sees the list.
+  const [firstDrawing] = useState(
+    () => 2 * SECTION_COUNT + Math.ceil(Dimensions.get('window').height / SMALLEST_CARD_HEIGHT),
+  );
   const renderItem: SectionListRenderItem<Row, Section> = useCallback(
     ({ item, index, section }) =>
       item === EMPTY_ITEM ? (
@@ -373,6 +381,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         // Cards differ in height (instructions, notes, reception lines), so the list has no
         // item layout and measures each card; it mounts one card at a time, and keeps five
         // screens above and below (ten by default).
+        initialNumToRender={firstDrawing}
         maxToRenderPerBatch={1}
         updateCellsBatchingPeriod={32}
         windowSize={21}
