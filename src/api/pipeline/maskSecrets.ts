@@ -31,12 +31,17 @@ const CARD_FIELD = /((?:^|[?&\s"'])card(?:%5B|\[)(?:number|cvc|cvv)(?:%5D|\])=)(
 // Header lines such as "Authorization: Basic abc".
 const HEADER_LINE = /(\b(?:Auth-Token|Authorization)[ \t]*:[ \t]*)([^\r\n]+)/gi;
 
+// Every pattern above needs a quote, an '=' or a header name beginning "auth": most lines (the
+// METHOD and URL ones each request writes) hold none and skip the five passes.
+const MAY_HOLD_SECRET = /["=]|auth/i;
+
 function maskJsonValue(prefix: string, value: string): string {
   if (value === '""' || value === '\\"\\"' || value === 'null') return prefix + value;
   return prefix + (value.startsWith('\\"') ? `\\"${MASK}\\"` : `"${MASK}"`);
 }
 
 export function maskSecrets(text: string): string {
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   return text
     .replace(JSON_FIELD, (_m, prefix: string, value: string) => maskJsonValue(prefix, value))
     .replace(ESCAPED_JSON_FIELD, (_m, prefix: string, value: string) => maskJsonValue(prefix, value))
