@@ -46,7 +46,7 @@ export function newToken(): string {
 
 /** Only a digest of each token is stored, so a copy of the database logs nobody in. */
 export function tokenHash(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export function createSession(db: Db, userId: number, now: Date): string {
@@ -116,8 +116,12 @@ class KnownSessions {
   private revision = -1;
   private byHash = new Map<string, KnownSession>();
 
-  sync(revision: number): void {
-    if (revision !== this.revision || this.byHash.size > 10_000) {
+  /**
+   * Forgets everything when the revision has moved on by more than `ownWrites`, the writes this process
+   * has just made itself (and has put into what it knows).
+   */
+  sync(revision: number, ownWrites = 0): void {
+    if (revision !== this.revision + ownWrites || this.byHash.size > 10_000) {
       this.byHash.clear();
       this.revision = revision;
     }
@@ -194,6 +198,8 @@ export function identify(clock: SessionClock, request: FastifyRequest, role?: Ro
       hash,
     );
     session.usedAt = now;
+    // Busy riders write once a minute each: that alone must not make every other session be read again.
+    known.sync(revisions(db).sessions, 1);
   }
   const { user } = session;
   if (role && user.orvessa_user_type_id !== ROLE_TYPES[role]) throw forbidden(ROLE_REFUSALS[role]);

@@ -115,6 +115,13 @@ describe('sessions', () => {
       403,
       'Only riders can use this call',
     ],
+    [
+      'another process moves its last use back',
+      (rider) =>
+        elsewhere("UPDATE sessions SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?", rider),
+      401,
+      'Your session has expired; please log in again',
+    ],
     ['it goes unused for its lifetime', () => at(10.5), 401, 'Your session has expired; please log in again'],
   ])('that a call has just used are refused once %s', async (_case, change, status, text) => {
     const rider = userId(h.db, 'rider1@orvessa.it');

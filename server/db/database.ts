@@ -250,12 +250,11 @@ CREATE TABLE IF NOT EXISTS stripe_cards (
 // which rider's lists it is in (its events name the riders who worked it) moves the records' revision on,
 // so an order record or a list rendered earlier is known to be stale.
 const REVISED_TABLES = ['orders', 'order_lines', 'order_events', 'users', 'companies', 'warehouses'];
-// Sessions are looked up once and then known in memory (see auth.ts); ending one, or changing the user it
-// belongs to, moves the sessions' revision on. Starting one or using one does not: neither makes a known
-// session wrong.
+// Sessions are looked up once and then known in memory (see auth.ts); changing or ending one, or changing
+// the user it belongs to, moves the sessions' revision on. Starting one does not: no known session is wrong.
 const SESSION_REVISION_WRITES = [
+  ['sessions', 'UPDATE'],
   ['sessions', 'DELETE'],
-  ['sessions', 'UPDATE OF token_hash, user_id'],
   ['users', 'UPDATE'],
   ['users', 'DELETE'],
 ] as const;
@@ -273,7 +272,7 @@ ${REVISED_TABLES.flatMap((table) =>
 ).join('\n')}
 ${SESSION_REVISION_WRITES.map(
   ([table, event]) =>
-    `CREATE TRIGGER IF NOT EXISTS ${table}_${event.split(' ')[0].toLowerCase()}_sessions_revision
+    `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_sessions_revision
      AFTER ${event} ON ${table} ${bump('sessions_revision')}`,
 ).join('\n')}
 `;
