@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { AppContext, Settings } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, type Revisions } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installJsonParser } from './http/bodies';
 import { clientRefusal, installErrorHandling, routerRefusal } from './http/errors';
@@ -149,6 +149,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   installJsonParser(app);
   app.decorateRequest('user', null as unknown as UserRow);
   app.decorateRequest('authToken', '');
+  app.decorateRequest('revisions', null as unknown as Revisions);
   app.register(cors);
 
   app.register(

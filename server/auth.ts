@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 
 import type { FastifyRequest } from 'fastify';
 
-import { stmt, type Db } from './db/database';
+import { revisions, stmt, type Db, type Revisions } from './db/database';
 import { forbidden, unauthorized } from './http/errors';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type UserRow } from './users';
 
@@ -46,7 +46,7 @@ export function newToken(): string {
 
 /** Only a digest of each token is stored, so a copy of the database logs nobody in. */
 export function tokenHash(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export function createSession(db: Db, userId: number, now: Date): string {
@@ -85,6 +85,8 @@ export type Role = 'rider' | 'customer';
 export interface Identified {
   user: UserRow;
   token: string;
+  /** The database's revisions as this request found them. */
+  revisions: Revisions;
 }
 
 const ROLE_TYPES: Record<Role, number> = { rider: USER_TYPE_RIDER, customer: USER_TYPE_CUSTOMER };
@@ -100,6 +102,66 @@ export interface SessionClock {
   ttlHours: number;
 }
 
+interface KnownSession {
+  /** Shared by every request of the session, so never changed in place. */
+  user: Readonly<UserRow>;
+  usedAt: number;
+}
+
+/**
+ * Sessions already looked up, by token digest, so that a call costs no session query. They hold while the
+ * sessions' revision stands: any session ended or user changed, by this process or another, forgets them.
+ */
+class KnownSessions {
+  private revision = -1;
+  private byHash = new Map<string, KnownSession>();
+
+  /**
+   * Forgets everything when the revision has moved on by more than `ownWrites`, the writes this process
+   * has just made itself (and has put into what it knows).
+   */
+  sync(revision: number, ownWrites = 0): void {
+    if (revision !== this.revision + ownWrites || this.byHash.size > 10_000) {
+      this.byHash.clear();
+      this.revision = revision;
+    }
+  }
+
+  get(hash: string): KnownSession | undefined {
+    return this.byHash.get(hash);
+  }
+
+  set(hash: string, session: KnownSession): void {
+    this.byHash.set(hash, session);
+  }
+
+  delete(hash: string): void {
+    this.byHash.delete(hash);
+  }
+}
+
+const knownSessions = new WeakMap<Db, KnownSessions>();
+
+function knownSessionsOf(db: Db): KnownSessions {
+  let known = knownSessions.get(db);
+  if (!known) {
+    known = new KnownSessions();
+    knownSessions.set(db, known);
+  }
+  return known;
+}
+
+function lookUpSession(db: Db, hash: string): KnownSession | undefined {
+  const row = stmt(
+    db,
+    `SELECT users.*, COALESCE(sessions.last_used_at, sessions.created_at) AS session_used_at
+     FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
+  ).get(hash) as (UserRow & { session_used_at: string }) | undefined;
+  if (!row) return undefined;
+  const { session_used_at: usedAt, ...user } = row;
+  return { user: Object.freeze(user), usedAt: Date.parse(usedAt) };
+}
+
 /**
  * The user behind the request's "Auth-Token" (of the given role, when one is asked for), or a refusal.
  * A session unused for longer than its lifetime is ended here.
@@ -108,24 +170,40 @@ export function identify(clock: SessionClock, request: FastifyRequest, role?: Ro
   const { db } = clock;
   const token = headerText(request, 'Auth-Token');
   if (!token) throw unauthorized('Missing Auth-Token');
+  const found = revisions(db);
+  const known = knownSessionsOf(db);
+  known.sync(found.sessions);
   const hash = tokenHash(token);
-  const row = stmt(
-    db,
-    `SELECT users.*, COALESCE(sessions.last_used_at, sessions.created_at) AS session_used_at
-     FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?`,
-  ).get(hash) as (UserRow & { session_used_at: string }) | undefined;
-  if (!row) throw unauthorized('Unknown Auth-Token; please log in again');
-  const now = clock.now();
-  const idleMs = now.getTime() - Date.parse(row.session_used_at);
-  if (idleMs > clock.ttlHours * 3_600_000) {
+  const now = clock.now().getTime();
+  const ttlMs = clock.ttlHours * 3_600_000;
+  let session = known.get(hash);
+  // One that looks expired is read again: another process on the same file may have used it since.
+  if (!session || now - session.usedAt > ttlMs) {
+    session = lookUpSession(db, hash);
+    if (!session) {
+      known.delete(hash);
+      throw unauthorized('Unknown Auth-Token; please log in again');
+    }
+    known.set(hash, session);
+  }
+  const idleMs = now - session.usedAt;
+  if (idleMs > ttlMs) {
+    known.delete(hash);
     stmt(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     throw unauthorized('Your session has expired; please log in again');
   }
-  if (idleMs > TOUCH_MS)
-    stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
-  const { session_used_at: _used, ...user } = row;
+  if (idleMs > TOUCH_MS) {
+    stmt(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(
+      new Date(now).toISOString(),
+      hash,
+    );
+    session.usedAt = now;
+    // Busy riders write once a minute each: that alone must not make every other session be read again.
+    known.sync(revisions(db).sessions, 1);
+  }
+  const { user } = session;
   if (role && user.orvessa_user_type_id !== ROLE_TYPES[role]) throw forbidden(ROLE_REFUSALS[role]);
-  return { user, token };
+  return { user, token, revisions: found };
 }
 
 /** Same hash as hashPasswordDigest, for the seed, which runs before the server listens. */

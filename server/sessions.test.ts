@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { md5 } from 'js-md5';
 
+import { tokenHash } from './auth';
 import { openDatabase } from './db/database';
 import { FIXED_NOW, startHarness, tempDbPath, userId, type Harness } from './testing/harness';
 
@@ -67,6 +68,67 @@ describe('sessions', () => {
       (await h.post('/identification/', { username: 'rider1@orvessa.it', password: md5('rider1pass') }))
         .status,
     ).toBe(200);
+  });
+
+  it('a use writes the session clock only once it has moved on by more than a minute', async () => {
+    const token = h.tokenFor(userId(h.db, 'rider1@orvessa.it'));
+    const written = () =>
+      (
+        h.db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as {
+          last_used_at: string;
+        }
+      ).last_used_at;
+    for (const [seconds, expected] of [
+      [30, FIXED_NOW],
+      [59, FIXED_NOW],
+      [61, new Date(FIXED_NOW.getTime() + 61_000)],
+      [100, new Date(FIXED_NOW.getTime() + 61_000)],
+    ] as const) {
+      clock = new Date(FIXED_NOW.getTime() + seconds * 1000);
+      expect((await me(token)).status).toBe(200);
+      expect(written()).toBe(expected.toISOString());
+    }
+  });
+
+  const riderList = (token: string) => h.post('/productorders/rider/', { is_history: false }, token);
+  const elsewhere = (sql: string, rider: number) => {
+    const other = openDatabase(h.dbPath);
+    other.prepare(sql).run(rider);
+    other.close();
+  };
+  it.each<[string, (rider: number) => unknown, number, string]>([
+    [
+      'the operator ends it',
+      (rider) => h.request('DELETE', `/admin/users/${rider}/sessions`, { headers: admin }),
+      401,
+      'Unknown Auth-Token; please log in again',
+    ],
+    [
+      'another process deletes it',
+      (rider) => elsewhere('DELETE FROM sessions WHERE user_id = ?', rider),
+      401,
+      'Unknown Auth-Token; please log in again',
+    ],
+    [
+      'another process makes its rider a customer',
+      (rider) => elsewhere('UPDATE users SET orvessa_user_type_id = 1 WHERE id = ?', rider),
+      403,
+      'Only riders can use this call',
+    ],
+    [
+      'another process moves its last use back',
+      (rider) =>
+        elsewhere("UPDATE sessions SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?", rider),
+      401,
+      'Your session has expired; please log in again',
+    ],
+    ['it goes unused for its lifetime', () => at(10.5), 401, 'Your session has expired; please log in again'],
+  ])('that a call has just used are refused once %s', async (_case, change, status, text) => {
+    const rider = userId(h.db, 'rider1@orvessa.it');
+    const token = h.tokenFor(rider);
+    expect((await riderList(token)).status).toBe(200);
+    await change(rider);
+    expect(await riderList(token)).toMatchObject({ status, text });
   });
 
   it.each([

@@ -246,25 +246,55 @@ CREATE TABLE IF NOT EXISTS stripe_cards (
 );
 `;
 
-// Every write that can change how an order reads (the order, its lines, a person or place it names)
-// moves the records' revision on, so an order record rendered earlier is known to be stale.
-const REVISED_TABLES = ['orders', 'order_lines', 'users', 'companies', 'warehouses'];
+// Every write that can change how an order reads (the order, its lines, a person or place it names) or
+// which rider's lists it is in (its events name the riders who worked it) moves the records' revision on,
+// so an order record or a list rendered earlier is known to be stale.
+const REVISED_TABLES = ['orders', 'order_lines', 'order_events', 'users', 'companies', 'warehouses'];
+// Sessions are looked up once and then known in memory (see auth.ts); changing or ending one, or changing
+// the user it belongs to, moves the sessions' revision on. Starting one does not: no known session is wrong.
+const SESSION_REVISION_WRITES = [
+  ['sessions', 'UPDATE'],
+  ['sessions', 'DELETE'],
+  ['users', 'UPDATE'],
+  ['users', 'DELETE'],
+] as const;
+const bump = (key: string) =>
+  `BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = '${key}'; END;`;
 const REVISION = `
 INSERT OR IGNORE INTO meta (key, value) VALUES ('records_revision', '0');
+INSERT OR IGNORE INTO meta (key, value) VALUES ('sessions_revision', '0');
 ${REVISED_TABLES.flatMap((table) =>
   ['INSERT', 'UPDATE', 'DELETE'].map(
     (event) =>
       `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_revision AFTER ${event} ON ${table}
-       BEGIN UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'records_revision'; END;`,
+       ${bump('records_revision')}`,
   ),
+).join('\n')}
+${SESSION_REVISION_WRITES.map(
+  ([table, event]) =>
+    `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_sessions_revision
+     AFTER ${event} ON ${table} ${bump('sessions_revision')}`,
 ).join('\n')}
 `;
 
-/** The records' revision: it changes with every write that can change an order record. */
-export function recordsRevision(db: Db): number {
-  return Number(
-    (stmt(db, "SELECT value FROM meta WHERE key = 'records_revision'").get() as { value: string }).value,
-  );
+export interface Revisions {
+  /** Changes with every write that can change an order record or a rider's lists. */
+  records: number;
+  /** Changes with every write that can make a session known in memory wrong. */
+  sessions: number;
+}
+
+/**
+ * Both revisions, read in one statement: it is the one read every identified request makes, and it sees
+ * the writes of other connections (another process on the same file) as well as this one's.
+ */
+export function revisions(db: Db): Revisions {
+  const [records, sessions] = rawStmt(
+    db,
+    `SELECT (SELECT value FROM meta WHERE key = 'records_revision'),
+            (SELECT value FROM meta WHERE key = 'sessions_revision')`,
+  ).get() as [string, string];
+  return { records: Number(records), sessions: Number(sessions) };
 }
 
 /** Opens (creating when needed) the SQLite file and makes sure every table exists. */

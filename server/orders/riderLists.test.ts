@@ -1,5 +1,15 @@
+import { startServer } from '../app';
+import { openDatabase } from '../db/database';
 import { seedAvailableOrders } from '../testing/benchData';
-import { FIXED_NOW, insertOrder, insertRider, startHarness, userId, type Harness } from '../testing/harness';
+import {
+  FIXED_NOW,
+  httpRequest,
+  insertOrder,
+  insertRider,
+  startHarness,
+  userId,
+  type Harness,
+} from '../testing/harness';
 import { AVAILABLE_LIMIT } from './riderLists';
 
 let h: Harness;
@@ -89,5 +99,96 @@ describe('list records', () => {
     expect(english).toMatchObject({ id, can_deliver: false });
     expect(english.order_summary).toMatch(/^Order /);
     expect(italian.order_summary).toMatch(/^Ordine /);
+  });
+});
+
+describe('lists between writes', () => {
+  // A second server on the same file has kept nothing yet: its answer is the lists as they are now. The
+  // Host header is the first server's, so that picture addresses read the same.
+  const freshLists = async () => {
+    const other = await startServer({ dbPath: h.dbPath, seed: false, now: () => FIXED_NOW });
+    try {
+      const reply = await httpRequest(other.url, 'POST', '/api/productorders/rider/', {
+        body: { is_history: false },
+        token,
+        headers: { Host: new URL(h.url).host },
+      });
+      return reply.text;
+    } finally {
+      await other.close();
+    }
+  };
+  const listsText = async () => (await h.post('/productorders/rider/', { is_history: false }, token)).text;
+  const admin = { 'Admin-Token': 'admin-local-token' };
+  let waiting: number;
+  let held: number;
+  beforeEach(() => {
+    waiting = insertOrder(h.db, { status: 2, customerId: customer });
+    held = insertOrder(h.db, { status: 3, customerId: customer, riderCollect: rider });
+  });
+
+  it('move an order the rider accepts from the available list to the current one', async () => {
+    expect(ids((await lists()).available)).toContain(waiting);
+    expect((await h.post('/productorder/accept/collect/', { id: waiting }, token)).status).toBe(200);
+    const after = await lists();
+    expect(ids(after.available)).not.toContain(waiting);
+    expect(ids(after.current)).toContain(waiting);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the rider accepts an order', () => h.post('/productorder/accept/collect/', { id: waiting }, token)],
+    [
+      'another rider accepts one',
+      () => h.post('/productorder/accept/collect/', { id: waiting }, h.tokenFor(insertRider(h.db, 'rival'))),
+    ],
+    ['the rider gives one back', () => h.post('/productorder/reverseassignment/', { id: held }, token)],
+    ['the rider moves one on a step', () => h.post('/productorder/markascollectonway/', { id: held }, token)],
+    [
+      'the operator adds an order',
+      () =>
+        h.request('POST', '/admin/orders', {
+          headers: admin,
+          body: { customer_id: customer, company_id: 1, collect_day: '2025-03-09' },
+        }),
+    ],
+    [
+      'the operator cancels one',
+      () => h.request('POST', `/admin/orders/${waiting}/cancel`, { headers: admin }),
+    ],
+    [
+      'the rider renames themselves',
+      () => h.request('PUT', '/api/users/', { body: { name: 'Renamed' }, token }),
+    ],
+    [
+      'another process adds an order',
+      async () => {
+        const other = openDatabase(h.dbPath);
+        insertOrder(other, { status: 2, customerId: customer });
+        other.close();
+      },
+    ],
+  ])('are answered anew once %s', async (_case, write) => {
+    const before = await listsText();
+    expect(await listsText()).toBe(before);
+    const reply = (await write()) as { status?: number } | undefined;
+    if (reply?.status !== undefined) expect(reply.status).toBe(200);
+    const after = await listsText();
+    expect(after).not.toBe(before);
+    expect(after).toBe(await freshLists());
+  });
+
+  it("show a completed order once an event names the rider, the order's row unchanged", async () => {
+    const done = insertOrder(h.db, { status: 11, customerId: customer });
+    h.db
+      .prepare('UPDATE orders SET updated_at = ? WHERE id = ?')
+      .run(new Date(FIXED_NOW.getTime() + 1000).toISOString(), done);
+    expect(ids((await lists()).completed)).not.toContain(done);
+    h.db
+      .prepare(
+        `INSERT INTO order_events (order_id, at, actor, rider_id, step, from_status, to_status)
+         VALUES (?, ?, 'rider', ?, 'markAsDelivered', 10, 11)`,
+      )
+      .run(done, FIXED_NOW.toISOString(), rider);
+    expect(ids((await lists()).completed)[0]).toBe(done);
   });
 });

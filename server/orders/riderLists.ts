@@ -1,4 +1,4 @@
-import { rawStmt, recordsRevision, stmt, type Db } from '../db/database';
+import { rawStmt, stmt, type Db } from '../db/database';
 import { AVAILABLE_SQL, HELD_BY_SQL, LEG_DAY_SQL, TOOK_PART_SQL } from './listSql';
 import {
   orderRecord,
@@ -28,22 +28,24 @@ const LISTS = ['available', 'current', 'completed'] as const;
 type ListName = (typeof LISTS)[number];
 
 /**
- * Order records already serialised, by order and by how they were asked for. Every entry belongs to one
- * records' revision: any write that can change a record (see database.ts) empties the cache.
+ * Order records already serialised, by order and by how they were asked for, and whole answers, by rider
+ * and by how they were asked for. Every entry belongs to one records' revision: any write that can change
+ * a record or a rider's lists (see database.ts) empties the cache.
  */
 class RenderedRecords {
   private revision = -1;
   // Kept as bytes: a serialised record is a string of many pieces, and joining those anew on every answer
   // costs more than the rest of the answer.
   private entries = new Map<string, Buffer>();
-
-  constructor(private readonly db: Db) {}
+  private answers = new Map<string, Buffer>();
+  private answerBytes = 0;
 
   /** Starts a request: forgets everything when the records have changed since the last one. */
-  sync(): void {
-    const revision = recordsRevision(this.db);
+  sync(revision: number): void {
     if (revision !== this.revision || this.entries.size > 50_000) {
       this.entries.clear();
+      this.answers.clear();
+      this.answerBytes = 0;
       this.revision = revision;
     }
   }
@@ -55,7 +57,23 @@ class RenderedRecords {
   set(key: string, json: string): void {
     this.entries.set(key, Buffer.from(json));
   }
+
+  answer(key: string): Buffer | undefined {
+    return this.answers.get(key);
+  }
+
+  keepAnswer(key: string, json: Buffer): void {
+    // A busy hour between two writes must not grow without bound (every Host header is a key too).
+    if (this.answerBytes + json.length > ANSWER_CACHE_BYTES) {
+      this.answers.clear();
+      this.answerBytes = 0;
+    }
+    this.answers.set(key, json);
+    this.answerBytes += json.length;
+  }
 }
+
+const ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
 
 const rendered = new WeakMap<Db, RenderedRecords>();
 const COMMA = Buffer.from(',');
@@ -65,7 +83,7 @@ const CLOSE_OBJECT = Buffer.from('}');
 function renderedFor(db: Db): RenderedRecords {
   let cache = rendered.get(db);
   if (!cache) {
-    cache = new RenderedRecords(db);
+    cache = new RenderedRecords();
     rendered.set(db, cache);
   }
   return cache;
@@ -94,18 +112,24 @@ function listIds(db: Db, riderId: number, { isHistory, availableLimit = AVAILABL
 
 /**
  * The three lists of a rider (what they may accept, what they hold, what they have completed) as the
- * JSON answer. Only the ids are read for every call; a record is built, read column by column and
- * serialised only when the records changed since it was last sent.
+ * JSON answer. Between two writes the lists read the same, so the answer is kept and sent again as it
+ * is; after one, the ids are read anew and a record is built, read column by column and serialised only
+ * when it is not in the cache yet. `revision` is the records' revision as the request found it.
  */
 export function riderListsJson(
   db: Db,
   riderId: number,
+  revision: number,
   ctx: OrderContext,
   options: ListOptions,
   serialize: RecordSerializer,
 ): Buffer {
   const cache = renderedFor(db);
-  cache.sync();
+  cache.sync(revision);
+  const { isHistory, availableLimit = AVAILABLE_LIMIT } = options;
+  const answerKey = `${riderId}|${isHistory ? 1 : 0}|${availableLimit}|${ctx.language}|${ctx.origin}`;
+  const known = cache.answer(answerKey);
+  if (known) return known;
   const lists = listIds(db, riderId, options);
   const keyOf = (list: ListName, id: number) =>
     `${id}|${list === 'completed' ? 0 : 1}|${ctx.language}|${ctx.origin}`;
@@ -139,7 +163,9 @@ export function riderListsJson(
     chunks.push(CLOSE_LIST);
   }
   chunks.push(CLOSE_OBJECT);
-  return Buffer.concat(chunks);
+  const json = Buffer.concat(chunks);
+  cache.keepAnswer(answerKey, json);
+  return json;
 }
 
 export type Visibility = 'available' | 'held' | 'past' | 'hidden';

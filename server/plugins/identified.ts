@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import { identify, type Role } from '../auth';
 import type { AppContext } from '../context';
+import type { Revisions } from '../db/database';
 import type { UserRow } from '../users';
 
 declare module 'fastify' {
@@ -11,6 +12,8 @@ declare module 'fastify' {
     user: UserRow;
     /** The caller's own token, handed back in the user record. */
     authToken: string;
+    /** The database's revisions when the caller was identified, for the answers kept between writes. */
+    revisions: Revisions;
   }
 }
 
@@ -32,6 +35,7 @@ const identifiedHook: FastifyPluginAsyncTypebox<IdentifiedOptions> = async (scop
     const who = identify({ db: ctx.db, now: ctx.now, ttlHours: ctx.settings.sessionTtlHours }, request, role);
     request.user = who.user;
     request.authToken = who.token;
+    request.revisions = who.revisions;
   });
 };
 

@@ -37,6 +37,7 @@ export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
       const json = riderListsJson(
         db,
         request.user.id,
+        request.revisions.records,
         orderContext(request),
         { isHistory: request.body.is_history, availableLimit: ctx.settings.availableLimit },
         serialize,
