@@ -59,6 +59,8 @@ interface Login {
   /** Milliseconds from sending to the end of the answer, of the login and of the list request. */
   loginRequest: number;
   listRequest: number;
+  /** Cards the list's answer holds (the server caps the available ones). */
+  cards: number;
 }
 
 /** Logs in on a fresh page; resolves with the login-to-list time, the page left on the list. */
@@ -70,10 +72,16 @@ async function login(browser: Browser, url: string): Promise<Login> {
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(probe);
   const requests: Record<string, number> = {};
+  let cards = 0;
   page.on('requestfinished', (request) => {
     const timing = request.timing();
     const path = new URL(request.url()).pathname;
     if (request.method() === 'POST') requests[path] = timing.responseEnd - timing.requestStart;
+    if (path === '/api/productorders/rider/')
+      void request.response().then(async (response) => {
+        const lists = (await response?.json()) as { available?: unknown[]; current?: unknown[] } | undefined;
+        cards = (lists?.available?.length ?? 0) + (lists?.current?.length ?? 0);
+      });
   });
   await page.goto(url);
   await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
@@ -95,6 +103,7 @@ async function login(browser: Browser, url: string): Promise<Login> {
     ms: t,
     loginRequest: requests['/api/identification/'] ?? NaN,
     listRequest: requests['/api/productorders/rider/'] ?? NaN,
+    cards,
   };
 }
 
@@ -108,7 +117,20 @@ async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: nu
           reject(new Error('no scrollable orders list'));
           return;
         }
+        // Cards are counted as they are added, not by querying the page in every measured frame.
         const seen = new Set<string>();
+        const note = (node: Node) => {
+          if (!(node instanceof Element)) return;
+          for (const card of [node, ...node.querySelectorAll('[data-testid^="orderCard-"]')]) {
+            const id = card.getAttribute('data-testid') ?? '';
+            if (/^orderCard-\d+$/.test(id)) seen.add(id);
+          }
+        };
+        note(list);
+        const observer = new MutationObserver((records) =>
+          records.forEach((r) => r.addedNodes.forEach(note)),
+        );
+        observer.observe(list, { childList: true, subtree: true });
         const deltas: number[] = [];
         let last = performance.now();
         const start = last;
@@ -117,13 +139,10 @@ async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: nu
           deltas.push(now - last);
           list.scrollTop += speed * (now - last);
           last = now;
-          document.querySelectorAll('[data-testid^="orderCard-"]').forEach((card) => {
-            const id = card.getAttribute('data-testid') ?? '';
-            if (/^orderCard-\d+$/.test(id)) seen.add(id);
-          });
           // The end: the bottom reached and held while the list draws its last rows.
           atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? atEnd + 1 : 0;
           if (atEnd >= 30 || now - start > limit) {
+            observer.disconnect();
             resolve({ deltas: deltas.slice(1), scrolled: list.scrollTop, cards: seen.size });
             return;
           }
@@ -171,6 +190,8 @@ async function main(): Promise<void> {
     await dialog.waitFor({ timeout: 30_000 });
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await dialog.waitFor({ state: 'detached' });
+    // A finger scrolls the list, and nothing hovers over it: the pointer goes to the toolbar.
+    await page.mouse.move(2, 2);
     await page.waitForTimeout(500);
     await slowDown(cdp, CPU_SLOWDOWN);
     const scroll = await scrollToEnd(page);
@@ -179,8 +200,8 @@ async function main(): Promise<void> {
       'scroll to the end',
       `${(scroll.scrolled / 1000).toFixed(0)}k px, ${scroll.cards} cards drawn, ${scroll.deltas.length} frames`,
     );
-    if (scroll.cards < ORDERS)
-      line('warning: cards never drawn while scrolling', String(ORDERS - scroll.cards));
+    if (scroll.cards < last.cards)
+      line('warning: cards never drawn while scrolling', `${last.cards - scroll.cards} of ${last.cards}`);
     const label = `scrolling ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower`;
     budget({
       label: `${label}: frame median`,

@@ -39,6 +39,7 @@ import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { MeasuredCell } from '../../ui/lists/MeasuredCell';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 import {
@@ -378,9 +379,11 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         renderSectionHeader={renderSectionHeader}
         stickySectionHeadersEnabled={false}
         ItemSeparatorComponent={RowSpacer}
+        CellRendererComponent={MeasuredCell}
         // Cards differ in height (instructions, notes, reception lines), so the list has no
-        // item layout and measures each card; it mounts one card at a time, and keeps five
-        // screens above and below (ten by default).
+        // item layout and measures each card; it mounts one card at a time and keeps ten
+        // screens above and below (the default): every card kept mounted weighs on each
+        // frame of the scrolling.
         initialNumToRender={firstDrawing}
         maxToRenderPerBatch={1}
         updateCellsBatchingPeriod={32}
