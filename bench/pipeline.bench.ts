@@ -1,7 +1,9 @@
 // One request through the pipeline (a store-aware request: headers, JSON, three store events through
 // the app's store, success check) beside the platform HTTP client alone, which is what the pipeline
 // sends with, against a loopback server; on a small answer and on a 1 MB one. The difference is the
-// pipeline's own cost. Under tsx the http facility's `./impl` is the Node client of its test double
+// pipeline's own cost. A 1 MB answer costs its JSON reading, which any client that hands on data does,
+// about as much as receiving it: the pipeline is held there to the client plus that one reading, and
+// its ratio to the client alone is printed beside. Under tsx the http facility's `./impl` is the Node client of its test double
 // (see useDoubles).
 import './useDoubles';
 import * as nodeHttp from 'node:http';
@@ -34,19 +36,25 @@ function largeAnswer(): string {
   return JSON.stringify({ version: 12, data: rows });
 }
 
+type Variant = 'client' | 'clientAndRead' | 'pipeline';
+
 interface Case {
   label: string;
   path: string;
   perRound: number;
-  /** Budget of pipeline / platform client, time per request. */
+  /** What the pipeline is held to, and the budget of pipeline / that, time per request. */
+  against: Exclude<Variant, 'pipeline'>;
   limit: number;
 }
 
 const CASES: Case[] = [
-  { label: 'small answer', path: '/small', perRound: 300, limit: 1.5 },
-  // Reading 1 MB of JSON costs about as much as receiving it; the budget leaves room for that.
-  { label: '1 MB answer', path: '/large', perRound: 10, limit: 2.5 },
+  { label: 'small answer', path: '/small', perRound: 300, against: 'client', limit: 1.5 },
+  { label: '1 MB answer', path: '/large', perRound: 10, against: 'clientAndRead', limit: 1.3 },
 ];
+const AGAINST: Record<Case['against'], string> = {
+  client: 'platform client',
+  clientAndRead: 'platform client + JSON reading',
+};
 const ROUNDS = 15;
 
 async function main(): Promise<void> {
@@ -70,19 +78,21 @@ async function main(): Promise<void> {
         super(METHOD.METHOD_GET, url);
       }
     }
-    const variants: Record<'client' | 'pipeline', () => Promise<unknown>> = {
-      client: () =>
-        new Promise((resolve) =>
-          http.send({ method: 'GET', url, headers: [['Content-Type', 'application/json']] }, resolve),
-        ),
+    const send = () =>
+      new Promise<{ bodyText: string }>((resolve) =>
+        http.send({ method: 'GET', url, headers: [['Content-Type', 'application/json']] }, resolve),
+      );
+    const variants: Record<Variant, () => Promise<unknown>> = {
+      client: send,
+      clientAndRead: () => send().then((outcome) => JSON.parse(outcome.bodyText) as unknown),
       pipeline: () => {
         // The test double keeps every log line; keep the capture from growing.
         logLines.length = 0;
         return new BenchRequest().executeAsFuture();
       },
     };
-    const names = ['client', 'pipeline'] as const;
-    const samples: Record<(typeof names)[number], number[]> = { client: [], pipeline: [] };
+    const names = ['client', 'clientAndRead', 'pipeline'] as const;
+    const samples: Record<Variant, number[]> = { client: [], clientAndRead: [], pipeline: [] };
     for (const name of names) for (let i = 0; i < c.perRound; i++) await variants[name]();
     // Rounds interleave the variants so that drift of the machine hits them alike.
     for (let round = 0; round < ROUNDS; round++) {
@@ -95,16 +105,23 @@ async function main(): Promise<void> {
     const clientUs = median(samples.client);
     const pipelineUs = median(samples.pipeline);
     line(`${c.label}: platform HTTP client alone`, `${clientUs.toFixed(1)} µs/request`);
+    line(
+      `${c.label}: platform client + JSON reading`,
+      `${median(samples.clientAndRead).toFixed(1)} µs/request`,
+    );
     line(`${c.label}: pipeline (store-aware request)`, `${pipelineUs.toFixed(1)} µs/request`);
-    line(`${c.label}: pipeline's own cost`, `${(pipelineUs - clientUs).toFixed(1)} µs/request`);
-    // Each round's two figures were taken side by side: their ratio shrugs off the machine's drift.
-    budget({
-      label: `${c.label}: pipeline / platform client (median of rounds)`,
-      value: median(samples.pipeline.map((p, i) => p / samples.client[i])),
-      op: '<=',
-      limit: c.limit,
-      format: fixed(2, '×'),
-    });
+    line(
+      `${c.label}: pipeline's own cost (beyond the ${AGAINST[c.against]})`,
+      `${(pipelineUs - median(samples[c.against])).toFixed(1)} µs/request`,
+    );
+    // Each round's figures were taken side by side: their ratio shrugs off the machine's drift.
+    const ratio = (to: Variant) => median(samples.pipeline.map((p, i) => p / samples[to][i]));
+    for (const to of ['client', 'clientAndRead'] as const) {
+      const label = `${c.label}: pipeline / ${AGAINST[to]} (median of rounds)`;
+      if (to === c.against)
+        budget({ label, value: ratio(to), op: '<=', limit: c.limit, format: fixed(2, '×') });
+      else line(label, fixed(2, '×')(ratio(to)));
+    }
   }
 
   server.closeAllConnections();
