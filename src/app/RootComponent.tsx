@@ -127,6 +127,8 @@ export default class RootComponent extends Component<object> {
       Log.warn('Error init network', reasonOf(error));
     }
     await RootComponent.initializeRemoteTranslations();
+    // Requests take their failure texts when built, and the first screen follows the next steps.
+    await I18nUtils.loadBuiltInTexts();
     RootComponent.initializeMasterdata();
     await RootComponent.initializeAuth();
   }

@@ -1,6 +1,6 @@
 import { vsprintf } from 'sprintf-js';
 
-import { Log } from '../core/Log';
+import { Log, reasonOf } from '../core/Log';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { Keys } from '../core/storage/Keys';
 import { I18nState, reduceLanguageTag } from './I18nState';
@@ -11,18 +11,12 @@ import {
   tryToLoadTranslationsFromRemote,
   updateTranslationsTable,
 } from './RemoteTranslations';
-import { en } from './tables/en';
-import { it } from './tables/it';
+import { builtInTable, loadBuiltInTable } from './tables/builtIn';
 
 export enum APP_LANGUAGES {
   ENGLISH = 'en',
   ITALIANO = 'it',
 }
-
-const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  [APP_LANGUAGES.ENGLISH]: en,
-  [APP_LANGUAGES.ITALIANO]: it,
-};
 
 const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -31,13 +25,30 @@ export function isOneOffAppLanguages(code: string): boolean {
   return code.includes(APP_LANGUAGES.ENGLISH) || code.includes(APP_LANGUAGES.ITALIANO);
 }
 
-/** Makes `code` the current locale and records it under SELECTED_LANGUAGE without waiting. */
+/**
+ * Makes `code` the current locale and records it under SELECTED_LANGUAGE without waiting; the
+ * built-in texts of its language start loading (`loadBuiltInTexts`).
+ */
 export function setLocale(code: string): void {
   // The stored value is only a record for later builds; a failed write must not stop the switch.
   LocalStorage.set(Keys.SELECTED_LANGUAGE, code).catch((error: unknown) =>
     Log.debug('SELECTED_LANGUAGE not stored:', error),
   );
   I18nState.setCurrentLocale(code);
+  void loadBuiltInTexts();
+}
+
+/**
+ * Resolves once the built-in texts of the current language are at hand: on phones at once, in the
+ * browser when the file of its table has come. Never fails; without that table a text falls back to
+ * English, else to its key.
+ */
+export async function loadBuiltInTexts(): Promise<void> {
+  try {
+    await loadBuiltInTable(reduceLanguageTag(I18nState.getCurrentLocale()));
+  } catch (error) {
+    Log.warn('Built-in texts not loaded:', reasonOf(error));
+  }
 }
 
 /** The current language reduced to "it" or "en"; an unsupported one switches the app to English. */
@@ -52,13 +63,15 @@ export function getLocale(): string {
   return result;
 }
 
+function textIn(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
+  return table && hasOwn(table, key) ? table[key] : undefined;
+}
+
 function builtInText(key: string): string {
   // Looked up by the language part so that a full tag, before start-up reduces it, still finds its table.
-  const table = TABLES[reduceLanguageTag(I18nState.getCurrentLocale())];
-  if (table && hasOwn(table, key)) return table[key];
-  if (hasOwn(en, key)) return en[key as keyof typeof en];
+  const current = builtInTable(reduceLanguageTag(I18nState.getCurrentLocale()));
   // A key in no table shows itself: visible in review, never an empty label.
-  return key;
+  return textIn(current, key) ?? textIn(builtInTable(APP_LANGUAGES.ENGLISH), key) ?? key;
 }
 
 /**
@@ -83,6 +96,7 @@ export function tr(key: string, ...args: unknown[]): string {
 export const I18nUtils = {
   setLocale,
   getLocale,
+  loadBuiltInTexts,
   isOneOffAppLanguages,
   tr,
   initializeRemote,

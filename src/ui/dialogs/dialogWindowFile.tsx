@@ -1,0 +1,2 @@
+// On phones the window is part of the program.
+export { DialogWindow } from './DialogWindow';
