@@ -5,7 +5,6 @@ import * as path from 'node:path';
 import {
   COMPILE_HINT,
   markStartScripts,
-  runFromMicrotask,
   readBuildState,
   settingsFromEnv,
   settingsRecordPath,
@@ -143,39 +142,5 @@ describe('markStartScripts', () => {
     expect(read('runtime')).toBe(`${COMPILE_HINT}runtime();`);
     expect(read('index')).toBe(`${COMPILE_HINT}index();`);
     expect(read('LegalInfoScreen')).toBe('LegalInfoScreen();');
-  });
-
-  it("puts the entry's run statements into one microtask, once, in their order", () => {
-    const entry = '__d(function(){},0,[]);\n__d(function(){},79,[]);\n__r(79);\n__r(0);';
-    fs.writeFileSync(path.join(dist, 'js', 'index.js'), entry);
-    markStartScripts(dist);
-    markStartScripts(dist);
-    expect(read('index')).toBe(
-      `${COMPILE_HINT}__d(function(){},0,[]);\n__d(function(){},79,[]);\nqueueMicrotask(function () {__r(79);__r(0);});\n`,
-    );
-  });
-});
-
-describe('runFromMicrotask', () => {
-  it.each([
-    ['no run statement', '__d(function(){},3,[]);'],
-    ['a call to __r inside a module', '__d(function(g,r){r(4);__r(5);},3,[]);'],
-    ['run statements before other code', '__r(0);\n__d(function(){},3,[]);'],
-  ])('leaves a file with %s as it is', (_label, code) => {
-    expect(runFromMicrotask(code)).toBe(code);
-  });
-
-  it('runs the modules in the same order, after the rest of the file', () => {
-    const ran: string[] = [];
-    const code = runFromMicrotask("ran.push('defined');\n__r(79);\n__r(0);\n");
-    const queued: Array<() => void> = [];
-    new Function('ran', '__r', 'queueMicrotask', code)(
-      ran,
-      (id: number) => ran.push(`run ${id}`),
-      (task: () => void) => queued.push(task),
-    );
-    expect(ran).toEqual(['defined']);
-    queued.forEach((task) => task());
-    expect(ran).toEqual(['defined', 'run 79', 'run 0']);
   });
 });

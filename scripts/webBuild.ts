@@ -2,9 +2,8 @@
 // is kept while no source is newer and it was made with the build settings now in the environment;
 // the settings it was made with are recorded beside dist/. The transform writes the settings into the
 // code that Metro's cache keeps, so a change of settings rebuilds with the cache cleared. After the
-// export, the scripts that the page loads are marked for eager compiling (and the entry's start put in
-// a microtask), and every text file is also written compressed (.br, .gz) for the server to send as
-// it stands.
+// export, the scripts that the page loads are marked for eager compiling, and every text file is also
+// written compressed (.br, .gz) for the server to send as it stands.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
@@ -161,28 +160,10 @@ export function precompress(dist: string): void {
 /** Tells Chrome's engine, in a comment it reads, that every function of the file runs at once. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The statements at the end of the entry bundle that run its modules: `__r(79);` and the like. */
-const RUN_STATEMENTS = /(?:\n__r\([^()]*\);)+\n*$/;
-
-/**
- * The entry bundle with its closing run statements moved into one microtask, which the browser runs
- * as soon as the file's own code ends, in the same task. Where an inspector is attached (DevTools, a
- * test driver), the engine records a stack for every Error created, and React creates some as its
- * module loads: a stack that holds the file's top-level code makes the engine parse the whole file
- * again to place that frame. From the microtask, the top level is off the stack.
- */
-export function runFromMicrotask(code: string): string {
-  const run = RUN_STATEMENTS.exec(code);
-  if (!run) return code;
-  const statements = run[0].trim().split('\n').join('');
-  return `${code.slice(0, run.index)}\nqueueMicrotask(function () {${statements}});\n`;
-}
-
 /**
  * Marks the scripts that the page itself loads. The program runs nearly all of their code at start;
  * with the mark, Chrome compiles it on a background thread while the file streams in, instead of on
- * the main thread function by function as the code first runs. The entry's run statements go into a
- * microtask (`runFromMicrotask`).
+ * the main thread function by function as the code first runs.
  */
 export function markStartScripts(dist: string): string[] {
   const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -191,8 +172,7 @@ export function markStartScripts(dist: string): string[] {
   );
   for (const file of scripts) {
     const code = fs.readFileSync(file, 'utf8');
-    const marked = runFromMicrotask(code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code);
-    if (marked !== code) fs.writeFileSync(file, marked);
+    if (!code.startsWith(COMPILE_HINT)) fs.writeFileSync(file, COMPILE_HINT + code);
   }
   return scripts;
 }
