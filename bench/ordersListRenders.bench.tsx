@@ -88,10 +88,13 @@ console.error = (...args: unknown[]) => {
 
 // Count every render of the card: the memo's inner component, wrapped before anything is drawn.
 let cardRenders = 0;
+const drawnIds = new Set<number>();
 const memo = OrderCard as unknown as { type: (props: object) => ReactElement };
 const cardView = memo.type;
 memo.type = function CountedOrderCard(props: object) {
   cardRenders += 1;
+  const id = (props as { order?: { id?: unknown } }).order?.id;
+  if (typeof id === 'number') drawnIds.add(id);
   return cardView(props);
 };
 
@@ -181,8 +184,10 @@ async function main(): Promise<void> {
   });
 
   cardRenders = 0;
-  // Order 5 (drawn) gets the spinner: only its card should redraw.
-  AppStore.dispatch(OrderItemActions.updateOrderBeingUpdatedId(5));
+  // An order whose card is drawn gets the spinner: only its card should redraw, once.
+  const [stepped] = drawnIds;
+  if (stepped === undefined) throw new Error('the list drew no order card');
+  AppStore.dispatch(OrderItemActions.updateOrderBeingUpdatedId(stepped));
   store.dispatch({ type: AcceptCollectRequest.STORE_ACTION_ON_PRE_EXECUTE, payload: undefined });
   await settled();
   budget({
@@ -192,6 +197,8 @@ async function main(): Promise<void> {
     limit: 1,
     format: fixed(0),
   });
+  // None would mean the card never shows its spinner, not a cheap list.
+  if (cardRenders === 0) throw new Error('the card of the order in its step did not redraw');
   line('OrderCard renders on the first drawing (for scale)', String(drawn));
   if (drawn === 0) throw new Error('the list drew no order card');
 
