@@ -255,9 +255,10 @@ const OrderRow = memo(function OrderRow({
     entrances.markShown(rowKey);
   }, [entrances, rowKey]);
   // While the list scrolls it mounts rows ahead of the screen, and a card drawn at once would hold
-  // up a frame: its card is then drawn a moment later, as work that may wait, and until then the
-  // row keeps about a card's room.
-  const [drawn, setDrawn] = useState(() => !entrances.isScrolling());
+  // up a frame; the first drawing holds a few more rows than the screen shows, and drawing those
+  // would hold up the first sight of the list. Their cards are then drawn a moment later, as work
+  // that may wait, and until then the row keeps about a card's room.
+  const [drawn, setDrawn] = useState(() => entrances.drawsAtOnce());
   useEffect(() => {
     if (!drawn) startTransition(() => setDrawn(true));
   }, [drawn]);

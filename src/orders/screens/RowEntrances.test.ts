@@ -1,4 +1,4 @@
-import { RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
+import { FIRST_DRAWN_AT_ONCE, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
 
 describe('which rows bounce in', () => {
   let now = 0;
@@ -36,5 +36,22 @@ describe('which rows bounce in', () => {
     entrances.markShown('order-4');
     now += SCROLL_SETTLE_MS;
     expect(entrances.bounces('order-4')).toBe(false);
+  });
+});
+
+describe('which cards are drawn at once', () => {
+  let now = 10_000;
+  const entrances = () => new RowEntrances(() => now);
+
+  it('on the first drawing only the first few; once a row has shown, every row at rest', () => {
+    const list = entrances();
+    const first = Array.from({ length: FIRST_DRAWN_AT_ONCE + 2 }, () => list.drawsAtOnce());
+    expect(first).toEqual([...Array(FIRST_DRAWN_AT_ONCE).fill(true), false, false]);
+    list.markShown('order-1');
+    expect(list.drawsAtOnce()).toBe(true);
+    list.scrolled();
+    expect(list.drawsAtOnce()).toBe(false);
+    now += SCROLL_SETTLE_MS;
+    expect(list.drawsAtOnce()).toBe(true);
   });
 });

@@ -1,6 +1,9 @@
 /** A row mounted this soon after the list moved is taken to have come in by the scrolling. */
 export const SCROLL_SETTLE_MS = 400;
 
+/** Cards of the list's first drawing drawn at once: about what a phone's screen shows. */
+export const FIRST_DRAWN_AT_ONCE = 3;
+
 /**
  * How the rows of a list enter. A row at its first showing on a list at rest (its first drawing,
  * new orders arriving) bounces in. A row that mounts because the list scrolls mounts ahead of the
@@ -11,6 +14,7 @@ export const SCROLL_SETTLE_MS = 400;
 export class RowEntrances {
   private readonly shown = new Set<string>();
   private lastScrollAt = Number.NEGATIVE_INFINITY;
+  private firstDrawingRows = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -22,6 +26,17 @@ export class RowEntrances {
   /** Whether a row mounting now comes in by the scrolling. */
   isScrolling(): boolean {
     return this.now() - this.lastScrollAt < SCROLL_SETTLE_MS;
+  }
+
+  /**
+   * Whether the card of a row mounting now is drawn at once: not while the list scrolls, and on the
+   * list's first drawing (no row shown yet) only for its first few rows.
+   */
+  drawsAtOnce(): boolean {
+    if (this.isScrolling()) return false;
+    if (this.shown.size > 0) return true;
+    this.firstDrawingRows += 1;
+    return this.firstDrawingRows <= FIRST_DRAWN_AT_ONCE;
   }
 
   /** Whether the row with this key, mounting now, bounces in. */
