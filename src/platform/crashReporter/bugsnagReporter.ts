@@ -2,6 +2,9 @@ import type { Client, Config } from '@bugsnag/js';
 import type { CrashReporter, CrashReporterOptions } from './index';
 import logOnlyCrashReporter from './logOnly';
 
+/** What a report is handed to the client as: anything thrown, made an Error. */
+export const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
+
 /** What both platforms' Bugsnag clients are started with. */
 export function bugsnagConfig(options: CrashReporterOptions): Config {
   return {
@@ -37,7 +40,7 @@ export function bugsnagReporter(startClient: (config: Config) => Client): CrashR
     },
     notify(error) {
       logOnlyCrashReporter.notify(error);
-      client?.notify(error instanceof Error ? error : new Error(String(error)));
+      client?.notify(asError(error));
     },
   };
 }

@@ -1,13 +1,11 @@
 import type { Client, Config } from '@bugsnag/js';
-import { bugsnagConfig } from './bugsnagReporter';
+import { asError, bugsnagConfig } from './bugsnagReporter';
 import type { CrashReporter } from './index';
 import logOnlyCrashReporter from './logOnly';
 import { logSink, reasonOf } from '../log';
 
 /** What the client is started with: `Bugsnag.start`, once its code has come. */
 export type LoadBugsnag = () => Promise<{ start(config: Config): Client }>;
-
-const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
 
 /**
  * A Bugsnag client whose code is fetched when `start` is given a key, so that a program without
