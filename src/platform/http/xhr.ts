@@ -15,14 +15,12 @@ const xhrClient: HttpClient = {
         timedOut,
       });
     };
-    xhr.onreadystatechange = () => {
-      // A time-out also reaches the done state; let ontimeout report it.
-      if (xhr.readyState === 4 && !timedOut) setTimeout(finish, 0);
-    };
+    // Every exchange ends with loadend, after the event that tells how (load, error, timeout,
+    // abort): the answer is handed on in that same task, and a time-out is already known.
+    xhr.onloadend = finish;
     xhr.ontimeout = () => {
       timedOut = true;
       onTimeout?.();
-      finish();
     };
     xhr.open(spec.method, spec.url, true);
     if (spec.timeoutMs) xhr.timeout = spec.timeoutMs;
