@@ -41,17 +41,51 @@ describe('which rows bounce in', () => {
 
 describe('which cards are drawn at once', () => {
   let now = 10_000;
-  const entrances = () => new RowEntrances(() => now);
+  const listWithTasks = () => {
+    const tasksEnding: Array<() => void> = [];
+    const list = new RowEntrances(
+      () => now,
+      (run) => tasksEnding.push(run),
+    );
+    const endTask = () => tasksEnding.splice(0).forEach((run) => run());
+    return { list, endTask };
+  };
+  const mount = (list: RowEntrances, rows: number) => Array.from({ length: rows }, () => list.drawsAtOnce());
 
-  it('on the first drawing only the first few; once a row has shown, every row at rest', () => {
-    const list = entrances();
-    const first = Array.from({ length: FIRST_DRAWN_AT_ONCE + 2 }, () => list.drawsAtOnce());
-    expect(first).toEqual([...Array(FIRST_DRAWN_AT_ONCE).fill(true), false, false]);
+  it('on the first drawing only the first few, however often the list grows before it shows', () => {
+    const { list, endTask } = listWithTasks();
+    const first = mount(list, FIRST_DRAWN_AT_ONCE + 2);
+    // The list grows its window again in the same task, after the first rows' effects ran.
     list.markShown('order-1');
+    const grown = mount(list, 2);
+    expect([...first, ...grown]).toEqual([
+      ...Array(FIRST_DRAWN_AT_ONCE).fill(true),
+      false,
+      false,
+      false,
+      false,
+    ]);
+    endTask();
+    expect(mount(list, 2)).toEqual([true, true]);
+  });
+
+  it('after the first drawing, every row at rest; none while the list scrolls', () => {
+    const { list, endTask } = listWithTasks();
+    mount(list, 1);
+    endTask();
     expect(list.drawsAtOnce()).toBe(true);
     list.scrolled();
     expect(list.drawsAtOnce()).toBe(false);
     now += SCROLL_SETTLE_MS;
     expect(list.drawsAtOnce()).toBe(true);
+  });
+
+  it('rows coming in by the scrolling do not start a first drawing', () => {
+    const { list, endTask } = listWithTasks();
+    list.scrolled();
+    expect(mount(list, FIRST_DRAWN_AT_ONCE + 1).some(Boolean)).toBe(false);
+    now += SCROLL_SETTLE_MS;
+    expect(mount(list, FIRST_DRAWN_AT_ONCE + 1)).toEqual([...Array(FIRST_DRAWN_AT_ONCE).fill(true), false]);
+    endTask();
   });
 });

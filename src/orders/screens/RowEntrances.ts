@@ -14,9 +14,17 @@ export const FIRST_DRAWN_AT_ONCE = 3;
 export class RowEntrances {
   private readonly shown = new Set<string>();
   private lastScrollAt = Number.NEGATIVE_INFINITY;
+  private firstDrawing: 'not yet' | 'on' | 'over' = 'not yet';
   private firstDrawingRows = 0;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  /**
+   * @param afterTask runs its callback once the current task is done, when the screen has had its
+   *   chance to show what was drawn in it.
+   */
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly afterTask: (run: () => void) => void = (run) => setTimeout(run, 0),
+  ) {}
 
   /** The list moved. */
   readonly scrolled = (): void => {
@@ -30,11 +38,20 @@ export class RowEntrances {
 
   /**
    * Whether the card of a row mounting now is drawn at once: not while the list scrolls, and on the
-   * list's first drawing (no row shown yet) only for its first few rows.
+   * list's first drawing only for its first few rows. The first drawing is all that is drawn in
+   * the task its first row mounts in: the list may grow its window more than once before the screen
+   * shows anything (a window sized on placeholders' heights, say), and all of it holds up the first
+   * sight of the list.
    */
   drawsAtOnce(): boolean {
     if (this.isScrolling()) return false;
-    if (this.shown.size > 0) return true;
+    if (this.firstDrawing === 'over') return true;
+    if (this.firstDrawing === 'not yet') {
+      this.firstDrawing = 'on';
+      this.afterTask(() => {
+        this.firstDrawing = 'over';
+      });
+    }
     this.firstDrawingRows += 1;
     return this.firstDrawingRows <= FIRST_DRAWN_AT_ONCE;
   }
