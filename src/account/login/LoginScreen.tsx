@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { connect } from '../../core/store/connect';
@@ -76,130 +77,158 @@ export function tryToCallFacebookLogin(later: ScheduleLater): void {
   }, FACEBOOK_RETRY_DELAY_MS);
 }
 
+const login = () => tryToLogin();
+
 function LoginScreenView({ stateProps, actionProps, userType, formValid }: LoginScreenProps) {
-  const customer = userType === USER_TYPE_CUSTOMER;
-  const later = useScreenTimers();
-
-  const login = () => tryToLogin();
-
   return (
     <View style={styles.screen} testID="LoginScreenContent">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
-        <LinearGradient
-          colors={GRADIENT_COLORS}
-          start={GRADIENT_START}
-          end={GRADIENT_END}
-          locations={GRADIENT_LOCATIONS}
-          style={styles.header}
-        >
-          <Toolbar
-            background={Colors.COLOR_TRANSPARENT}
-            leftButton={customer ? ToolbarLeftButton.CROSS : ToolbarLeftButton.NONE}
-            leftButtonAction={customer ? ToolbarLeftButtonAction.GO_BACK : ToolbarLeftButtonAction.DO_NOTHING}
-          />
-          <Image
-            source={customer ? Images.IC_LOGO_CUSTOMERS : Images.IC_LOGO_RIDERS}
-            style={styles.logo}
-            accessibilityRole="image"
-            accessibilityLabel="Orvessa"
-            testID="loginLogo"
-          />
-        </LinearGradient>
-
-        <View style={styles.form}>
-          <FormTextField
-            fieldReferenceId={LoginField.FIELD_EMAIL}
-            nextFieldReference={LoginField.FIELD_PASSWORD}
-            placeholder={tr(TR_EMAIL)}
-            keyboardType="email-address"
-            textContentType="emailAddress"
-            autoComplete="email"
-            value={stateProps.emailText}
-            onChangeText={actionProps.updateEmailText}
-            deleteEnabled={stateProps.emailText !== ''}
-            onPressDelete={() => actionProps.updateEmailText('')}
-            style={styles.field}
-            testID="loginEmail"
-          />
-          <FormTextField
-            fieldReferenceId={LoginField.FIELD_PASSWORD}
-            placeholder={tr(TR_PASSWORD)}
-            textContentType="password"
-            autoComplete="password"
-            secureTextEntry={!stateProps.passwordVisible}
-            value={stateProps.passwordText}
-            onChangeText={actionProps.updatePasswordText}
-            eyeVisible
-            onPressEye={actionProps.togglePasswordVisibility}
-            returnKeyType="done"
-            onSubmitEditing={login}
-            style={styles.field}
-            testID="loginPassword"
-          />
-
-          <TextButton
-            onPress={openPasswordRecoveryModal}
-            style={styles.link}
-            textStyle={styles.linkText}
-            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-            testID="loginRetrievePassword"
-          >
-            {tr(TR_RECUPERARE_PASSWORD)}
-          </TextButton>
-
-          <TextButton
-            onPress={login}
-            style={[
-              styles.loginButton,
-              { backgroundColor: formValid ? Colors.COLOR_01C978 : Colors.COLOR_C0C0C0 },
-            ]}
-            textStyle={styles.loginButtonText}
-            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-            testID="loginButton"
-          >
-            {tr(TR_INIZIARE_SESSIONE).toUpperCase()}
-          </TextButton>
-
-          <TextButton
-            onPress={() => NavigationUtils.goToScreen(LEGAL_INFO_SCREEN)}
-            style={styles.link}
-            textStyle={styles.linkText}
-            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-            testID="loginLegalNotes"
-          >
-            {tr(TR_NOTE_LEGALI)}
-          </TextButton>
-        </View>
-
-        <View style={styles.bottomRow}>
-          <TextButton
-            onPress={() => NavigationUtils.goToScreen(REGISTER_SCREEN)}
-            style={[styles.bottomButton, styles.signUp]}
-            textStyle={styles.bottomButtonText}
-            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-            testID="loginSignUp"
-          >
-            {tr(TR_REGISTRAZIONE).toUpperCase()}
-          </TextButton>
-          <TouchableOpacity
-            onPress={() => pressFacebookButton(later)}
-            style={[styles.bottomButton, styles.facebook]}
-            activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-            accessibilityRole="button"
-            accessibilityLabel={tr(TR_ACCEDI_FACEBOOK)}
-            testID="loginFacebook"
-          >
-            <Image source={Images.IC_FACEBOOK_WHITE} style={styles.facebookIcon} />
-            <Text style={styles.bottomButtonText} numberOfLines={1}>
-              {tr(TR_ACCEDI_FACEBOOK)}
-            </Text>
-          </TouchableOpacity>
-        </View>
-      </ScrollView>
+      <LoginForm
+        emailText={stateProps.emailText}
+        passwordText={stateProps.passwordText}
+        passwordVisible={stateProps.passwordVisible}
+        actionProps={actionProps}
+        userType={userType}
+        formValid={formValid}
+      />
       <FullscreenLoadingView visible={stateProps.loading} />
     </View>
   );
 }
+
+interface LoginFormProps extends Pick<LoginState, 'emailText' | 'passwordText' | 'passwordVisible'> {
+  actionProps: typeof LoginActions;
+  userType: number;
+  formValid: boolean;
+}
+
+// The form is drawn again only when what it shows changes: the spinner that comes and goes with
+// the login request leaves it as it is.
+const LoginForm = memo(function LoginForm({
+  emailText,
+  passwordText,
+  passwordVisible,
+  actionProps,
+  userType,
+  formValid,
+}: LoginFormProps) {
+  const customer = userType === USER_TYPE_CUSTOMER;
+  const later = useScreenTimers();
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+      <LinearGradient
+        colors={GRADIENT_COLORS}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        locations={GRADIENT_LOCATIONS}
+        style={styles.header}
+      >
+        <Toolbar
+          background={Colors.COLOR_TRANSPARENT}
+          leftButton={customer ? ToolbarLeftButton.CROSS : ToolbarLeftButton.NONE}
+          leftButtonAction={customer ? ToolbarLeftButtonAction.GO_BACK : ToolbarLeftButtonAction.DO_NOTHING}
+        />
+        <Image
+          source={customer ? Images.IC_LOGO_CUSTOMERS : Images.IC_LOGO_RIDERS}
+          style={styles.logo}
+          accessibilityRole="image"
+          accessibilityLabel="Orvessa"
+          testID="loginLogo"
+        />
+      </LinearGradient>
+
+      <View style={styles.form}>
+        <FormTextField
+          fieldReferenceId={LoginField.FIELD_EMAIL}
+          nextFieldReference={LoginField.FIELD_PASSWORD}
+          placeholder={tr(TR_EMAIL)}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          value={emailText}
+          onChangeText={actionProps.updateEmailText}
+          deleteEnabled={emailText !== ''}
+          onPressDelete={() => actionProps.updateEmailText('')}
+          style={styles.field}
+          testID="loginEmail"
+        />
+        <FormTextField
+          fieldReferenceId={LoginField.FIELD_PASSWORD}
+          placeholder={tr(TR_PASSWORD)}
+          textContentType="password"
+          autoComplete="password"
+          secureTextEntry={!passwordVisible}
+          value={passwordText}
+          onChangeText={actionProps.updatePasswordText}
+          eyeVisible
+          onPressEye={actionProps.togglePasswordVisibility}
+          returnKeyType="done"
+          onSubmitEditing={login}
+          style={styles.field}
+          testID="loginPassword"
+        />
+
+        <TextButton
+          onPress={openPasswordRecoveryModal}
+          style={styles.link}
+          textStyle={styles.linkText}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          testID="loginRetrievePassword"
+        >
+          {tr(TR_RECUPERARE_PASSWORD)}
+        </TextButton>
+
+        <TextButton
+          onPress={login}
+          style={[
+            styles.loginButton,
+            { backgroundColor: formValid ? Colors.COLOR_01C978 : Colors.COLOR_C0C0C0 },
+          ]}
+          textStyle={styles.loginButtonText}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          testID="loginButton"
+        >
+          {tr(TR_INIZIARE_SESSIONE).toUpperCase()}
+        </TextButton>
+
+        <TextButton
+          onPress={() => NavigationUtils.goToScreen(LEGAL_INFO_SCREEN)}
+          style={styles.link}
+          textStyle={styles.linkText}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          testID="loginLegalNotes"
+        >
+          {tr(TR_NOTE_LEGALI)}
+        </TextButton>
+      </View>
+
+      <View style={styles.bottomRow}>
+        <TextButton
+          onPress={() => NavigationUtils.goToScreen(REGISTER_SCREEN)}
+          style={[styles.bottomButton, styles.signUp]}
+          textStyle={styles.bottomButtonText}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          testID="loginSignUp"
+        >
+          {tr(TR_REGISTRAZIONE).toUpperCase()}
+        </TextButton>
+        <TouchableOpacity
+          onPress={() => pressFacebookButton(later)}
+          style={[styles.bottomButton, styles.facebook]}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          accessibilityRole="button"
+          accessibilityLabel={tr(TR_ACCEDI_FACEBOOK)}
+          testID="loginFacebook"
+        >
+          <Image source={Images.IC_FACEBOOK_WHITE} style={styles.facebookIcon} />
+          <Text style={styles.bottomButtonText} numberOfLines={1}>
+            {tr(TR_ACCEDI_FACEBOOK)}
+          </Text>
+        </TouchableOpacity>
+      </View>
+    </ScrollView>
+  );
+});
 
 export const LoginScreen = connect(LoginReducer, LoginActions, (state) => {
   const { userType, formValid, orderInProgress, isFBLoginAllowed } = loginValuesOf(state);
