@@ -19,6 +19,7 @@ import { onLoginRefused } from './SessionEnd';
  */
 // What a logout changed before it was cut short, so it can be put back.
 let beforeLogout: { listSeen: unknown; tracking: boolean } | undefined;
+let openingMainList = false;
 
 export function installPorts(): void {
   TranslationsManager.language = () => I18nUtils.getLocale();
@@ -34,10 +35,17 @@ export function installPorts(): void {
   });
 
   installAppConfig({
-    /** The orders main list; its first reload is sent now, so the answer travels while it is built. */
+    /**
+     * The orders main list, once the lists asked for on the way are in (or a moment has passed).
+     * A second login landing meanwhile opens nothing more.
+     */
     goToScreenAfterLogin() {
-      requestRiderListsAhead();
-      NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
+      if (openingMainList) return;
+      openingMainList = true;
+      void requestRiderListsAhead().then(() => {
+        openingMainList = false;
+        NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
+      });
     },
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {

@@ -202,7 +202,7 @@ describe('AppConfig navigation', () => {
 
   it('opens the order detail with the order', () => {
     const order = { id: 77 };
-    move(() => AppConfig.goToScreenAfterLogin());
+    move(() => NavigationUtils.goToScreen(OrdersMainListScreen));
     move(() => AppConfig.goToOrderDetail(order));
     expect(stack()).toEqual(['SplashScreen', 'OrdersMainListScreen', 'OrderDetailScreen']);
     expect(params()).toEqual({ currentOrder: order });
@@ -263,7 +263,7 @@ describe('the back key', () => {
   });
 
   it('returns from the order detail to the orders main list', () => {
-    move(() => AppConfig.goToScreenAfterLogin());
+    move(() => NavigationUtils.goToScreen(OrdersMainListScreen));
     move(() => AppConfig.goToOrderDetail({ id: 3 }));
     expect(press()).toBe(true);
     expect(current()).toBe('OrdersMainListScreen');

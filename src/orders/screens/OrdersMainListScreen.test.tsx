@@ -9,7 +9,7 @@ import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/t
 import { appStateDouble } from '../../platform/appState/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
-import { LISTS_AHEAD_VALID_MS } from '../workflow/listsAhead';
+import { LISTS_AHEAD_VALID_MS, LISTS_AHEAD_WAIT_MS, takeRiderListsAhead } from '../workflow/listsAhead';
 import { OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
 import { advance, bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
 
@@ -186,6 +186,30 @@ describe('the reload timer', () => {
     await advance(LISTS_AHEAD_VALID_MS);
     renderScreen();
     expect(listReloads()).toBe(4);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['once its lists are in', 0, false],
+    ['on a slow network, after a moment, with the lists still on their way', LISTS_AHEAD_WAIT_MS * 5, true],
+  ])('after a login the list opens %s, and only once', async (_, delayMs, stillOnTheirWay) => {
+    env.server.answer('/api/productorders/rider/', {
+      body: { current: [], available: AVAILABLE, completed: [] },
+      delayMs,
+    });
+    const opened: boolean[] = [];
+    jest.spyOn(NavigationUtils, 'goToScreen').mockImplementation(() => {
+      opened.push(AppStore.getState('OrdersListReducer').isRefreshing);
+    });
+    act(() => AppConfig.goToScreenAfterLogin());
+    // A second login landing meanwhile.
+    act(() => AppConfig.goToScreenAfterLogin());
+    expect(opened).toEqual([]);
+    if (delayMs) await advance(LISTS_AHEAD_WAIT_MS);
+    await until(() => opened.length > 0, 'the list opens');
+    expect(opened).toEqual([stillOnTheirWay]);
+    expect(listReloads()).toBe(1);
+    // The list that opened takes them as its first reload.
+    expect(takeRiderListsAhead()).toBe(true);
   });
 
   it('coming back to the foreground reloads at once even under another screen', async () => {
