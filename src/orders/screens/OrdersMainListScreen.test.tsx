@@ -11,6 +11,7 @@ import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
 import { LISTS_AHEAD_VALID_MS, LISTS_AHEAD_WAIT_MS, takeRiderListsAhead } from '../workflow/listsAhead';
 import { OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
+import { SCROLL_SETTLE_MS } from './RowEntrances';
 import { advance, bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
 
 const env = setUpOrdersServer();
@@ -338,7 +339,10 @@ describe('rows entering', () => {
       const available = [...AVAILABLE, ...extra.map((id) => makeOrder({ id, product_order_status_id: 2 }))];
       env.server.answer('/api/productorders/rider/', { body: { current: [], available } });
       act(() => screen.getByTestId('ordersList').props.onRefresh());
-      await until(() => cards().length === available.length, 'the new orders are drawn');
+      await until(() => !AppStore.getState('OrdersListReducer').isRefreshing, 'reloaded');
+      // A card not drawn at once is drawn in a task of its own, once the list rests.
+      await advance(SCROLL_SETTLE_MS);
+      expect(cards()).toHaveLength(available.length);
     };
     await reloadWith([24]);
     expect(spring).toHaveBeenCalledTimes(4);

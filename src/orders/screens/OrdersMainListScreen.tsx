@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Image,
@@ -256,12 +256,10 @@ const OrderRow = memo(function OrderRow({
   }, [entrances, rowKey]);
   // While the list scrolls it mounts rows ahead of the screen, and a card drawn at once would hold
   // up a frame; the first drawing holds a few more rows than the screen shows, and drawing those
-  // would hold up the first sight of the list. Their cards are then drawn a moment later, as work
-  // that may wait, and until then the row keeps about a card's room.
+  // would hold up the first sight of the list. Their cards are then drawn a moment later, one card
+  // per task, and until then the row keeps about a card's room.
   const [drawn, setDrawn] = useState(() => entrances.drawsAtOnce());
-  useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
+  useEffect(() => (drawn ? undefined : entrances.drawLater(() => setDrawn(true))), [drawn, entrances]);
   if (!drawn) return <View style={styles.rowPlaceholder} />;
   return (
     <BounceIn firstShowing={firstShowing}>

@@ -1,4 +1,4 @@
-import { FIRST_DRAWN_AT_ONCE, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
+import { FAST_SCROLL_PX_PER_MS, FIRST_DRAWN_AT_ONCE, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
 
 describe('which rows bounce in', () => {
   let now = 0;
@@ -41,21 +41,21 @@ describe('which rows bounce in', () => {
 
 describe('which cards are drawn at once', () => {
   let now = 10_000;
-  const listWithTasks = () => {
-    const tasksEnding: Array<() => void> = [];
+  const listWithFrames = () => {
+    const framesComing: Array<() => void> = [];
     const list = new RowEntrances(
       () => now,
-      (run) => tasksEnding.push(run),
+      (run) => framesComing.push(run),
     );
-    const endTask = () => tasksEnding.splice(0).forEach((run) => run());
-    return { list, endTask };
+    const nextFrame = () => framesComing.splice(0).forEach((run) => run());
+    return { list, nextFrame };
   };
   const mount = (list: RowEntrances, rows: number) => Array.from({ length: rows }, () => list.drawsAtOnce());
 
-  it('on the first drawing only the first few, however often the list grows before it shows', () => {
-    const { list, endTask } = listWithTasks();
+  it('on the first drawing only the first few, however often the list grows before it first shows', () => {
+    const { list, nextFrame } = listWithFrames();
     const first = mount(list, FIRST_DRAWN_AT_ONCE + 2);
-    // The list grows its window again in the same task, after the first rows' effects ran.
+    // The list grows its window again before the first frame, after the first rows' effects ran.
     list.markShown('order-1');
     const grown = mount(list, 2);
     expect([...first, ...grown]).toEqual([
@@ -65,14 +65,14 @@ describe('which cards are drawn at once', () => {
       false,
       false,
     ]);
-    endTask();
+    nextFrame();
     expect(mount(list, 2)).toEqual([true, true]);
   });
 
   it('after the first drawing, every row at rest; none while the list scrolls', () => {
-    const { list, endTask } = listWithTasks();
+    const { list, nextFrame } = listWithFrames();
     mount(list, 1);
-    endTask();
+    nextFrame();
     expect(list.drawsAtOnce()).toBe(true);
     list.scrolled();
     expect(list.drawsAtOnce()).toBe(false);
@@ -80,12 +80,61 @@ describe('which cards are drawn at once', () => {
     expect(list.drawsAtOnce()).toBe(true);
   });
 
+  it('cards drawn later come one per frame, in the order their rows came; a row gone is skipped', () => {
+    const { list, nextFrame } = listWithFrames();
+    const drawn: string[] = [];
+    list.drawLater(() => drawn.push('order-1'));
+    const goes = list.drawLater(() => drawn.push('order-2'));
+    list.drawLater(() => drawn.push('order-3'));
+    goes();
+    nextFrame();
+    expect(drawn).toEqual(['order-1']);
+    list.drawLater(() => drawn.push('order-4'));
+    nextFrame();
+    nextFrame();
+    expect(drawn).toEqual(['order-1', 'order-3', 'order-4']);
+    nextFrame();
+    expect(drawn).toHaveLength(3);
+  });
+
+  it('cards drawn later wait while the list moves, and come once it rests', () => {
+    const { list, nextFrame } = listWithFrames();
+    const drawn: string[] = [];
+    list.scrolled();
+    list.drawLater(() => drawn.push('order-1'));
+    list.drawLater(() => drawn.push('order-2'));
+    now += SCROLL_SETTLE_MS / 2;
+    nextFrame();
+    list.scrolled();
+    nextFrame();
+    expect(drawn).toEqual([]);
+    now += SCROLL_SETTLE_MS;
+    nextFrame();
+    nextFrame();
+    expect(drawn).toEqual(['order-1', 'order-2']);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['read slowly', FAST_SCROLL_PX_PER_MS / 2, true],
+    ['swiped', FAST_SCROLL_PX_PER_MS * 4, false],
+  ])('cards drawn later, on a list %s, come at once: %j', (_, speed, comes) => {
+    const { list, nextFrame } = listWithFrames();
+    const drawn: string[] = [];
+    const moveTo = (y: number) => list.scrolled({ nativeEvent: { contentOffset: { y } } });
+    moveTo(0);
+    now += 20;
+    moveTo(20 * speed);
+    list.drawLater(() => drawn.push('order-1'));
+    nextFrame();
+    expect(drawn).toEqual(comes ? ['order-1'] : []);
+  });
+
   it('rows coming in by the scrolling do not start a first drawing', () => {
-    const { list, endTask } = listWithTasks();
+    const { list, nextFrame } = listWithFrames();
     list.scrolled();
     expect(mount(list, FIRST_DRAWN_AT_ONCE + 1).some(Boolean)).toBe(false);
     now += SCROLL_SETTLE_MS;
     expect(mount(list, FIRST_DRAWN_AT_ONCE + 1)).toEqual([...Array(FIRST_DRAWN_AT_ONCE).fill(true), false]);
-    endTask();
+    nextFrame();
   });
 });

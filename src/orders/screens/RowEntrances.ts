@@ -1,6 +1,9 @@
 /** A row mounted this soon after the list moved is taken to have come in by the scrolling. */
 export const SCROLL_SETTLE_MS = 400;
 
+/** From this speed on (pixels per millisecond, a swipe rather than reading) cards wait to be drawn. */
+export const FAST_SCROLL_PX_PER_MS = 1;
+
 /** Cards of the list's first drawing drawn at once: about what a phone's screen shows. */
 export const FIRST_DRAWN_AT_ONCE = 3;
 
@@ -14,22 +17,39 @@ export const FIRST_DRAWN_AT_ONCE = 3;
 export class RowEntrances {
   private readonly shown = new Set<string>();
   private lastScrollAt = Number.NEGATIVE_INFINITY;
+  private lastOffset: number | undefined;
+  /** Of the latest move; unknown counts as fast. */
+  private speed = Number.POSITIVE_INFINITY;
   private firstDrawing: 'not yet' | 'on' | 'over' = 'not yet';
   private firstDrawingRows = 0;
+  private readonly waiting: Array<() => void> = [];
+  private ticking = false;
 
   /**
-   * @param afterTask runs its callback once the current task is done, when the screen has had its
-   *   chance to show what was drawn in it.
+   * @param afterFrame runs its callback at least `delayMs` later, in a task of its own just after
+   *   the screen has shown a frame: what was drawn before it is then on the screen.
    */
   constructor(
     private readonly now: () => number = Date.now,
-    private readonly afterTask: (run: () => void) => void = (run) => setTimeout(run, 0),
+    private readonly afterFrame: (run: () => void, delayMs: number) => void = (run, delayMs) =>
+      setTimeout(() => requestAnimationFrame(() => setTimeout(run, 0)), delayMs),
   ) {}
 
-  /** The list moved. */
-  readonly scrolled = (): void => {
-    this.lastScrollAt = this.now();
+  /** The list moved (to the offset in the event, when it tells one). */
+  readonly scrolled = (event?: { nativeEvent?: { contentOffset?: { y?: number } } }): void => {
+    const at = this.now();
+    const offset = event?.nativeEvent?.contentOffset?.y;
+    if (typeof offset !== 'number') this.speed = Number.POSITIVE_INFINITY;
+    else if (this.lastOffset === undefined || !this.isScrolling()) this.speed = 0;
+    else this.speed = Math.abs(offset - this.lastOffset) / Math.max(at - this.lastScrollAt, 1);
+    this.lastOffset = typeof offset === 'number' ? offset : undefined;
+    this.lastScrollAt = at;
   };
+
+  /** Whether the list is being swiped: moving, and fast. */
+  private movesFast(): boolean {
+    return this.isScrolling() && this.speed >= FAST_SCROLL_PX_PER_MS;
+  }
 
   /** Whether a row mounting now comes in by the scrolling. */
   isScrolling(): boolean {
@@ -38,22 +58,48 @@ export class RowEntrances {
 
   /**
    * Whether the card of a row mounting now is drawn at once: not while the list scrolls, and on the
-   * list's first drawing only for its first few rows. The first drawing is all that is drawn in
-   * the task its first row mounts in: the list may grow its window more than once before the screen
-   * shows anything (a window sized on placeholders' heights, say), and all of it holds up the first
-   * sight of the list.
+   * list's first drawing only for its first few rows. The first drawing is all that is drawn until
+   * the screen first shows the list: the list may grow its window more than once before that (a
+   * window sized on placeholders' heights, say), and all of it holds up the first sight of it.
    */
   drawsAtOnce(): boolean {
     if (this.isScrolling()) return false;
     if (this.firstDrawing === 'over') return true;
     if (this.firstDrawing === 'not yet') {
       this.firstDrawing = 'on';
-      this.afterTask(() => {
+      this.afterFrame(() => {
         this.firstDrawing = 'over';
-      });
+      }, 0);
     }
     this.firstDrawingRows += 1;
     return this.firstDrawingRows <= FIRST_DRAWN_AT_ONCE;
+  }
+
+  /**
+   * Draws the card of a row that was not drawn at once, later: one card per frame, in the order
+   * the rows came, while the list is not swiped, so that no frame is held up by more than one
+   * card's drawing. Returns what takes the row out of the queue, for a row that goes before its turn.
+   */
+  drawLater(draw: () => void): () => void {
+    this.waiting.push(draw);
+    this.tick();
+    return () => {
+      const at = this.waiting.indexOf(draw);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  }
+
+  private tick(): void {
+    if (this.ticking || this.waiting.length === 0) return;
+    this.ticking = true;
+    // While the list is swiped, its frames come first and the cards wait until it slows down or
+    // rests: a card drawn in the middle of a swipe holds up a frame, and is gone a moment later.
+    const rest = this.movesFast() ? SCROLL_SETTLE_MS - (this.now() - this.lastScrollAt) : 0;
+    this.afterFrame(() => {
+      this.ticking = false;
+      if (!this.movesFast()) this.waiting.shift()?.();
+      this.tick();
+    }, rest);
   }
 
   /** Whether the row with this key, mounting now, bounces in. */
