@@ -51,7 +51,12 @@ async function riderAtWork(): Promise<void> {
   RootState.setGPSEnabled(true);
   BackgroundGeolocation.initializeBackgroundGeolocation();
   BackgroundGeolocation.onLoginLoaded();
+  // The login asks for the lists on its way; that exchange is over before the rider is at work.
+  server.answer('/api/productorders/rider/', { body: { current: [], available: [] } });
   await act(() => AuthManager.saveLogIn(LOGIN).then(() => undefined));
+  await waitFor(() => expect(server.received.map((r) => r.path)).toContain('/api/productorders/rider/'));
+  await flush();
+  server.received.length = 0;
   memoryStore.data.set('7', '{}');
   act(() => NavigationUtils.goToScreen(screens.OrdersMainListScreen));
   act(() => NavigationUtils.goToScreen(screens.OrderDetailScreen));
@@ -61,10 +66,10 @@ async function riderAtWork(): Promise<void> {
 
 describe('a login the server refuses', () => {
   it('logs out, shows the login screen and one dialog, however many requests were refused', async () => {
+    await riderAtWork();
     server.answer('/api/productorders/rider/', REFUSAL);
     server.answer('/api/identification/', REFUSAL);
     server.answer('/api/suggestion/', REFUSAL);
-    await riderAtWork();
     const callerFailures: string[] = [];
     act(() => {
       new GetRiderOrdersRequest().onFail((m) => callerFailures.push(m)).execute();

@@ -20,6 +20,7 @@ import { onLoginRefused } from './SessionEnd';
 // What a logout changed before it was cut short, so it can be put back.
 let beforeLogout: { listSeen: unknown; tracking: boolean } | undefined;
 let openingMainList = false;
+let listsAhead: Promise<void> | undefined;
 
 export function installPorts(): void {
   TranslationsManager.language = () => I18nUtils.getLocale();
@@ -36,16 +37,25 @@ export function installPorts(): void {
 
   installAppConfig({
     /**
-     * The orders main list, once the lists asked for on the way are in (or a moment has passed).
-     * A second login landing meanwhile opens nothing more.
+     * The orders main list, once the lists asked for on the way are in (or a moment has passed),
+     * so that it opens with its cards in one drawing. A second login landing meanwhile opens
+     * nothing more.
      */
     goToScreenAfterLogin() {
       if (openingMainList) return;
+      // Asked for when the login reached the store; without a login yet, the list asks itself.
+      const lists =
+        listsAhead ?? (AuthManager.getUserAuthToken() ? requestRiderListsAhead() : Promise.resolve());
+      listsAhead = undefined;
       openingMainList = true;
-      void requestRiderListsAhead().then(() => {
+      void lists.then(() => {
         openingMainList = false;
         NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
       });
+    },
+    /** The lists are asked for at once: the steps after the login need not come first. */
+    onLoginStored() {
+      listsAhead = requestRiderListsAhead();
     },
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {

@@ -206,6 +206,14 @@ describe('the rider form', () => {
     expect(body.password).toMatch(/^[0-9a-f]{32}$/);
     await waitFor(() => expect(AuthManager.getUserAuthToken()).toBe('tok-new'));
     expect(JSON.parse(memoryStore.data.get('2')!)).toEqual(riderAnswer);
+    // The orders list opened before the login was stored; its lists are asked for once it is.
+    await waitFor(() =>
+      expect(
+        server.received
+          .filter((r) => r.path === '/productorders/rider/')
+          .map((r) => new Map(r.headers).get('Auth-Token')),
+      ).toContain('tok-new'),
+    );
   });
 
   it('still opens the orders list when keeping the login on the device fails', async () => {

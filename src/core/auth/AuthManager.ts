@@ -86,6 +86,7 @@ export const AuthManager = {
   async saveLogIn(authData: AuthRecord): Promise<AuthRecord> {
     await LocalStorage.set(Keys.AUTH_DATA, authData);
     AuthManager.pushAuthDataIntoStore(authData);
+    AppConfig.onLoginStored();
     await ports.sendUserIdTag(authData.user?.id as number);
     await AppConfig.onLoginFinishing();
     return authData;

@@ -35,6 +35,9 @@ export const AppConfig = {
     NavigationUtils.goToScreen(screen('OrdersMainListScreen'));
   },
 
+  /** A login has just reached the store: requests from now on carry its token. No-op until installed. */
+  onLoginStored(): void {},
+
   /** The last step of a login. No-op until installed. */
   async onLoginFinishing(): Promise<void> {},
 
@@ -55,6 +58,7 @@ export type AppConfigHooks = Pick<
   | 'goToOrderDetail'
   | 'goToScreenAfterSplash'
   | 'goToScreenAfterLogin'
+  | 'onLoginStored'
   | 'onLoginFinishing'
   | 'onLogoutFinishing'
   | 'onLogoutCancelled'

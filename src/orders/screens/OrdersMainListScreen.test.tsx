@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { RootState } from '../../app/RootState';
+import { AuthManager } from '../../core/auth/AuthManager';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { AppStore } from '../../core/store/AppStore';
@@ -210,6 +211,23 @@ describe('the reload timer', () => {
     expect(opened).toEqual([stillOnTheirWay]);
     expect(listReloads()).toBe(1);
     // The list that opened takes them as its first reload.
+    expect(takeRiderListsAhead()).toBe(true);
+  });
+
+  it('a login asks for the lists as soon as it is stored; the list then opens with them, asking nothing more', async () => {
+    env.server.answer('/api/productorders/rider/', {
+      body: { current: [], available: AVAILABLE, completed: [] },
+    });
+    const opened: boolean[] = [];
+    jest.spyOn(NavigationUtils, 'goToScreen').mockImplementation(() => {
+      opened.push(AppStore.getState('OrdersListReducer').isRefreshing);
+    });
+    await act(() => AuthManager.saveLogIn({ ...AppStore.getState('AuthReducer') }).then(() => undefined));
+    expect(listReloads()).toBe(1);
+    act(() => AppConfig.goToScreenAfterLogin());
+    await until(() => opened.length > 0, 'the list opens');
+    expect(opened).toEqual([false]);
+    expect(listReloads()).toBe(1);
     expect(takeRiderListsAhead()).toBe(true);
   });
 
