@@ -97,21 +97,21 @@ describe('which cards are drawn at once', () => {
     expect(drawn).toHaveLength(3);
   });
 
-  it('cards drawn later wait while the list moves, and come once it rests', () => {
+  it('cards drawn later wait while the list moves, and come once it rests, the rows it mounted last first', () => {
     const { list, nextFrame } = listWithFrames();
     const drawn: string[] = [];
-    list.scrolled();
     list.drawLater(() => drawn.push('order-1'));
+    list.scrolled();
     list.drawLater(() => drawn.push('order-2'));
+    list.drawLater(() => drawn.push('order-3'));
     now += SCROLL_SETTLE_MS / 2;
     nextFrame();
     list.scrolled();
     nextFrame();
     expect(drawn).toEqual([]);
     now += SCROLL_SETTLE_MS;
-    nextFrame();
-    nextFrame();
-    expect(drawn).toEqual(['order-1', 'order-2']);
+    [1, 2, 3].forEach(nextFrame);
+    expect(drawn).toEqual(['order-3', 'order-2', 'order-1']);
   });
 
   it.each<[string, number, boolean]>([

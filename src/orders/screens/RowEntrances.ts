@@ -76,12 +76,16 @@ export class RowEntrances {
   }
 
   /**
-   * Draws the card of a row that was not drawn at once, later: one card per frame, in the order
-   * the rows came, while the list is not swiped, so that no frame is held up by more than one
-   * card's drawing. Returns what takes the row out of the queue, for a row that goes before its turn.
+   * Draws the card of a row that was not drawn at once, later: one card per frame while the list is
+   * not swiped, so that no frame is held up by more than one card's drawing. The rows of the first
+   * drawing come in their order, from the top; a row mounted by the scrolling comes before them
+   * all, the latest first: the list mounts the rows where the screen is first, so when a swipe ends
+   * the latest rows are those in sight, and the earlier ones have been left behind. Returns what
+   * takes the row out of the queue, for a row that goes before its turn.
    */
   drawLater(draw: () => void): () => void {
-    this.waiting.push(draw);
+    if (this.isScrolling()) this.waiting.unshift(draw);
+    else this.waiting.push(draw);
     this.tick();
     return () => {
       const at = this.waiting.indexOf(draw);
