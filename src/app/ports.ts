@@ -19,7 +19,8 @@ import { onLoginRefused } from './SessionEnd';
  */
 // What a logout changed before it was cut short, so it can be put back.
 let beforeLogout: { listSeen: unknown; tracking: boolean } | undefined;
-let openingMainList = false;
+/** Until the main list opens after a login. */
+let openingMainList: Promise<void> | undefined;
 let listsAhead: Promise<void> | undefined;
 
 export function installPorts(): void {
@@ -47,9 +48,8 @@ export function installPorts(): void {
       const lists =
         listsAhead ?? (AuthManager.getUserAuthToken() ? requestRiderListsAhead() : Promise.resolve());
       listsAhead = undefined;
-      openingMainList = true;
-      void lists.then(() => {
-        openingMainList = false;
+      openingMainList = lists.then(() => {
+        openingMainList = undefined;
         NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
       });
     },

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../core/loadOnce';
 import type { TranslationTable } from './types';
 
 export type TableLoaders = ReadonlyMap<string, () => Promise<TranslationTable>>;
@@ -15,24 +16,14 @@ export interface BuiltInTables {
 /** Tables that each come when first asked for, by their language's loader. */
 export function lazyTables(loaders: TableLoaders): BuiltInTables {
   const loaded = new Map<string, TranslationTable>();
-  const loading = new Map<string, Promise<void>>();
+  const loads = new Map(
+    [...loaders].map(([language, load]) => [
+      language,
+      loadOnce(() => load().then((table) => void loaded.set(language, table))),
+    ]),
+  );
   return {
     builtInTable: (language) => loaded.get(language),
-    loadBuiltInTable(language) {
-      const load = loaders.get(language);
-      if (!load) return Promise.resolve();
-      let pending = loading.get(language);
-      if (!pending) {
-        pending = load().then(
-          (table) => void loaded.set(language, table),
-          (error: unknown) => {
-            loading.delete(language);
-            throw error;
-          },
-        );
-        loading.set(language, pending);
-      }
-      return pending;
-    },
+    loadBuiltInTable: (language) => loads.get(language)?.() ?? Promise.resolve(),
   };
 }

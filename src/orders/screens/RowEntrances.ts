@@ -20,7 +20,7 @@ export class RowEntrances {
   private lastOffset: number | undefined;
   /** Of the latest move; unknown counts as fast. */
   private speed = Number.POSITIVE_INFINITY;
-  private firstDrawing: 'not yet' | 'on' | 'over' = 'not yet';
+  private firstDrawingOver = false;
   private firstDrawingRows = 0;
   private readonly waiting: Array<() => void> = [];
   private ticking = false;
@@ -64,11 +64,10 @@ export class RowEntrances {
    */
   drawsAtOnce(): boolean {
     if (this.isScrolling()) return false;
-    if (this.firstDrawing === 'over') return true;
-    if (this.firstDrawing === 'not yet') {
-      this.firstDrawing = 'on';
+    if (this.firstDrawingOver) return true;
+    if (this.firstDrawingRows === 0) {
       this.afterFrame(() => {
-        this.firstDrawing = 'over';
+        this.firstDrawingOver = true;
       }, 0);
     }
     this.firstDrawingRows += 1;

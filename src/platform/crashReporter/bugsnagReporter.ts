@@ -24,20 +24,26 @@ export function bugsnagConfig(options: CrashReporterOptions): Config {
   };
 }
 
+/** A reporter's start: the first one only, and without a key the log-only reporter's instead. */
+export function startOnceWithKey(
+  startWithKey: (options: CrashReporterOptions) => void,
+): CrashReporter['start'] {
+  let started = false;
+  return (options) => {
+    if (started) return;
+    started = true;
+    if (options.apiKey) startWithKey(options);
+    else logOnlyCrashReporter.start(options);
+  };
+}
+
 /** A Bugsnag client when a key is given, else the log-only reporter; every report also goes to the log. */
 export function bugsnagReporter(startClient: (config: Config) => Client): CrashReporter {
   let client: Client | undefined;
-  let started = false;
   return {
-    start(options) {
-      if (started) return;
-      started = true;
-      if (!options.apiKey) {
-        logOnlyCrashReporter.start(options);
-        return;
-      }
+    start: startOnceWithKey((options) => {
       client = startClient(bugsnagConfig(options));
-    },
+    }),
     notify(error) {
       logOnlyCrashReporter.notify(error);
       client?.notify(asError(error));

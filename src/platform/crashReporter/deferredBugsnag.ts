@@ -1,5 +1,5 @@
 import type { Client, Config } from '@bugsnag/js';
-import { asError, bugsnagConfig } from './bugsnagReporter';
+import { asError, bugsnagConfig, startOnceWithKey } from './bugsnagReporter';
 import type { CrashReporter } from './index';
 import logOnlyCrashReporter from './logOnly';
 import { logSink, reasonOf } from '../log';
@@ -16,7 +16,6 @@ export type LoadBugsnag = () => Promise<{ start(config: Config): Client }>;
  */
 export function deferredBugsnagReporter(load: LoadBugsnag, target: EventTarget): CrashReporter {
   let client: Client | undefined;
-  let started = false;
   let waiting: Error[] | undefined;
 
   const keepEarlyErrors = () => {
@@ -36,13 +35,7 @@ export function deferredBugsnagReporter(load: LoadBugsnag, target: EventTarget):
   };
 
   return {
-    start(options) {
-      if (started) return;
-      started = true;
-      if (!options.apiKey) {
-        logOnlyCrashReporter.start(options);
-        return;
-      }
+    start: startOnceWithKey((options) => {
       waiting = [];
       const stopKeeping = keepEarlyErrors();
       load().then(
@@ -63,7 +56,7 @@ export function deferredBugsnagReporter(load: LoadBugsnag, target: EventTarget):
           logSink.write('warn', `Crash reporter not loaded: ${reasonOf(error)}`);
         },
       );
-    },
+    }),
     notify(error) {
       logOnlyCrashReporter.notify(error);
       if (client) client.notify(asError(error));

@@ -1,23 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { loadOnce } from '../../core/loadOnce';
 import { Log, reasonOf } from '../../core/Log';
 import type { DialogWindowProps } from './DialogWindow';
 
 // In the browser the window (and the modal it draws in) comes in a file of its own, fetched after
 // the program's first task: long before a dialog is asked for, as a rule.
 let arrived: ComponentType<DialogWindowProps> | undefined;
-let pending: Promise<ComponentType<DialogWindowProps>> | undefined;
-
-function fetchWindow(): Promise<ComponentType<DialogWindowProps>> {
-  pending ??= import('./DialogWindow').then(
-    (module) => (arrived = module.DialogWindow),
-    (error: unknown) => {
-      // The next dialog asks again.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+// A failed fetch is tried again by the next dialog.
+const fetchWindow = loadOnce(() =>
+  import('./DialogWindow').then((module) => (arrived = module.DialogWindow)),
+);
 
 setTimeout(() => fetchWindow().catch(() => undefined), 0);
 
