@@ -7,6 +7,7 @@ import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nUtils } from '../i18n/I18nUtils';
 import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
+import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { backgroundLocation } from '../platform/location';
 import { RootState } from './RootState';
@@ -53,9 +54,10 @@ export function installPorts(): void {
         NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
       });
     },
-    /** The lists are asked for at once: the steps after the login need not come first. */
+    /** The lists are asked for at once, the list's pictures with them: the steps after the login need not come first. */
     onLoginStored() {
       listsAhead = requestRiderListsAhead();
+      prefetchListPictures();
     },
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { PlainView } from '../../ui/primitives/Plain';
 import { BOUNCE_FROM, type BounceInProps } from './bounceIn.shared';
 
 /**
@@ -10,7 +11,7 @@ export function BounceIn({ children, firstShowing }: BounceInProps): ReactNode {
   // Decided once, at mounting: a later redraw of the row does not start it again.
   const [animated] = useState(firstShowing);
   if (!animated) return children;
-  return <View style={styles.bounce}>{children}</View>;
+  return <PlainView style={styles.bounce}>{children}</PlainView>;
 }
 
 // The keyframes follow the native spring (friction 5, tension 80): past full size, and back.

@@ -1,22 +1,35 @@
-import { Asset } from 'expo-asset';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { PlainView } from '../../ui/primitives/Plain';
+import { pictureUri } from '../../ui/theme/prefetchPictures.web';
 import type { CardPictureProps } from './cardPicture.shared';
 
-const uris = new Map<unknown, string>();
+const pictures = new Map<unknown, ViewStyle>();
 
-function uriOf(source: CardPictureProps['source']): string {
-  let uri = uris.get(source);
-  if (uri === undefined) {
-    // A bundled picture is an asset number, or on the web already the record of one.
-    uri =
-      typeof source === 'number' || typeof source === 'string'
-        ? Asset.fromModule(source).uri
-        : !Array.isArray(source) && typeof source?.uri === 'string'
-          ? source.uri
-          : '';
-    uris.set(source, uri);
+function pictureOf(source: CardPictureProps['source']): ViewStyle {
+  let picture = pictures.get(source);
+  if (picture === undefined) {
+    const uri = pictureUri(source);
+    picture = {
+      backgroundImage: `url("${uri}")`,
+      backgroundSize: 'contain',
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: 'center',
+    } as unknown as ViewStyle;
+    pictures.set(source, picture);
   }
-  return uri;
+  return picture;
+}
+
+// The box of a picture's style, without what only a picture knows; made once per style.
+const boxes = new WeakMap<object, ViewStyle>();
+
+function boxOf(style: CardPictureProps['style']): ViewStyle {
+  const made =
+    style != null && typeof style === 'object' && !Array.isArray(style) ? boxes.get(style) : undefined;
+  if (made) return made;
+  const { resizeMode: _resizeMode, tintColor: _tintColor, ...box } = StyleSheet.flatten(style) ?? {};
+  if (style != null && typeof style === 'object' && !Array.isArray(style)) boxes.set(style, box as ViewStyle);
+  return box as ViewStyle;
 }
 
 /**
@@ -25,12 +38,5 @@ function uriOf(source: CardPictureProps['source']): string {
  * load and a measurement of its own; the card's pictures need neither.
  */
 export function CardPicture({ source, style }: CardPictureProps) {
-  const { resizeMode: _resizeMode, tintColor: _tintColor, ...box } = StyleSheet.flatten(style) ?? {};
-  const picture = {
-    backgroundImage: `url("${uriOf(source)}")`,
-    backgroundSize: 'contain',
-    backgroundRepeat: 'no-repeat',
-    backgroundPosition: 'center',
-  } as unknown as ViewStyle;
-  return <View style={[box as ViewStyle, picture]} />;
+  return <PlainView style={[boxOf(style), pictureOf(source)]} />;
 }

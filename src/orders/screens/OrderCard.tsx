@@ -9,6 +9,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { getStatusName } from '../format/OrderTextUtils';
 import { getStatusColor } from '../format/StatusColors';
@@ -150,14 +151,14 @@ function OrderCardView({
     return isHistoricOrder ? [historicSection(order)] : workingSections(order, marginHours);
   }, [order, isHistoricOrder, marginHours]);
 
-  if (!isRecord(order)) return <View style={styles.card} testID={testID} />;
+  if (!isRecord(order)) return <PlainView style={styles.card} testID={testID} />;
 
   const control = getCardControl(order, isHistoricOrder);
   const press = onClickItem ? () => onClickItem(order) : undefined;
   const stopActions = stopActionsOf(sections);
 
   return (
-    <View style={styles.card} testID={testID}>
+    <PlainView style={styles.card} testID={testID}>
       <TouchableOpacity
         onPress={press}
         // A historic card does not dim: it is a summary, not a step of work.
@@ -172,7 +173,7 @@ function OrderCardView({
       >
         {sections.map((content, i) => (
           <Fragment key={i}>
-            {i > 0 && <View style={styles.separator} />}
+            {i > 0 && <PlainView style={styles.separator} />}
             <Section content={content} testID={`${testID}Section${i}`} />
           </Fragment>
         ))}
@@ -190,7 +191,7 @@ function OrderCardView({
           testID={testID}
         />
       )}
-    </View>
+    </PlainView>
   );
 }
 
@@ -221,7 +222,7 @@ function AcceptBar({ order, onRefresh, showsSpinner, testID }: BarProps) {
       accessibilityLabel={label}
       testID={`${testID}Accept`}
     >
-      <Text style={styles.acceptText}>{label}</Text>
+      <PlainText style={styles.acceptText}>{label}</PlainText>
     </TouchableOpacity>
   );
 }
@@ -258,12 +259,12 @@ function StatusBar({
   // A status with nothing to choose opens no menu: an empty one would only cover the bar.
   const closed = disabled || !hasOptions;
   const content = (
-    <View style={styles.statusContent}>
-      <Text style={styles.statusText} numberOfLines={1}>
+    <PlainView style={styles.statusContent}>
+      <PlainText style={styles.statusText} numberOfLines={1}>
         {statusName}
-      </Text>
+      </PlainText>
       {hasOptions ? <CardPicture source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
-    </View>
+    </PlainView>
   );
   if (menu === 'none') {
     return (

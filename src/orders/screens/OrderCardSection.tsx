@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 import type { UserRecord } from '../../core/auth/AuthData';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_COMMENTS_FOR_LAUNDRY, TR_DIRECTIONS, TR_USER } from '../../i18n/keys';
@@ -7,6 +7,7 @@ import type { DirectionsStop } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
+import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { CardPicture } from './CardPicture';
 import { clientLine } from './orderCardSections';
@@ -46,7 +47,7 @@ function PhoneLine({ text, phone, testID }: { text: string; phone: string; testI
       accessibilityLabel={text}
       testID={testID}
     >
-      <Text style={[styles.grey, styles.phone]}>{text}</Text>
+      <PlainText style={[styles.grey, styles.phone]}>{text}</PlainText>
     </TouchableOpacity>
   );
 }
@@ -57,9 +58,9 @@ function PhoneLine({ text, phone, testID }: { text: string; phone: string; testI
  */
 function DirectionsGlyph() {
   return (
-    <View style={styles.glyph}>
-      <View style={styles.glyphArrow} />
-    </View>
+    <PlainView style={styles.glyph}>
+      <PlainView style={styles.glyphArrow} />
+    </PlainView>
   );
 }
 
@@ -80,9 +81,9 @@ export const OrderCardSection = memo(function OrderCardSection({
   testID,
 }: OrderCardSectionProps) {
   return (
-    <View style={styles.row} testID={testID}>
-      <View style={styles.gutter}>
-        {icon ? <CardPicture source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+    <PlainView style={styles.row} testID={testID}>
+      <PlainView style={styles.gutter}>
+        {icon ? <CardPicture source={icon} style={styles.icon} /> : <PlainView style={styles.icon} />}
         {directions && (
           // Laid over the empty part of the icon column, so that the texts keep their place.
           <TouchableOpacity
@@ -97,10 +98,10 @@ export const OrderCardSection = memo(function OrderCardSection({
             <DirectionsGlyph />
           </TouchableOpacity>
         )}
-      </View>
-      <View style={styles.column}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.grey}>{address}</Text>
+      </PlainView>
+      <PlainView style={styles.column}>
+        <PlainText style={styles.title}>{title}</PlainText>
+        <PlainText style={styles.grey}>{address}</PlainText>
         {secondaryAddressPhone ? (
           <PhoneLine
             text={secondaryAddress}
@@ -108,18 +109,20 @@ export const OrderCardSection = memo(function OrderCardSection({
             testID={testID && `${testID}Phone`}
           />
         ) : (
-          <Text style={styles.grey}>{secondaryAddress}</Text>
+          <PlainText style={styles.grey}>{secondaryAddress}</PlainText>
         )}
         {phoneLine && (
           <PhoneLine text={phoneLine.text} phone={phoneLine.phone} testID={testID && `${testID}Phone`} />
         )}
-        {instructions !== '' && <Text style={styles.grey}>{instructions}</Text>}
-        {notes !== '' && <Text style={styles.grey}>{`${tr(TR_COMMENTS_FOR_LAUNDRY)}: ${notes}`}</Text>}
-        {clientInfo && <Text style={styles.dark}>{clientLine(tr(TR_USER), clientInfo)}</Text>}
-        {receptionMessage !== '' && <Text style={styles.dark}>{receptionMessage}</Text>}
-        <Text style={styles.date}>{deliveryDate}</Text>
-      </View>
-    </View>
+        {instructions !== '' && <PlainText style={styles.grey}>{instructions}</PlainText>}
+        {notes !== '' && (
+          <PlainText style={styles.grey}>{`${tr(TR_COMMENTS_FOR_LAUNDRY)}: ${notes}`}</PlainText>
+        )}
+        {clientInfo && <PlainText style={styles.dark}>{clientLine(tr(TR_USER), clientInfo)}</PlainText>}
+        {receptionMessage !== '' && <PlainText style={styles.dark}>{receptionMessage}</PlainText>}
+        <PlainText style={styles.date}>{deliveryDate}</PlainText>
+      </PlainView>
+    </PlainView>
   );
 });
 

@@ -11,7 +11,7 @@ import { appStateDouble } from '../../platform/appState/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
 import { LISTS_AHEAD_VALID_MS, LISTS_AHEAD_WAIT_MS, takeRiderListsAhead } from '../workflow/listsAhead';
-import { OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
+import { cardsInSight, OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
 import { SCROLL_SETTLE_MS } from './RowEntrances';
 import { advance, bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
 
@@ -325,6 +325,16 @@ describe('where the controls lead', () => {
 });
 
 describe('rows entering', () => {
+  // Drawing a card below the window would hold up the first sight of the list for nothing.
+  it.each<[number, number]>([
+    [200, 1],
+    [780, 2],
+    [844, 2],
+    [1000, 3],
+  ])('a window %i points high draws %i cards at once on the first drawing', (height, cards) => {
+    expect(cardsInSight(height)).toBe(cards);
+  });
+
   const scrollEvent = {
     nativeEvent: {
       contentOffset: { x: 0, y: 400 },

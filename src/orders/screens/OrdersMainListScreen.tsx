@@ -38,6 +38,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { MeasuredCell } from '../../ui/lists/MeasuredCell';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
@@ -107,6 +108,13 @@ const onRefresh = requestRiderLists;
 /** About the height of a card with the fewest lines, in points. */
 const SMALLEST_CARD_HEIGHT = 200;
 const SECTION_COUNT = 2;
+/** About where the first card starts: under the toolbar, the history bar, the tabs and a header. */
+const FIRST_CARD_TOP = 240;
+
+/** The cards a window of this height shows on the list's first drawing, at least one. */
+export function cardsInSight(windowHeight: number): number {
+  return Math.max(1, Math.ceil((windowHeight - FIRST_CARD_TOP) / (TYPICAL_CARD_HEIGHT + ROW_SPACING)));
+}
 
 function goToProfile(): void {
   NavigationUtils.goToScreen({ key: 'ProfileScreen' });
@@ -260,7 +268,7 @@ const OrderRow = memo(function OrderRow({
   // per task, and until then the row keeps about a card's room.
   const [drawn, setDrawn] = useState(() => entrances.drawsAtOnce());
   useEffect(() => (drawn ? undefined : entrances.drawLater(() => setDrawn(true))), [drawn, entrances]);
-  if (!drawn) return <View style={styles.rowPlaceholder} />;
+  if (!drawn) return <PlainView style={styles.rowPlaceholder} />;
   return (
     <BounceIn firstShowing={firstShowing}>
       <OrderCard order={order} statusTypes={statusTypes} marginHours={hourMargins} onClickItem={goToDetail} />
@@ -289,9 +297,10 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
   const showHeaders = listVisibilityMode !== ListVisibilityMode.ORDERS_AVAILABLE;
   const { updateListVisibilityMode } = actionProps;
 
-  const [entrances] = useState(() => new RowEntrances());
   // The first drawing holds what the screen can show (each section's header and end, and the cards
-  // that fit), not more: the rest comes in later batches, when the rider already sees the list.
+  // that fit), not more: the rest comes in later batches, when the rider already sees the list. Of
+  // its rows, only the cards in sight are drawn at once; those below come in the next frames.
+  const [entrances] = useState(() => new RowEntrances(cardsInSight(Dimensions.get('window').height)));
   const [firstDrawing] = useState(
     () => 2 * SECTION_COUNT + Math.ceil(Dimensions.get('window').height / SMALLEST_CARD_HEIGHT),
   );
@@ -397,7 +406,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
 }
 
 function RowSpacer() {
-  return <View style={styles.rowSpacer} />;
+  return <PlainView style={styles.rowSpacer} />;
 }
 
 /** The rider's home: the orders held and the orders available, kept fresh while on top. */

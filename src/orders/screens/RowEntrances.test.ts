@@ -1,8 +1,10 @@
-import { FAST_SCROLL_PX_PER_MS, FIRST_DRAWN_AT_ONCE, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
+import { FAST_SCROLL_PX_PER_MS, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
+
+const FIRST_DRAWN_AT_ONCE = 3;
 
 describe('which rows bounce in', () => {
   let now = 0;
-  const entrancesAt = () => new RowEntrances(() => now);
+  const entrancesAt = () => new RowEntrances(FIRST_DRAWN_AT_ONCE, () => now);
 
   beforeEach(() => {
     now = 10_000;
@@ -44,6 +46,7 @@ describe('which cards are drawn at once', () => {
   const listWithFrames = () => {
     const framesComing: Array<() => void> = [];
     const list = new RowEntrances(
+      FIRST_DRAWN_AT_ONCE,
       () => now,
       (run) => framesComing.push(run),
     );

@@ -4,9 +4,6 @@ export const SCROLL_SETTLE_MS = 400;
 /** From this speed on (pixels per millisecond, a swipe rather than reading) cards wait to be drawn. */
 export const FAST_SCROLL_PX_PER_MS = 1;
 
-/** Cards of the list's first drawing drawn at once: about what a phone's screen shows. */
-export const FIRST_DRAWN_AT_ONCE = 3;
-
 /**
  * How the rows of a list enter. A row at its first showing on a list at rest (its first drawing,
  * new orders arriving) bounces in. A row that mounts because the list scrolls mounts ahead of the
@@ -26,10 +23,12 @@ export class RowEntrances {
   private ticking = false;
 
   /**
+   * @param firstDrawnAtOnce cards of the list's first drawing drawn at once: those the screen shows.
    * @param afterFrame runs its callback at least `delayMs` later, in a task of its own just after
    *   the screen has shown a frame: what was drawn before it is then on the screen.
    */
   constructor(
+    private readonly firstDrawnAtOnce: number,
     private readonly now: () => number = Date.now,
     private readonly afterFrame: (run: () => void, delayMs: number) => void = (run, delayMs) =>
       setTimeout(() => requestAnimationFrame(() => setTimeout(run, 0)), delayMs),
@@ -71,7 +70,7 @@ export class RowEntrances {
       }, 0);
     }
     this.firstDrawingRows += 1;
-    return this.firstDrawingRows <= FIRST_DRAWN_AT_ONCE;
+    return this.firstDrawingRows <= this.firstDrawnAtOnce;
   }
 
   /**
