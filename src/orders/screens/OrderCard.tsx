@@ -9,6 +9,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { getStatusName } from '../format/OrderTextUtils';
@@ -30,7 +31,6 @@ import {
   getStatusTypesOptions,
   isShowingSpinner,
 } from '../workflow/RiderWorkflow';
-import { CardPicture } from './CardPicture';
 import { OrderCardSection } from './OrderCardSection';
 import {
   historicSection,
@@ -263,7 +263,7 @@ function StatusBar({
       <PlainText style={styles.statusText} numberOfLines={1}>
         {statusName}
       </PlainText>
-      {hasOptions ? <CardPicture source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
+      {hasOptions ? <Picture source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
     </PlainView>
   );
   if (menu === 'none') {

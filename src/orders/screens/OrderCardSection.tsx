@@ -7,9 +7,9 @@ import type { DirectionsStop } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
+import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
-import { CardPicture } from './CardPicture';
 import { clientLine } from './orderCardSections';
 import { callPhone, openDirections } from './stopActions';
 
@@ -83,7 +83,7 @@ export const OrderCardSection = memo(function OrderCardSection({
   return (
     <PlainView style={styles.row} testID={testID}>
       <PlainView style={styles.gutter}>
-        {icon ? <CardPicture source={icon} style={styles.icon} /> : <PlainView style={styles.icon} />}
+        {icon ? <Picture source={icon} style={styles.icon} /> : <PlainView style={styles.icon} />}
         {directions && (
           // Laid over the empty part of the icon column, so that the texts keep their place.
           <TouchableOpacity

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
-  Image,
   Keyboard,
   SectionList,
   StyleSheet,
@@ -37,8 +36,9 @@ import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
-import { Images } from '../../ui/theme/Images';
+import { Picture } from '../../ui/primitives/Picture';
 import { PlainView } from '../../ui/primitives/Plain';
+import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { MeasuredCell } from '../../ui/lists/MeasuredCell';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
@@ -343,7 +343,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         leftButtonAction={ToolbarLeftButtonAction.DO_NOTHING}
         middleContent={
           <View style={styles.logoBox}>
-            <Image source={Images.IC_LOGO_RIDERS} style={styles.logo} accessibilityIgnoresInvertColors />
+            <Picture source={Images.IC_LOGO_RIDERS} style={styles.logo} accessibilityIgnoresInvertColors />
           </View>
         }
         onReload={onRefresh}
@@ -360,7 +360,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         testID="historyBar"
       >
         <Text style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</Text>
-        <Image source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
+        <Picture source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
       </TouchableOpacity>
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab

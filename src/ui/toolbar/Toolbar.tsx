@@ -1,7 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Image,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -18,6 +17,7 @@ import { TouchArea } from '../controls/TouchArea';
 import { Colors } from '../theme/Colors';
 import { Dimens } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
+import { Picture } from '../primitives/Picture';
 import { IC_RELOAD_WHITE, Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
 import { tr } from '../../i18n/I18nUtils';
@@ -142,7 +142,7 @@ function ReloadButton({
           testID={`${testID}Spinner`}
         />
       ) : (
-        <Image source={IC_RELOAD_WHITE} style={styles.reloadIcon} testID={`${testID}Icon`} />
+        <Picture source={IC_RELOAD_WHITE} style={styles.reloadIcon} testID={`${testID}Icon`} />
       )}
     </TouchArea>
   );
@@ -169,7 +169,7 @@ function IconButton({ picture, size, onPress, label, reachLimit, testID }: IconB
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image
+      <Picture
         source={picture}
         style={{ width: size, height: size, resizeMode: 'contain' }}
         testID={`${testID}Icon`}

@@ -1,11 +1,11 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { PlainView } from '../../ui/primitives/Plain';
-import { pictureUri } from '../../ui/theme/prefetchPictures.web';
-import type { CardPictureProps } from './cardPicture.shared';
+import { pictureUri } from '../theme/prefetchPictures.web';
+import { PlainView } from './Plain';
+import type { PictureProps } from './picture.shared';
 
 const pictures = new Map<unknown, ViewStyle>();
 
-function pictureOf(source: CardPictureProps['source']): ViewStyle {
+function pictureOf(source: PictureProps['source']): ViewStyle {
   let picture = pictures.get(source);
   if (picture === undefined) {
     const uri = pictureUri(source);
@@ -23,7 +23,7 @@ function pictureOf(source: CardPictureProps['source']): ViewStyle {
 // The box of a picture's style, without what only a picture knows; made once per style.
 const boxes = new WeakMap<object, ViewStyle>();
 
-function boxOf(style: CardPictureProps['style']): ViewStyle {
+function boxOf(style: PictureProps['style']): ViewStyle {
   const made =
     style != null && typeof style === 'object' && !Array.isArray(style) ? boxes.get(style) : undefined;
   if (made) return made;
@@ -33,10 +33,10 @@ function boxOf(style: CardPictureProps['style']): ViewStyle {
 }
 
 /**
- * A small fixed picture of the order card, drawn as the background of a box. A list mounts cards
- * while it scrolls, and the browser's image element of react-native-web costs each of them a
- * load and a measurement of its own; the card's pictures need neither.
+ * A small picture of the app's own, drawn as the background of a box. react-native-web's image
+ * costs every one a load, a decoding and a redraw of its own each time it mounts, and a list mounts
+ * cards while it scrolls; these pictures need none of it, nor its events.
  */
-export function CardPicture({ source, style }: CardPictureProps) {
-  return <PlainView style={[boxOf(style), pictureOf(source)]} />;
+export function Picture({ source, style, testID }: PictureProps) {
+  return <PlainView style={[boxOf(style), pictureOf(source)]} testID={testID} />;
 }
