@@ -37,7 +37,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Picture } from '../../ui/primitives/Picture';
-import { PlainView } from '../../ui/primitives/Plain';
+import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { MeasuredCell } from '../../ui/lists/MeasuredCell';
@@ -222,17 +222,20 @@ function Tab({ title, count, selected, onPress, testID }: TabProps) {
       accessibilityState={{ selected }}
       testID={testID}
     >
-      <View style={styles.tabContent}>
-        <Text style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
+      <PlainView style={styles.tabContent}>
+        <PlainText style={[styles.tabText, selected && styles.tabTextSelected]} numberOfLines={1}>
           {text}
-        </Text>
+        </PlainText>
         {count > 0 && (
-          <View style={styles.badge} testID={`${testID}Badge`}>
-            <Text style={styles.badgeText}>{count}</Text>
-          </View>
+          <PlainView style={styles.badge} testID={`${testID}Badge`}>
+            <PlainText style={styles.badgeText}>{count}</PlainText>
+          </PlainView>
         )}
-      </View>
-      <View style={[styles.underline, selected && styles.underlineSelected]} testID={`${testID}Underline`} />
+      </PlainView>
+      <PlainView
+        style={[styles.underline, selected && styles.underlineSelected]}
+        testID={`${testID}Underline`}
+      />
     </TouchableOpacity>
   );
 }
@@ -342,9 +345,9 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         leftButton={ToolbarLeftButton.NONE}
         leftButtonAction={ToolbarLeftButtonAction.DO_NOTHING}
         middleContent={
-          <View style={styles.logoBox}>
+          <PlainView style={styles.logoBox}>
             <Picture source={Images.IC_LOGO_RIDERS} style={styles.logo} accessibilityIgnoresInvertColors />
-          </View>
+          </PlainView>
         }
         onReload={onRefresh}
         reloading={isRefreshing}
@@ -359,7 +362,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         accessibilityLabel={tr(TR_ORDINI_CONSEGNATI)}
         testID="historyBar"
       >
-        <Text style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</Text>
+        <PlainText style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</PlainText>
         <Picture source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
       </TouchableOpacity>
       <View style={styles.tabs} accessibilityRole="tablist">

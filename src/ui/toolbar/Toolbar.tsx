@@ -18,6 +18,7 @@ import { Colors } from '../theme/Colors';
 import { Dimens } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
 import { Picture } from '../primitives/Picture';
+import { PlainView } from '../primitives/Plain';
 import { IC_RELOAD_WHITE, Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
 import { tr } from '../../i18n/I18nUtils';
@@ -240,7 +241,7 @@ export function Toolbar({
     />
   ) : (
     // The button's place stays, empty.
-    <View style={styles.leftPlaceholder} testID={`${testID}LeftPlaceholder`} />
+    <PlainView style={styles.leftPlaceholder} testID={`${testID}LeftPlaceholder`} />
   );
 
   let right: ReactNode = null;
@@ -295,10 +296,10 @@ export function Toolbar({
   const content = (
     <>
       <StatusBarSpacer />
-      <View style={[styles.block, bigStyle && styles.bigBlock]} testID={`${testID}Block`}>
-        <View style={[styles.row, alignToTop && styles.rowTop]}>
+      <PlainView style={[styles.block, bigStyle && styles.bigBlock]} testID={`${testID}Block`}>
+        <PlainView style={[styles.row, alignToTop && styles.rowTop]}>
           {left}
-          <View style={[styles.centre, alignToTop && styles.centreTop]}>{centre}</View>
+          <PlainView style={[styles.centre, alignToTop && styles.centreTop]}>{centre}</PlainView>
           {onReload && !CAN_PULL_TO_REFRESH && (
             <ReloadButton
               onReload={onReload}
@@ -308,7 +309,7 @@ export function Toolbar({
             />
           )}
           {right}
-        </View>
+        </PlainView>
         {bigStyle && bottomButton !== undefined && bottomButton !== null && (
           <TouchableOpacity
             style={styles.bottomButton}
@@ -322,7 +323,7 @@ export function Toolbar({
             {bottomButton}
           </TouchableOpacity>
         )}
-      </View>
+      </PlainView>
     </>
   );
 
