@@ -254,8 +254,12 @@ describe('the location information on the first visit', () => {
     'Location enabled. You may now receive orders and your clients may know your location.';
   const TURN_ON_REQUEST = 'Location disabled. It is necessary to enable it to receive new orders.';
 
+  // A frame and the tasks around it: the notice waits for the list to be on the screen.
+  const FRAME_MS = 50;
+
   async function showAndClose(): Promise<void> {
     const { unmount } = renderScreen();
+    await advance(FRAME_MS);
     await until(() => memoryStore.data.has(SEEN_MARKER_KEY), 'the seen marker is stored');
     await act(async () => {});
     unmount();
@@ -264,6 +268,15 @@ describe('the location information on the first visit', () => {
   it('tells the rider once after each login that the position is shared', async () => {
     memoryStore.data.delete(SEEN_MARKER_KEY);
     const goToScreen = jest.spyOn(NavigationUtils, 'goToScreen').mockImplementation(() => {});
+
+    // Not drawn with the list's first drawing, but over it once it shows; a list closed before
+    // that shows none.
+    const first = renderScreen();
+    await until(() => cards().length === 0 && listReloads() === 1, 'the list is drawn');
+    expect(shownAlerts).toHaveLength(0);
+    first.unmount();
+    await advance(FRAME_MS);
+    expect(shownAlerts).toHaveLength(0);
 
     await showAndClose();
     expect(shownAlerts.map((a) => a.message)).toEqual([TRACKING_NOTICE]);
@@ -296,6 +309,7 @@ describe('the location information on the first visit', () => {
     memoryStore.data.delete(SEEN_MARKER_KEY);
     memoryStore.failNext('getItem', new Error('disk gone'), SEEN_MARKER_KEY);
     renderScreen();
+    await advance(FRAME_MS);
     await until(
       () => logLines.some((l) => l.level === 'warn' && l.line.includes('disk gone')),
       'the failure is logged',

@@ -36,6 +36,7 @@ import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
+import { afterFrame } from '../../ui/frames';
 import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { Images } from '../../ui/theme/Images';
@@ -190,12 +191,17 @@ function usePeriodicReload(): void {
         removeInterval();
       }
     });
-    showLocationTrackingInformationDialog()
-      .then(() => LocalStorage.set(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN, {}))
-      .catch((error: unknown) => Log.warn('Location information step failed:', String(error)));
+    // The notice comes over the list once the list is on the screen: drawn with the list, it
+    // would hold up the first sight of it.
+    const cancelNotice = afterFrame(() => {
+      showLocationTrackingInformationDialog()
+        .then(() => LocalStorage.set(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN, {}))
+        .catch((error: unknown) => Log.warn('Location information step failed:', String(error)));
+    });
     Keyboard.dismiss();
 
     return () => {
+      cancelNotice();
       removeInterval();
       subscription.remove();
     };

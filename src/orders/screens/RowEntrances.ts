@@ -1,3 +1,5 @@
+import { afterFrame as afterNextFrame } from '../../ui/frames';
+
 /** A row mounted this soon after the list moved is taken to have come in by the scrolling. */
 export const SCROLL_SETTLE_MS = 400;
 
@@ -30,8 +32,7 @@ export class RowEntrances {
   constructor(
     private readonly firstDrawnAtOnce: number,
     private readonly now: () => number = Date.now,
-    private readonly afterFrame: (run: () => void, delayMs: number) => void = (run, delayMs) =>
-      setTimeout(() => requestAnimationFrame(() => setTimeout(run, 0)), delayMs),
+    private readonly afterFrame: (run: () => void, delayMs: number) => void = afterNextFrame,
   ) {}
 
   /** The list moved (to the offset in the event, when it tells one). */
