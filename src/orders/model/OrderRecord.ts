@@ -235,10 +235,15 @@ function price(value: unknown): number | string | undefined {
   return numberOf(value);
 }
 
+// The field names of each set of readers, listed once: a list's answer reads thousands of records.
+const readerNames = new WeakMap<object, string[]>();
+
 /** A copy of `raw` in which each field named in `readers` is read by its reader, or left out. */
 function readFields<T>(raw: Record<string, unknown>, readers: FieldReaders<T>): T & Record<string, unknown> {
+  let names = readerNames.get(readers);
+  if (!names) readerNames.set(readers, (names = Object.keys(readers)));
   const out: Record<string, unknown> = { ...raw };
-  for (const name of Object.keys(readers) as (keyof T & string)[]) {
+  for (const name of names as (keyof T & string)[]) {
     if (!(name in raw)) continue;
     const value = readers[name](raw[name]);
     if (value === undefined) delete out[name];
