@@ -25,3 +25,13 @@ mod._resolveFilename = function (request, parent, ...rest) {
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
 process.env.NODE_ENV = 'production';
+
+// Pictures and fonts load as asset numbers, as under Jest and Metro.
+let assetId = 0;
+const extensions = (Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> })
+  ._extensions;
+for (const ext of ['.png', '.jpg', '.ttf', '.woff2']) {
+  extensions[ext] = (m) => {
+    m.exports = ++assetId;
+  };
+}
