@@ -54,7 +54,10 @@ export function installPorts(): void {
         NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
       });
     },
-    /** The lists are asked for at once, the list's pictures with them: the steps after the login need not come first. */
+    /**
+     * The lists are asked for at once, and the list's pictures fetched with them: the steps after
+     * the login need not come first.
+     */
     onLoginStored() {
       listsAhead = requestRiderListsAhead();
       prefetchListPictures();
