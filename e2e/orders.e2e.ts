@@ -117,9 +117,9 @@ async function statusIs(scope: Scope, id: number, statusName: string): Promise<v
 }
 
 async function openMenu(scope: Scope, id: number): Promise<void> {
-  const trigger = scope.getByTestId(`orderCard-${id}Status`);
-  await trigger.scrollIntoViewIfNeeded();
-  await trigger.click();
+  // The click scrolls the trigger into sight itself, and finds it again when a reload redraws the
+  // card meanwhile.
+  await scope.getByTestId(`orderCard-${id}Status`).click();
 }
 
 /** Opens the card's menu and chooses `option`; the options offered must be exactly `offered`. */
