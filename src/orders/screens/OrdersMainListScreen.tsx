@@ -309,10 +309,13 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
   // The first drawing holds what the screen can show (each section's header and end, and the cards
   // that fit), not more: the rest comes in later batches, when the rider already sees the list. Of
   // its rows, only the cards in sight are drawn at once; those below come in the next frames.
-  const [entrances] = useState(() => new RowEntrances(cardsInSight(Dimensions.get('window').height)));
-  const [firstDrawing] = useState(
-    () => 2 * SECTION_COUNT + Math.ceil(Dimensions.get('window').height / SMALLEST_CARD_HEIGHT),
-  );
+  const [{ entrances, firstDrawing }] = useState(() => {
+    const windowHeight = Dimensions.get('window').height;
+    return {
+      entrances: new RowEntrances(cardsInSight(windowHeight)),
+      firstDrawing: 2 * SECTION_COUNT + Math.ceil(windowHeight / SMALLEST_CARD_HEIGHT),
+    };
+  });
   const renderItem: SectionListRenderItem<Row, Section> = useCallback(
     ({ item, index, section }) =>
       item === EMPTY_ITEM ? (

@@ -24,11 +24,11 @@ function pictureOf(source: PictureProps['source']): ViewStyle {
 const boxes = new WeakMap<object, ViewStyle>();
 
 function boxOf(style: PictureProps['style']): ViewStyle {
-  const made =
-    style != null && typeof style === 'object' && !Array.isArray(style) ? boxes.get(style) : undefined;
+  const key = style != null && typeof style === 'object' && !Array.isArray(style) ? style : undefined;
+  const made = key && boxes.get(key);
   if (made) return made;
   const { resizeMode: _resizeMode, tintColor: _tintColor, ...box } = StyleSheet.flatten(style) ?? {};
-  if (style != null && typeof style === 'object' && !Array.isArray(style)) boxes.set(style, box as ViewStyle);
+  if (key) boxes.set(key, box as ViewStyle);
   return box as ViewStyle;
 }
 
