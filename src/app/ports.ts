@@ -44,7 +44,7 @@ export function installPorts(): void {
      * nothing more.
      */
     goToScreenAfterLogin() {
-      if (openingMainList) return;
+      if (openingMainList) return openingMainList;
       // Asked for when the login reached the store; without a login yet, the list asks itself.
       const lists =
         listsAhead ?? (AuthManager.getUserAuthToken() ? requestRiderListsAhead() : Promise.resolve());
@@ -53,6 +53,7 @@ export function installPorts(): void {
         openingMainList = undefined;
         NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
       });
+      return openingMainList;
     },
     /**
      * The lists are asked for at once, and the list's pictures fetched with them: the steps after

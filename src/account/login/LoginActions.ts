@@ -6,4 +6,5 @@ export const LoginActions = ActionsBuilder.build({
   updatePasswordText: (text: string) => ({ text }),
   updateTermsServiceAcceptance: () => ({}),
   updateTermsMarketingAcceptance: () => ({}),
+  setOpeningApp: (opening: boolean) => ({ opening }),
 });

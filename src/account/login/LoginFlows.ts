@@ -19,7 +19,9 @@ import {
 } from '../../i18n/keys';
 import { facebook } from '../../platform/facebook';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
+import { afterFrame } from '../../ui/frames';
 import { isEmailValid } from '../ValidationUtils';
+import { LoginActions } from './LoginActions';
 import { currentLoginValues, hasOrderInProgress, USER_TYPE_CUSTOMER, type LoginValues } from './LoginValues';
 
 // Screens are named by key: the registry of screen components imports this module's screens.
@@ -56,7 +58,11 @@ export function generateCustomLoginResponseFromUpdateResponse(user: UserRecord):
  * already holds it when only a later step broke, and the rider must not be stuck on this screen.
  */
 function finishEmailLogin(auth: AuthRecord): void {
-  const goOn = () => AppConfig.goToScreenAfterLogin();
+  // The spinner stays until the next screen is on: the form shown again meanwhile would be drawn
+  // for nothing, in the time that screen needs, and could be sent a second time.
+  LoginActions.setOpeningApp.asConnectedAction(true);
+  const opened = () => afterFrame(() => LoginActions.setOpeningApp.asConnectedAction(false));
+  const goOn = () => void AppConfig.goToScreenAfterLogin().then(opened, opened);
   AuthManager.saveLogIn(auth).then(goOn, (error: unknown) => {
     Log.warn('Login not saved:', reasonOf(error));
     goOn();

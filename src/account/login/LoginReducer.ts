@@ -6,6 +6,8 @@ import { LoginActions } from './LoginActions';
 
 export const LoginReducerInitialState = {
   loading: false,
+  /** A login has landed and the app is opening its next screen: the spinner stays meanwhile. */
+  openingApp: false,
   emailText: '',
   passwordText: '',
   passwordVisible: false,
@@ -24,6 +26,7 @@ export const LoginReducer = ReducerBuilder.newBuilder<LoginState>(LoginReducerIn
     ...state,
     passwordVisible: !state.passwordVisible,
   }))
+  .onEvent(LoginActions.setOpeningApp, (state, { opening }) => ({ ...state, openingApp: opening }))
   .onEvent(LoginActions.updateEmailText, (state, { text }) => ({ ...state, emailText: text }))
   .onEvent(LoginActions.updatePasswordText, (state, { text }) => ({ ...state, passwordText: text }))
   .onEvent(LoginActions.updateTermsServiceAcceptance, (state) => ({

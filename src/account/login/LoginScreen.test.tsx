@@ -169,6 +169,25 @@ describe('the e-mail login', () => {
     });
   });
 
+  it('keeps the screen covered after the answer until the orders list has opened', async () => {
+    server.answer('/identification/', { body: riderLogin });
+    server.answer('/productorders/rider/', {
+      body: { available: [], current: [], completed: [] },
+      delayMs: 300,
+    });
+    await showLogin();
+    type('rider1@orvessa.it', 'rider1pass');
+    fireEvent.press(screen.getByTestId('loginButton'));
+    await waitFor(() => expect(AuthManager.getUserAuthToken()).toBe('tok-7'));
+    // Logged in, the lists still on their way: the form is not shown again, nor sent again.
+    expect(AppStore.getState('LoginReducer')).toMatchObject({ loading: false, openingApp: true });
+    expect(currentScreen()).toBe('LoginScreen');
+    expect(screen.getByTestId('fullscreenLoading')).toBeTruthy();
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+    await waitFor(() => expect(AppStore.getState('LoginReducer')).toMatchObject({ openingApp: false }));
+    expect(server.received.filter((r) => r.url.includes('/identification/'))).toHaveLength(1);
+  });
+
   it('opens the orders list even when storing the login failed', async () => {
     server.answer('/identification/', { body: riderLogin });
     memoryStore.failNext('setItem', new Error('disk full'));

@@ -90,7 +90,7 @@ function LoginScreenView({ stateProps, actionProps, userType, formValid }: Login
         userType={userType}
         formValid={formValid}
       />
-      <FullscreenLoadingView visible={stateProps.loading} />
+      <FullscreenLoadingView visible={stateProps.loading || stateProps.openingApp} />
     </View>
   );
 }

@@ -46,7 +46,7 @@ export function loginValuesOf(state: Record<string, any>): LoginValues {
     email: login.emailText,
     password: login.passwordText,
     passwordVisible: login.passwordVisible,
-    loading: login.loading,
+    loading: login.loading || login.openingApp,
     termsServiceAccepted: login.termsServiceAccepted,
     termsMarketingAccepted: login.termsMarketingAccepted,
     userType: signedInType ? signedInType : AuthManager.getAppType(),

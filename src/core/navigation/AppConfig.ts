@@ -31,7 +31,8 @@ export const AppConfig = {
     NavigationUtils.goToScreen(screen(loggedIn ? 'OrdersMainListScreen' : 'LoginScreen'));
   },
 
-  goToScreenAfterLogin(): void {
+  /** Resolves once the next screen has been asked for. */
+  async goToScreenAfterLogin(): Promise<void> {
     NavigationUtils.goToScreen(screen('OrdersMainListScreen'));
   },
 

@@ -175,7 +175,7 @@ describe('the reload timer', () => {
   });
 
   it('after a login the lists asked on the way stand for the first reload; asked long before, they do not', async () => {
-    act(() => AppConfig.goToScreenAfterLogin());
+    act(() => void AppConfig.goToScreenAfterLogin());
     expect(listReloads()).toBe(1);
     const { unmount } = renderScreen();
     await until(() => !AppStore.getState('OrdersListReducer').isRefreshing, 'the lists arrived');
@@ -184,7 +184,7 @@ describe('the reload timer', () => {
     expect(listReloads()).toBe(2);
     unmount();
 
-    act(() => AppConfig.goToScreenAfterLogin());
+    act(() => void AppConfig.goToScreenAfterLogin());
     await advance(LISTS_AHEAD_VALID_MS);
     renderScreen();
     expect(listReloads()).toBe(4);
@@ -202,9 +202,9 @@ describe('the reload timer', () => {
     jest.spyOn(NavigationUtils, 'goToScreen').mockImplementation(() => {
       opened.push(AppStore.getState('OrdersListReducer').isRefreshing);
     });
-    act(() => AppConfig.goToScreenAfterLogin());
+    act(() => void AppConfig.goToScreenAfterLogin());
     // A second login landing meanwhile.
-    act(() => AppConfig.goToScreenAfterLogin());
+    act(() => void AppConfig.goToScreenAfterLogin());
     expect(opened).toEqual([]);
     if (delayMs) await advance(LISTS_AHEAD_WAIT_MS);
     await until(() => opened.length > 0, 'the list opens');
@@ -224,7 +224,7 @@ describe('the reload timer', () => {
     });
     await act(() => AuthManager.saveLogIn({ ...AppStore.getState('AuthReducer') }).then(() => undefined));
     expect(listReloads()).toBe(1);
-    act(() => AppConfig.goToScreenAfterLogin());
+    act(() => void AppConfig.goToScreenAfterLogin());
     await until(() => opened.length > 0, 'the list opens');
     expect(opened).toEqual([false]);
     expect(listReloads()).toBe(1);

@@ -1,4 +1,4 @@
-import type { LoadingSpinnerProps } from './LoadingSpinner';
+import type { LoadingSpinnerProps } from './loadingSpinner.shared';
 
 // On Android every loading state is the dimmed layer alone.
 export function LoadingSpinner(_props: LoadingSpinnerProps) {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text, View } from 'react-native';
+import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { Colors } from '../theme/Colors';
 import { BG_SHADOW_DIALOG } from '../theme/Images';
@@ -10,6 +10,7 @@ import { ImageButton } from './ImageButton';
 import { LabelDescriptionBlock } from './LabelDescriptionBlock';
 import { LabeledCheckBox } from './LabeledCheckBox';
 import { LoadingSpinner as AndroidSpinner } from './LoadingSpinner.android';
+import { LoadingSpinner as WebSpinner } from './LoadingSpinner.web';
 import { ModalContainer } from './ModalContainer';
 import { StretchableBackground } from './StretchableBackground';
 import { TextButton } from './TextButton';
@@ -236,6 +237,27 @@ describe('FullscreenLoadingView', () => {
   it('on Android the spinner draws nothing, so the layer is the dim alone', () => {
     render(<AndroidSpinner isVisible />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('in a browser the dots bounce by CSS, each later in its cycle, and no script runs per frame', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<WebSpinner testID="spinner" size={40} />);
+    const dots: Array<Record<string, unknown>> = screen
+      .getByTestId('spinner')
+      .children.map((dot: any) => StyleSheet.flatten(dot.props.style));
+    expect(dots.map((dot) => dot.animationDelay)).toEqual(['-320ms', '-160ms', '0ms']);
+    expect(dots[0]).toMatchObject({
+      width: 10,
+      animationDuration: '1400ms',
+      animationIterationCount: 'infinite',
+      animationKeyframes: {
+        '0%': { transform: 'scale(0)' },
+        '40%': { transform: 'scale(1)' },
+        '80%': { transform: 'scale(0)' },
+        '100%': { transform: 'scale(0)' },
+      },
+    });
+    expect(timing).not.toHaveBeenCalled();
   });
 });
 
