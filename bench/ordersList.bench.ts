@@ -1,7 +1,8 @@
 // The orders main list in Chromium on the web build, with 1,000 orders in the database and the CPU
 // slowed 4× (as a mid-range phone): the time from the tap on the login button to the first frame
 // with the list drawn, and the frame times (requestAnimationFrame deltas in the page) while the list
-// is scrolled to its end.
+// is scrolled: first slowly, as a rider reads it, every card drawn as it comes; then swiped to its
+// end, when cards wait to be drawn until the list slows down.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
@@ -14,7 +15,10 @@ const ORDERS = 1000;
 const CPU_SLOWDOWN = 4;
 const LOGINS = 5;
 /** Scrolling speed of a quick swipe, in pixels per millisecond. */
-const SCROLL_SPEED = 4;
+const SWIPE_SPEED = 4;
+/** Scrolling speed of a rider reading the cards (below the list's swipe), and how far. */
+const READING_SPEED = 0.5;
+const READING_DISTANCE = 10_000;
 const SCROLL_TIME_LIMIT_MS = 180_000;
 const ms = fixed(0, ' ms');
 
@@ -107,11 +111,22 @@ async function login(browser: Browser, url: string): Promise<Login> {
   };
 }
 
-/** Scrolls the list to its end at a steady speed; the delta of every animation frame meanwhile. */
-async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: number; cards: number }> {
+interface Scroll {
+  deltas: number[];
+  /** Pixels scrolled. */
+  scrolled: number;
+  /** Cards drawn meanwhile. */
+  cards: number;
+}
+
+/**
+ * Scrolls the list down at a steady speed, by `distance` pixels or to its end; the delta of every
+ * animation frame meanwhile.
+ */
+async function scroll(page: Page, speed: number, distance = Number.POSITIVE_INFINITY): Promise<Scroll> {
   return page.evaluate(
-    ({ speed, limit }) =>
-      new Promise<{ deltas: number[]; scrolled: number; cards: number }>((resolve, reject) => {
+    ({ speed, limit, distance }) =>
+      new Promise<Scroll>((resolve, reject) => {
         const list = document.querySelector('[data-testid="ordersList"]') as HTMLElement | null;
         if (!list || list.scrollHeight <= list.clientHeight) {
           reject(new Error('no scrollable orders list'));
@@ -134,6 +149,7 @@ async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: nu
         const deltas: number[] = [];
         let last = performance.now();
         const start = last;
+        const from = list.scrollTop;
         let atEnd = 0;
         const frame = (now: number) => {
           deltas.push(now - last);
@@ -141,9 +157,9 @@ async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: nu
           last = now;
           // The end: the bottom reached and held while the list draws its last rows.
           atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? atEnd + 1 : 0;
-          if (atEnd >= 30 || now - start > limit) {
+          if (atEnd >= 30 || list.scrollTop - from >= distance || now - start > limit) {
             observer.disconnect();
-            resolve({ deltas: deltas.slice(1), scrolled: list.scrollTop, cards: seen.size });
+            resolve({ deltas: deltas.slice(1), scrolled: list.scrollTop - from, cards: seen.size });
             return;
           }
           requestAnimationFrame(frame);
@@ -153,7 +169,7 @@ async function scrollToEnd(page: Page): Promise<{ deltas: number[]; scrolled: nu
           requestAnimationFrame(frame);
         });
       }),
-    { speed: SCROLL_SPEED, limit: SCROLL_TIME_LIMIT_MS },
+    { speed, limit: SCROLL_TIME_LIMIT_MS, distance },
   );
 }
 
@@ -193,33 +209,49 @@ async function main(): Promise<void> {
     // A finger scrolls the list, and nothing hovers over it: the pointer goes to the toolbar.
     await page.mouse.move(2, 2);
     await page.waitForTimeout(500);
-    await slowDown(cdp, CPU_SLOWDOWN);
-    const scroll = await scrollToEnd(page);
-    await slowDown(cdp, 1);
-    line(
-      'scroll to the end',
-      `${(scroll.scrolled / 1000).toFixed(0)}k px, ${scroll.cards} cards drawn, ${scroll.deltas.length} frames`,
-    );
-    if (scroll.cards < last.cards)
-      line('warning: cards never drawn while scrolling', `${last.cards - scroll.cards} of ${last.cards}`);
     const label = `scrolling ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower`;
+    const frames = (what: string, run: Scroll) =>
+      line(
+        what,
+        `${(run.scrolled / 1000).toFixed(0)}k px, ${run.cards} of the ${last.cards} cards drawn, ` +
+          `${run.deltas.length} frames`,
+      );
+
+    // Read: every card is drawn as it comes into sight. Figures only; the budgets are the swipe's.
+    await slowDown(cdp, CPU_SLOWDOWN);
+    const reading = await scroll(page, READING_SPEED, READING_DISTANCE);
+    await slowDown(cdp, 1);
+    frames(`read down at ${READING_SPEED} px/ms`, reading);
+    line(
+      '  frame median, p95, longest (no budget)',
+      [median(reading.deltas), quantile(reading.deltas, 0.95), Math.max(...reading.deltas)]
+        .map((x) => x.toFixed(1))
+        .join(', ') + ' ms',
+    );
+
+    // Swiped to the end: the cards wait to be drawn until the list slows down or rests.
+    await page.waitForTimeout(500);
+    await slowDown(cdp, CPU_SLOWDOWN);
+    const swipe = await scroll(page, SWIPE_SPEED);
+    await slowDown(cdp, 1);
+    frames(`swiped to the end at ${SWIPE_SPEED} px/ms`, swipe);
     budget({
       label: `${label}: frame median`,
-      value: median(scroll.deltas),
+      value: median(swipe.deltas),
       op: '<=',
       limit: 17,
       format: fixed(1, ' ms'),
     });
     budget({
       label: `${label}: frame p95`,
-      value: quantile(scroll.deltas, 0.95),
+      value: quantile(swipe.deltas, 0.95),
       op: '<=',
       limit: 34,
       format: fixed(1, ' ms'),
     });
     budget({
       label: `${label}: longest frame`,
-      value: Math.max(...scroll.deltas),
+      value: Math.max(...swipe.deltas),
       op: '<=',
       limit: 100,
       format: fixed(0, ' ms'),
