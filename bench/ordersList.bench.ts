@@ -3,7 +3,7 @@
 // with the list drawn, and the frame times (requestAnimationFrame deltas in the page) while the list
 // is scrolled: first slowly, as a rider reads it, every card drawn as it comes; then swiped to its
 // end, when cards wait to be drawn until the list slows down.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
@@ -24,13 +24,17 @@ const ms = fixed(0, ' ms');
 
 interface Probe {
   __tapAt?: number;
-  __listDrawnAt?: number;
+  /** Milliseconds from the tap to the list drawn, once it is. */
+  __tapToList: Promise<number>;
 }
 
 // In the page, before the app: the time of the tap on the login button, and of the first frame
-// painted with an order card in it.
+// painted with an order card in it. Nothing of the benchmark runs in the page in between: it
+// waits on a promise rather than polling, and taps with bare input events.
 function probe(): void {
   const w = window as unknown as Probe;
+  let drawn: (ms: number) => void = () => {};
+  w.__tapToList = new Promise((resolve) => (drawn = resolve));
   document.addEventListener(
     'pointerdown',
     (e) => {
@@ -45,7 +49,7 @@ function probe(): void {
     // Just after the frame that shows it has been painted.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.__listDrawnAt = performance.now());
+      channel.port1.onmessage = () => drawn(performance.now() - (w.__tapAt ?? NaN));
       channel.port2.postMessage(null);
     });
   });
@@ -76,31 +80,33 @@ async function login(browser: Browser, url: string): Promise<Login> {
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(probe);
   const requests: Record<string, number> = {};
-  let cards = 0;
+  let listsRequest: Request | undefined;
   page.on('requestfinished', (request) => {
     const timing = request.timing();
     const path = new URL(request.url()).pathname;
     if (request.method() === 'POST') requests[path] = timing.responseEnd - timing.requestStart;
-    if (path === '/api/productorders/rider/')
-      void request.response().then(async (response) => {
-        const lists = (await response?.json()) as { available?: unknown[]; current?: unknown[] } | undefined;
-        cards = (lists?.available?.length ?? 0) + (lists?.current?.length ?? 0);
-      });
+    if (path === '/api/productorders/rider/') listsRequest ??= request;
   });
   await page.goto(url);
-  await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
+  const button = page.getByTestId('loginButton');
+  await button.waitFor({ timeout: 30_000 });
   await page.getByTestId('loginEmail').fill(RIDER.email);
   await page.getByTestId('loginPassword').fill(RIDER.password);
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the login button is not on the screen');
   await slowDown(cdp, CPU_SLOWDOWN);
-  await page.getByTestId('loginButton').click();
-  await page.waitForFunction(() => (window as unknown as Probe).__listDrawnAt, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  const t = await page.evaluate(() => {
-    const w = window as unknown as Probe;
-    return (w.__listDrawnAt ?? NaN) - (w.__tapAt ?? NaN);
-  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const t = await Promise.race([
+    page.evaluate(() => (window as unknown as Probe).__tapToList),
+    new Promise<number>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('the list was not drawn within a minute')), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  // Read once the time is taken: the browser reads the answer out of the page to hand it over.
+  const lists = (await (await listsRequest?.response())?.json()) as
+    { available?: unknown[]; current?: unknown[] } | undefined;
+  const cards = (lists?.available?.length ?? 0) + (lists?.current?.length ?? 0);
   return {
     page,
     cdp,
@@ -182,8 +188,9 @@ async function main(): Promise<void> {
     const runs: Login[] = [];
     for (let i = 0; i < LOGINS; i++) {
       const run = await login(browser, server.url);
-      if (runs.length) await runs[runs.length - 1].page.context().close();
       runs.push(run);
+      // Each login starts with no other page open; the last one stays for the scrolling.
+      if (i < LOGINS - 1) await run.page.context().close();
     }
     const last = runs[runs.length - 1];
     const logins = runs.map((r) => r.ms);
