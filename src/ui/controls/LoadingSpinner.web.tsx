@@ -32,7 +32,7 @@ export function LoadingSpinner({
       accessibilityLabel={tr(TR_CARICAMENTO_IN_CORSO)}
     >
       {DOT_OFFSETS.map((offset, i) => (
-        // A dot that starts its cycle later is one already that far into it.
+        // A negative delay starts the dot that far into its cycle, as its offset does on phones.
         <View
           key={i}
           style={[
