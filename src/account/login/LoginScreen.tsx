@@ -54,6 +54,8 @@ interface LoginScreenProps {
   actionProps: typeof LoginActions;
   userType: number;
   formValid: boolean;
+  /** The login is on its way, or the app is opening its next screen after it. */
+  loading: boolean;
   orderInProgress: OrderInProgress | undefined;
   isFBLoginAllowed: boolean;
 }
@@ -79,7 +81,7 @@ export function tryToCallFacebookLogin(later: ScheduleLater): void {
 
 const login = () => tryToLogin();
 
-function LoginScreenView({ stateProps, actionProps, userType, formValid }: LoginScreenProps) {
+function LoginScreenView({ stateProps, actionProps, userType, formValid, loading }: LoginScreenProps) {
   return (
     <View style={styles.screen} testID="LoginScreenContent">
       <LoginForm
@@ -90,7 +92,7 @@ function LoginScreenView({ stateProps, actionProps, userType, formValid }: Login
         userType={userType}
         formValid={formValid}
       />
-      <FullscreenLoadingView visible={stateProps.loading || stateProps.openingApp} />
+      <FullscreenLoadingView visible={loading} />
     </View>
   );
 }
@@ -231,8 +233,8 @@ const LoginForm = memo(function LoginForm({
 });
 
 export const LoginScreen = connect(LoginReducer, LoginActions, (state) => {
-  const { userType, formValid, orderInProgress, isFBLoginAllowed } = loginValuesOf(state);
-  return { userType, formValid, orderInProgress, isFBLoginAllowed };
+  const { userType, formValid, loading, orderInProgress, isFBLoginAllowed } = loginValuesOf(state);
+  return { userType, formValid, loading, orderInProgress, isFBLoginAllowed };
 })(() => LoginScreenView);
 
 export default LoginScreen;

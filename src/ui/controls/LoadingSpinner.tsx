@@ -1,13 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { TR_CARICAMENTO_IN_CORSO } from '../../i18n/keys';
-import { tr } from '../../i18n/I18nUtils';
+import { Animated, Easing } from 'react-native';
 import { Colors } from '../theme/Colors';
 import {
   CYCLE_MS,
   DOT_OFFSETS,
   DOT_SCALES,
-  spinnerStyles,
+  dotStyle,
+  SpinnerBox,
   type LoadingSpinnerProps,
 } from './loadingSpinner.shared';
 
@@ -44,21 +43,12 @@ export function LoadingSpinner({
 
   if (!isVisible) return null;
 
-  const sized = spinnerStyles(size, color);
+  const dot = dotStyle(size, color);
   return (
-    <View
-      style={[styles.box, sized.box, style]}
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={tr(TR_CARICAMENTO_IN_CORSO)}
-    >
+    <SpinnerBox size={size} style={style} testID={testID}>
       {scales.map((scale, i) => (
-        <Animated.View key={i} style={[sized.dot, { transform: [{ scale }] }]} />
+        <Animated.View key={i} style={[dot, { transform: [{ scale }] }]} />
       ))}
-    </View>
+    </SpinnerBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,12 +1,11 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { TR_CARICAMENTO_IN_CORSO } from '../../i18n/keys';
-import { tr } from '../../i18n/I18nUtils';
 import { Colors } from '../theme/Colors';
 import {
   CYCLE_MS,
   DOT_OFFSETS,
   DOT_SCALES,
-  spinnerStyles,
+  dotStyle,
+  SpinnerBox,
   type LoadingSpinnerProps,
 } from './loadingSpinner.shared';
 
@@ -23,26 +22,17 @@ export function LoadingSpinner({
   testID,
 }: LoadingSpinnerProps) {
   if (!isVisible) return null;
-  const sized = spinnerStyles(size, color);
+  const dot = dotStyle(size, color);
   return (
-    <View
-      style={[styles.box, sized.box, style]}
-      testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={tr(TR_CARICAMENTO_IN_CORSO)}
-    >
+    <SpinnerBox size={size} style={style} testID={testID}>
       {DOT_OFFSETS.map((offset, i) => (
         // A negative delay starts the dot that far into its cycle, as its offset does on phones.
         <View
           key={i}
-          style={[
-            sized.dot,
-            styles.dot,
-            { animationDelay: `${Math.round(-offset * CYCLE_MS)}ms` } as ViewStyle,
-          ]}
+          style={[dot, styles.dot, { animationDelay: `${Math.round(-offset * CYCLE_MS)}ms` } as ViewStyle]}
         />
       ))}
-    </View>
+    </SpinnerBox>
   );
 }
 
@@ -59,7 +49,4 @@ const pulse = {
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  dot: pulse,
-});
+const styles = StyleSheet.create({ dot: pulse });
