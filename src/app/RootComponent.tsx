@@ -27,7 +27,7 @@ import { loadFonts } from '../ui/theme/loadFonts';
 import { Analytics } from './Analytics';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { NetworkMonitor } from './NetworkMonitor';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { getSetting } from '../platform/buildSettings';
 import { markStartup } from './startupMarks';
 import { logUnhandledRejectionsInDevelopment } from './unhandledRejections';
@@ -50,15 +50,15 @@ export default class RootComponent extends Component<object> {
 
   /** Whether the device's location provider is on; the location service keeps it current. */
   static get gpsSettingsOn(): boolean {
-    return RootState.isGPSEnabled();
+    return GpsSettings.isGPSEnabled();
   }
 
   static set gpsSettingsOn(on: boolean) {
-    RootState.setGPSEnabled(on);
+    GpsSettings.setGPSEnabled(on);
   }
 
   static isGPSEnabled(): boolean {
-    return RootState.isGPSEnabled();
+    return GpsSettings.isGPSEnabled();
   }
 
   constructor(props: object) {

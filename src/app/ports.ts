@@ -10,7 +10,7 @@ import { PushNotificationsManager } from '../notifications/PushNotificationsMana
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { backgroundLocation } from '../platform/location';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
 /**
@@ -66,7 +66,7 @@ export function installPorts(): void {
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {
       const status = await backgroundLocation.getPermissionStatus();
-      if (status === 'authorized' && RootState.isGPSEnabled()) {
+      if (status === 'authorized' && GpsSettings.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
     },

@@ -1,6 +1,6 @@
 import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
 import { ProfileActions } from '../account/profile/ProfileActions';
-import { RootState } from '../app/RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { AuthManager } from '../core/auth/AuthManager';
 import { Log } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
@@ -74,8 +74,8 @@ export const BackgroundGeolocation = {
     backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
       AppStore.dispatch(ProfileActions.toggleShareLocation(Boolean(state?.enabled)));
       backgroundLocation.getCurrentPosition(
-        () => RootState.setGPSEnabled(true),
-        () => RootState.setGPSEnabled(false),
+        () => GpsSettings.setGPSEnabled(true),
+        () => GpsSettings.setGPSEnabled(false),
         POSITION_PROBE_OPTIONS,
       );
     });
@@ -132,7 +132,7 @@ export const BackgroundGeolocation = {
 
   /** Satellite positioning off stops tracking; on starts it again for a signed-in rider. */
   onProviderChange(provider: ProviderChangeEvent): void {
-    RootState.setGPSEnabled(provider.gps);
+    GpsSettings.setGPSEnabled(provider.gps);
     void LocationTrackingManager.activateBackgroundTracking(provider.gps);
     Log.debug('- [event] providerchange: ', json(provider));
     Log.debug('PROVIDER_CHANGE: ', json(provider));
