@@ -8,7 +8,7 @@ import { AuthManager } from '../core/auth/AuthManager';
 import type { AuthRecord } from '../core/auth/AuthData';
 import { Log, reasonOf } from '../core/Log';
 import { AppConfig } from '../core/navigation/AppConfig';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppRouter } from './AppRouter';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
@@ -191,7 +191,7 @@ export default class RootComponent extends Component<object> {
       <Provider store={store as NonNullable<typeof store>}>
         <AppMenuProvider>
           <View style={styles.root} testID="root">
-            <AppNavigator screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
+            <AppRouter screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
             <KeyboardSpacer />
             <DialogHost />
           </View>
