@@ -1,10 +1,12 @@
 import { TranslationsManager } from '../api/pipeline/TranslationsManager';
+import { serverTranslations } from '../api/requests/serverTranslations';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nUtils } from '../i18n/I18nUtils';
+import { setTranslationsSource } from '../i18n/RemoteTranslations';
 import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
@@ -31,6 +33,7 @@ export function installPorts(): void {
     return token === undefined || token === null ? '' : String(token);
   };
   TranslationsManager.loginRefused = onLoginRefused;
+  setTranslationsSource(serverTranslations);
 
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
