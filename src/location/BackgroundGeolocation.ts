@@ -1,6 +1,4 @@
 import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
-import { ProfileActions } from '../account/profile/ProfileActions';
-import { GpsSettings } from '../shared/GpsSettings';
 import { AuthManager } from '../core/auth/AuthManager';
 import { Log } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
@@ -17,8 +15,10 @@ import {
   type MotionChangeEvent,
   type ProviderChangeEvent,
 } from '../platform/location';
+import { GpsSettings } from '../shared/GpsSettings';
 import { LocationTrackingManager } from './LocationTrackingManager';
 import { permissionRationale } from './permissionRationale';
+import { TrackingActions } from './TrackingActions';
 
 /** The service's configuration; the notification text is translated now, in the language of the moment. */
 function backgroundGeolocationConfig(): BackgroundLocationConfig {
@@ -72,7 +72,7 @@ export const BackgroundGeolocation = {
   /** Configures the service and subscribes to it; run once, last of the steps before the first drawing. */
   initializeBackgroundGeolocation(): void {
     backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
-      AppStore.dispatch(ProfileActions.toggleShareLocation(Boolean(state?.enabled)));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(Boolean(state?.enabled)));
       backgroundLocation.getCurrentPosition(
         () => GpsSettings.setGPSEnabled(true),
         () => GpsSettings.setGPSEnabled(false),
