@@ -1,5 +1,5 @@
 import * as nodeHttp from 'node:http';
-import type { HttpClient, HttpRequestSpec } from './index';
+import type { HttpClient, HttpRequestSpec } from './types';
 import { registerDouble } from '../testing';
 
 /** Every request the app sent in this test, in order. */

@@ -1,4 +1,4 @@
-import type { HttpClient } from './index';
+import type { HttpClient } from './types';
 
 /** XMLHttpRequest, as React Native and browsers both provide it. */
 const xhrClient: HttpClient = {

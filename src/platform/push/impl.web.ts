@@ -1,6 +1,6 @@
 import { getSetting } from '../buildSettings';
 import { logSink, reasonOf } from '../log';
-import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
+import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 
