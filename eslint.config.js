@@ -75,6 +75,11 @@ const LAYER_RULES = LAYERS.map(({ folders, above, message }) => ({
   },
 }));
 
+const OUTSIDE_PLATFORM = {
+  regex: '^\\.\\./\\.\\./',
+  message: 'The platform seam imports nothing of the app outside src/platform/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -112,14 +117,21 @@ module.exports = defineConfig([
   ...LAYER_RULES,
   {
     files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_PLATFORM] }] },
+  },
+  {
+    // index.ts loads the implementation, so the implementation and its helpers never load index.ts.
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: ['**/index.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            OUTSIDE_PLATFORM,
             {
-              regex: '^\\.\\./\\.\\./',
-              message: 'The platform seam imports nothing of the app outside src/platform/.',
+              regex: '^\\./?(index)?$',
+              message: "A facility's own files take its interface from ./types, not from index.ts.",
             },
           ],
         },
