@@ -86,9 +86,9 @@ describe('start-up order', () => {
       return getItem(key);
     });
     const send = http.send.bind(http);
-    jest.spyOn(http, 'send').mockImplementation((spec, ...rest) => {
-      steps.push(`http:${new URL(spec.url).pathname.replace('/api', '')}`);
-      return send(spec, ...rest);
+    jest.spyOn(http, 'send').mockImplementation((request, ...rest) => {
+      steps.push(`http:${new URL(request.url).pathname.replace('/api', '')}`);
+      return send(request, ...rest);
     });
     jest.spyOn(launchScreen, 'hide').mockImplementation(record('hideLaunchImage'));
     const fetch = connectivity.fetch.bind(connectivity);

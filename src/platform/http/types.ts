@@ -1,4 +1,5 @@
-export interface HttpRequestSpec {
+/** One exchange as the pipeline hands it to the platform. */
+export interface HttpRequest {
   method: string;
   url: string;
   /** Sent in this order. */
@@ -26,5 +27,5 @@ export interface HttpHandle {
  * before `onDone` (which then carries `timedOut: true`). `onDone` runs exactly once.
  */
 export interface HttpClient {
-  send(spec: HttpRequestSpec, onDone: (outcome: HttpOutcome) => void, onTimeout?: () => void): HttpHandle;
+  send(request: HttpRequest, onDone: (outcome: HttpOutcome) => void, onTimeout?: () => void): HttpHandle;
 }
