@@ -35,6 +35,7 @@ export function installPorts(): void {
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
     deleteUserIdTag: () => PushNotificationsManager.deleteUserIdTag(),
+    dropUserIdTag: () => PushNotificationsManager.dropUserIdTag(),
   });
 
   installAppConfig({
