@@ -301,6 +301,20 @@ describe('a stream that drops while the server is away', () => {
     await jest.advanceTimersByTimeAsync(120_000);
     expect(PageEventSource.opened).toHaveLength(2);
   });
+
+  it('left for the page cache and shown again, listens again as the same device', async () => {
+    const source = await listening();
+    const fire = (type: string) => pageListeners.filter(([t]) => t === type).forEach(([, fn]) => fn());
+    fire('pagehide');
+    source.fail();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(PageEventSource.opened).toHaveLength(1);
+
+    fire('pageshow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(PageEventSource.opened.map((s) => s.url)).toEqual([streamUrl(DEVICE), streamUrl(DEVICE)]);
+    expect(registrations()).toEqual([]);
+  });
 });
 
 describe('a login the server ended', () => {

@@ -257,7 +257,10 @@ function cancelReconnect(): void {
 
 /** The page is in view again, or the network is back: a stream that is down is tried now. */
 function reconnectNow(): void {
-  if (stream || !listening || leaving) return;
+  if (!listening || leaving) return;
+  // One closed while the page was being left (and then kept in the browser's page cache) is down too.
+  if (stream && stream.readyState !== EventSource.CLOSED) return;
+  stream = undefined;
   cancelReconnect();
   void connect();
 }
@@ -347,6 +350,7 @@ function watchPage(): void {
   // Back from the browser's page cache: the same page again.
   window.addEventListener('pageshow', () => {
     leaving = false;
+    reconnectNow();
   });
 }
 
