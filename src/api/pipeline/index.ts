@@ -14,6 +14,7 @@ export { GenericRequest, type RequestBody, type RequestOutcome } from './Generic
 export {
   classifyOutcome,
   failureText,
+  NOT_LOGGED_IN_OUTCOME,
   RequestError,
   type FailureTexts,
   type RequestFailure,
@@ -27,4 +28,5 @@ export {
   AUTH_TOKEN_HEADER,
 } from './AIdentifiedStoreAwareGenericRequest';
 export { TranslationsManager, type TranslateFunction } from './TranslationsManager';
+export { installRequestContext, requestContext, type RequestContext } from './requestContext';
 export { maskSecrets, MASK } from './maskSecrets';
