@@ -14,7 +14,6 @@ export { GenericRequest, type RequestBody, type RequestOutcome } from './Generic
 export {
   classifyOutcome,
   failureText,
-  NOT_LOGGED_IN_OUTCOME,
   RequestError,
   type FailureTexts,
   type RequestFailure,
@@ -28,5 +27,5 @@ export {
   AUTH_TOKEN_HEADER,
 } from './AIdentifiedStoreAwareGenericRequest';
 export { TranslationsManager, type TranslateFunction } from './TranslationsManager';
-export { installRequestContext, requestContext, type RequestContext } from './requestContext';
+export { installRequestContext, requestContext } from './requestContext';
 export { maskSecrets, MASK } from './maskSecrets';
