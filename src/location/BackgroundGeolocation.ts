@@ -1,6 +1,4 @@
 import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
-import { ProfileActions } from '../account/profile/ProfileActions';
-import { RootState } from '../app/RootState';
 import { AuthManager } from '../core/auth/AuthManager';
 import { Log } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
@@ -17,8 +15,10 @@ import {
   type MotionChangeEvent,
   type ProviderChangeEvent,
 } from '../platform/location';
+import { GpsSettings } from '../shared/GpsSettings';
 import { LocationTrackingManager } from './LocationTrackingManager';
 import { permissionRationale } from './permissionRationale';
+import { TrackingActions } from './TrackingActions';
 
 /** The service's configuration; the notification text is translated now, in the language of the moment. */
 function backgroundGeolocationConfig(): BackgroundLocationConfig {
@@ -72,10 +72,10 @@ export const BackgroundGeolocation = {
   /** Configures the service and subscribes to it; run once, last of the steps before the first drawing. */
   initializeBackgroundGeolocation(): void {
     backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
-      AppStore.dispatch(ProfileActions.toggleShareLocation(Boolean(state?.enabled)));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(Boolean(state?.enabled)));
       backgroundLocation.getCurrentPosition(
-        () => RootState.setGPSEnabled(true),
-        () => RootState.setGPSEnabled(false),
+        () => GpsSettings.setGPSEnabled(true),
+        () => GpsSettings.setGPSEnabled(false),
         POSITION_PROBE_OPTIONS,
       );
     });
@@ -132,7 +132,7 @@ export const BackgroundGeolocation = {
 
   /** Satellite positioning off stops tracking; on starts it again for a signed-in rider. */
   onProviderChange(provider: ProviderChangeEvent): void {
-    RootState.setGPSEnabled(provider.gps);
+    GpsSettings.setGPSEnabled(provider.gps);
     void LocationTrackingManager.activateBackgroundTracking(provider.gps);
     Log.debug('- [event] providerchange: ', json(provider));
     Log.debug('PROVIDER_CHANGE: ', json(provider));

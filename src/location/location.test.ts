@@ -1,4 +1,4 @@
-import { RootState } from '../app/RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { AuthManager } from '../core/auth/AuthManager';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
@@ -18,7 +18,7 @@ const server = sharedTestServer('/api');
 beforeEach(() => {
   server.answer('/api/user/location/', { body: {} });
   createTestStore();
-  RootState.setGPSEnabled(false);
+  GpsSettings.setGPSEnabled(false);
   setLocale('en');
   // As when the previous root was taken down.
   BackgroundGeolocation.removeListeners();
@@ -81,7 +81,7 @@ describe('start-up', () => {
     ['succeeds', 'success', true],
     ['fails', 'failure', false],
   ] as const)('sets gpsSettingsOn when the probe %s, after the ready answer', async (_name, probe, gps) => {
-    RootState.setGPSEnabled(!gps);
+    GpsSettings.setGPSEnabled(!gps);
     locationDouble.probe = probe;
     BackgroundGeolocation.initializeBackgroundGeolocation();
     // The handlers are in place before the service has answered.
@@ -89,7 +89,7 @@ describe('start-up', () => {
     expect(locationDouble.listenerCount).toBe(6);
     await flush();
     expect(locationDouble.calls).toEqual(['ready', 'getCurrentPosition']);
-    expect(RootState.isGPSEnabled()).toBe(gps);
+    expect(GpsSettings.isGPSEnabled()).toBe(gps);
   });
 });
 
@@ -225,10 +225,10 @@ describe('provider changes', () => {
     locationDouble.running = true;
     await startUp();
     expect(isShareLocation()).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
 
     locationDouble.emitProviderChange(false);
-    expect(RootState.isGPSEnabled()).toBe(false);
+    expect(GpsSettings.isGPSEnabled()).toBe(false);
     await until(() => !isShareLocation(), 'sharing switched off');
     expect(locationDouble.running).toBe(false);
   });
@@ -240,7 +240,7 @@ describe('provider changes', () => {
     locationDouble.emitProviderChange(true);
     await until(() => isShareLocation(), 'sharing switched on');
     expect(locationDouble.running).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
   });
 
   it('GPS on while signed out stops instead', async () => {
