@@ -65,8 +65,6 @@ interface Resolved {
   facebookAppId: string;
   facebookClientToken: string;
   appleTeamId: string | undefined;
-  keystorePath: string | undefined;
-  keyAlias: string | undefined;
   extra: Record<string, string>;
 }
 
@@ -174,8 +172,6 @@ function resolveSettings(env: Env, prebuilt?: string): Resolved {
     facebookAppId: inBundle(env, 'FACEBOOK_APP_ID') || '000000000000000',
     facebookClientToken: buildOnly(env, 'FACEBOOK_CLIENT_TOKEN') || '00000000000000000000000000000000',
     appleTeamId: teamId,
-    keystorePath: given(env, 'ANDROID_KEYSTORE_PATH'),
-    keyAlias: given(env, 'ANDROID_KEY_ALIAS'),
     extra,
   };
 }
@@ -282,12 +278,7 @@ export function prebuiltVariant(projectRoot: string, argv: readonly string[]): s
 
 export function buildConfig(config: Partial<ExpoConfig>, env: Env, prebuilt?: string): ExpoConfig {
   const s = resolveSettings(env, prebuilt);
-  const storeRelease: StoreReleaseProps = {
-    variant: s.variant,
-    variantProperty: VARIANT_PROPERTY,
-    keystorePath: s.keystorePath,
-    keyAlias: s.keyAlias,
-  };
+  const storeRelease: StoreReleaseProps = { variant: s.variant, variantProperty: VARIANT_PROPERTY };
   const texts = PERMISSION_TEXTS.en;
   return {
     ...config,

@@ -12,9 +12,6 @@ export interface StoreReleaseProps {
   variant: 'development' | 'release';
   /** The property that records the variant, in android/gradle.properties and ios/Podfile.properties.json. */
   variantProperty: string;
-  /** Upload keystore and key alias (Android), when given at prebuild; the passwords never come here. */
-  keystorePath?: string;
-  keyAlias?: string;
 }
 
 const SIGNING_HELPER = `
@@ -87,8 +84,13 @@ function setProperty(
 const withStoreRelease: ConfigPlugin<StoreReleaseProps> = (config, props) => {
   config = withGradleProperties(config, (mod) => {
     setProperty(mod.modResults, props.variantProperty, props.variant);
-    if (props.keystorePath) setProperty(mod.modResults, 'ANDROID_KEYSTORE_PATH', props.keystorePath);
-    if (props.keyAlias) setProperty(mod.modResults, 'ANDROID_KEY_ALIAS', props.keyAlias);
+    // The keystore's path and alias given to prebuild, so that a later Gradle build finds them. Read
+    // here rather than passed in: plugin options travel inside the app with its config.
+    const signing = {
+      ANDROID_KEYSTORE_PATH: process.env.ANDROID_KEYSTORE_PATH,
+      ANDROID_KEY_ALIAS: process.env.ANDROID_KEY_ALIAS,
+    };
+    for (const [name, value] of Object.entries(signing)) if (value) setProperty(mod.modResults, name, value);
     return mod;
   });
   config = withPodfileProperties(config, (mod) => {

@@ -267,6 +267,26 @@ describe('the native build evaluating the config of a prebuilt project again', (
   });
 });
 
+describe('the EAS build profiles', () => {
+  const profiles = (
+    JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as {
+      build: Record<string, { env?: Env; environment?: string }>;
+    }
+  ).build;
+
+  it('build a release from the production profile with the settings of its EAS environment', () => {
+    const { env, environment } = profiles.production;
+    expect(environment).toBe('production');
+    expect(() => config({ ...env })).toThrow('A release build needs BASE_URL');
+    const { APP_VARIANT: _variant, ...environmentSettings } = RELEASE;
+    expect(config({ ...environmentSettings, ...env }).extra?.LOG_PERSONAL_DATA).toBe('off');
+  });
+
+  it('build a development app from the development profile without any setting', () => {
+    expect(config({ ...profiles.development.env }).extra).toEqual({});
+  });
+});
+
 describe('release signing in the app’s build.gradle', () => {
   it('refuses a template whose release build type it cannot find, rather than leave the debug key', () => {
     const changed =
