@@ -96,6 +96,11 @@ function resolveSettings(env: Env, prebuilt?: string): Resolved {
       const urls = (['BUGSNAG_NOTIFY_URL', 'BUGSNAG_SESSIONS_URL'] as const).filter((n) => !given(env, n));
       if (urls.length) problems.push(`A release build with BUGSNAG_API_KEY needs ${urls.join(', ')}.`);
     }
+    if (!rider) {
+      const services = (['STRIPE_BASE_URL', 'GOOGLE_GEOCODING_URL'] as const).filter((n) => !given(env, n));
+      if (services.length)
+        problems.push(`A customer release needs ${services.join(', ')}: the defaults are the stand-in's.`);
+    }
     const plain = URL_SETTINGS.filter((name) => {
       const value = given(env, name);
       return value !== undefined && !/^https:\/\/[^/?#]+/i.test(value);

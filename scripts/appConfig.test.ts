@@ -171,6 +171,11 @@ describe('a release build', () => {
       { LOG_PERSONAL_DATA: 'on' },
       'LOG_PERSONAL_DATA=on is for development builds',
     ],
+    [
+      'a customer app on the stand-in’s payment and geocoding services',
+      { APP_TYPE: '1', STRIPE_SECRET_KEY: 'sk_test_abc' },
+      'A customer release needs STRIPE_BASE_URL, GOOGLE_GEOCODING_URL',
+    ],
   ])('refuses %s', (_name, env, message) => {
     expect(refusal({ ...RELEASE, ...env })).toContain(message);
   });
