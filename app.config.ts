@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withInfoPlist, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 import type { StoreReleaseProps } from './plugins/withStoreRelease';
 import SETTINGS from './src/platform/buildSettings/settingDefaults.json';
@@ -420,7 +420,29 @@ const withoutBackgroundFetch: ConfigPlugin = (expoConfig) =>
     return mod;
   });
 
+// Without IOS_TEAM_ID the push plugin writes the extension's team as "undefined", which Xcode takes for
+// a team's id; without any, Xcode asks for one. Also after the plugins above.
+const withoutUndefinedTeam: ConfigPlugin = (expoConfig) =>
+  withXcodeProject(expoConfig, (mod) => {
+    const configurations = mod.modResults.pbxXCBuildConfigurationSection() as Record<
+      string,
+      { buildSettings?: Record<string, unknown> }
+    >;
+    for (const entry of Object.values(configurations)) {
+      const settings = entry.buildSettings;
+      if (
+        settings &&
+        'DEVELOPMENT_TEAM' in settings &&
+        [undefined, 'undefined'].includes(settings.DEVELOPMENT_TEAM as string)
+      )
+        delete settings.DEVELOPMENT_TEAM;
+    }
+    return mod;
+  });
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
-  withoutBackgroundFetch(
-    withMapsQueries(buildConfig(config, process.env, prebuiltVariant(projectRoot, process.argv))),
+  withoutUndefinedTeam(
+    withoutBackgroundFetch(
+      withMapsQueries(buildConfig(config, process.env, prebuiltVariant(projectRoot, process.argv))),
+    ),
   );

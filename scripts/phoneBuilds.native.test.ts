@@ -221,9 +221,8 @@ describe('prebuild of a development build', () => {
       expect(plist.has(key)).toBe(false);
     });
 
-    it('runs in the background for location, fetch and remote notifications', () => {
+    it('runs in the background for location and remote notifications only', () => {
       expect([...(plist.get('UIBackgroundModes') as string[])].sort()).toEqual([
-        'fetch',
         'location',
         'remote-notification',
       ]);
@@ -293,6 +292,10 @@ describe('prebuild of a development build', () => {
       )?.[1];
       expect(pbxproj).toContain('OneSignalNotificationServiceExtension');
       expect([...targets]).toEqual([podfile]);
+    });
+
+    it('names no team without IOS_TEAM_ID, for Xcode to ask for one', () => {
+      expect(pbxproj).not.toContain('DEVELOPMENT_TEAM');
     });
 
     it('pushes through the development environment', () => {
