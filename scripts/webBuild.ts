@@ -2,9 +2,9 @@
 // is kept while no source is newer and it was made with the build settings now in the environment
 // and the project's .env files (which the export reads too); the settings it was made with are
 // recorded beside dist/. The transform writes the settings into the code that Metro's cache keeps,
-// so a change of settings rebuilds with the cache cleared. After the
-// export, the scripts that the page loads are marked for eager compiling, and every text file is also
-// written compressed (.br, .gz) for the server to send as it stands.
+// so a change of settings rebuilds with the cache cleared. After the export, the scripts that the
+// page loads are marked for eager compiling, and every text file is also written compressed (.br,
+// .gz) for the server to send as it stands.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
