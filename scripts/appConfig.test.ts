@@ -4,6 +4,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { parseEnv } from '@expo/env';
 import type { ExpoConfig } from 'expo/config';
 
 import { buildConfig, prebuiltVariant } from '../app.config';
@@ -269,6 +270,18 @@ describe('the native build evaluating the config of a prebuilt project again', (
         prebuiltVariant(path.join(root, 'nothing'), ['node', GET_APP_CONFIG, root, root]),
       ).toBeUndefined();
     });
+  });
+});
+
+describe('a .env made from .env.example', () => {
+  const example = parseEnv(fs.readFileSync(path.join(__dirname, '..', '.env.example'), 'utf8'));
+
+  it('builds a development app as it stands', () => {
+    expect(config(example).android?.versionCode).toBe(1);
+  });
+
+  it('builds a release once the release settings are filled in', () => {
+    expect(config({ ...example, ...RELEASE }).extra?.LOG_PERSONAL_DATA).toBe('off');
   });
 });
 
