@@ -1,6 +1,6 @@
 import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
 import { AuthManager } from '../core/auth/AuthManager';
-import { Log } from '../core/Log';
+import { Log, logsPersonalData } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { tr } from '../i18n/I18nUtils';
 import { TR_CONDIVISIONE_POSIZIONE } from '../i18n/keys';
@@ -27,7 +27,8 @@ function backgroundGeolocationConfig(): BackgroundLocationConfig {
     distanceFilter: 10,
     stopTimeout: 1,
     debug: false,
-    logLevel: LocationLogLevel.LOG_LEVEL_VERBOSE,
+    // The service's own lines carry each position.
+    logLevel: logsPersonalData() ? LocationLogLevel.LOG_LEVEL_VERBOSE : LocationLogLevel.LOG_LEVEL_OFF,
     stopOnTerminate: false,
     startOnBoot: true,
     foregroundService: true,
@@ -99,7 +100,7 @@ export const BackgroundGeolocation = {
    */
   onLocation(location: LocationPosition): void {
     const { latitude, longitude } = location.coords;
-    Log.warn('Location Update', `Lat: ${latitude}`, `Lng: ${longitude}`);
+    if (logsPersonalData()) Log.warn('Location Update', `Lat: ${latitude}`, `Lng: ${longitude}`);
     if (!loginLoaded && !AuthManager.isUserAuthenticated()) {
       waitingPosition = { latitude, longitude };
       return;

@@ -4,6 +4,7 @@ import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
 import { createTestStore } from '../testing/createTestStore';
 import { setLocale } from '../i18n/I18nUtils';
+import { testBuildSettings } from '../platform/buildSettings/testing';
 import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
 import { locationDouble } from '../platform/location/testing';
 import { logLines } from '../platform/log/testing';
@@ -109,6 +110,16 @@ describe('positions', () => {
     locationDouble.emitLocation(45.1001, 9.2);
     locationDouble.emitLocation(45.1002, 9.2);
     await until(() => server.received.length === 3, 'every position was sent');
+  });
+
+  it('in a release build are sent as ever, and neither the app nor the service writes them to the log', async () => {
+    testBuildSettings.LOG_PERSONAL_DATA = 'off';
+    signIn();
+    await startUp();
+    expect(locationDouble.config?.logLevel).toBe(LocationLogLevel.LOG_LEVEL_OFF);
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position reached the server');
+    expect(logLines.filter((l) => /45\.1|9\.2/.test(l.line))).toEqual([]);
   });
 
   it('drops a refused position without retrying or touching the store', async () => {
