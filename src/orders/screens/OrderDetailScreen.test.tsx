@@ -19,6 +19,9 @@ import {
   setUpOrdersServer,
   type RenderWithStoreOptions,
 } from './testSupport';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

@@ -13,6 +13,9 @@ import {
   until,
   setUpOrdersServer,
 } from './testSupport';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

@@ -14,6 +14,9 @@ import { LISTS_AHEAD_VALID_MS, LISTS_AHEAD_WAIT_MS, takeRiderListsAhead } from '
 import { cardsInSight, OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
 import { SCROLL_SETTLE_MS } from './RowEntrances';
 import { advance, bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

@@ -3,6 +3,9 @@ import { phoneDouble } from '../../platform/phone/testing';
 import type { OrderRecord } from '../model/OrderRecord';
 import { bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
 import { RIDER_TIME_MIN_INTERVAL_MS, UserContactBlock, type UserContactBlockProps } from './UserContactBlock';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 
