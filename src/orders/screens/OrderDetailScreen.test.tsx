@@ -7,18 +7,17 @@ import { phoneDouble } from '../../platform/phone/testing';
 import type { OrderRecord } from '../model/OrderRecord';
 import { OrderDetailActions } from '../state/OrderDetailActions';
 import { OrderDetailScreen, ORDER_HANDOVER_DELAY_MS } from './OrderDetailScreen';
+import { renderWithStore, type RenderWithStoreOptions } from '../../testing/renderScreens';
 import {
   advance,
   bodyOf,
   loadMasterData,
   makeOrder,
   openStatusMenu,
-  renderWithStore,
   sentTo,
   until,
   setUpOrdersServer,
-  type RenderWithStoreOptions,
-} from './testSupport';
+} from '../../testing/orderScreens';
 import { withAppPorts } from '../../testing/appPorts';
 
 withAppPorts();
