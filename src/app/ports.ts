@@ -37,6 +37,7 @@ export function installPorts(): void {
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
     deleteUserIdTag: () => PushNotificationsManager.deleteUserIdTag(),
+    dropUserIdTag: () => PushNotificationsManager.dropUserIdTag(),
   });
 
   installAppConfig({
