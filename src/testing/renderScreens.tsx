@@ -30,7 +30,7 @@ function standIn(key: ScreenKey): ComponentType<object> {
   return component;
 }
 
-export const RIDER_TOKEN = 'tok-rider-7';
+const RIDER_TOKEN = 'tok-rider-7';
 
 export interface RenderWithStoreOptions {
   /** The store to draw with; a new test store when left out. */
