@@ -17,7 +17,7 @@ describe('the phones’ HTML text', () => {
     const text = screen.getByTestId('html');
     expect(text.props.selectable).toBe(true);
     expect(text).toHaveStyle({ fontSize: 16, color: '#000' });
-    expect(text).toHaveTextContent('Terms See the site or this.', { normalizeWhitespace: true });
+    expect(text).toHaveTextContent('Terms See the site or this.');
     expect(screen.getByText('Terms')).toHaveStyle({ fontSize: 24, fontWeight: 'bold' });
     fireEvent.press(screen.getByText('the site'));
     expect(open).toHaveBeenCalledWith('https://orvessa.it');
