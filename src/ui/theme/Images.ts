@@ -1,8 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 // Asset ids count up from 1 in load order, and the toolbar tells its button kinds (0 to 4) from
-// pictures by value. The three font faces a build ships (loaded with ./loadFonts) and the two
-// pictures drawn beside the registry take the first ids, so every registry picture's is above 4.
-import './loadFonts';
+// pictures by value. The three font files a build ships and the two pictures drawn beside the
+// registry take the first ids, so every registry picture's is above 4.
+import './fontFiles';
 
 /** The dialog shadow, drawn stretched behind the dialog-style screens; not one of the registry's pictures. */
 export const BG_SHADOW_DIALOG: ImageSourcePropType = require('../../res/images/bg_shadow_dialog.png');
