@@ -121,6 +121,24 @@ describe('push tags', () => {
     expect(sent.json()).toEqual({ devices: 1 });
     stream.close();
   });
+  it.each([
+    ['its user_id', () => ({ user_id: String(rider2) })],
+    ['another tag', () => ({ lang: 'it' })],
+  ])('a device listening for another user is not re-tagged with %s', async (_case, tags) => {
+    const stream = await openStream(h, rider1);
+    const token = h.tokenFor(rider2);
+    const before = snapshot(h.db);
+    const reply = await h.request('PUT', `/api/push/devices/${stream.deviceId}/tags`, {
+      body: { tags: tags() },
+      token,
+    });
+    expect({ status: reply.status, text: reply.text }).toEqual({
+      status: 403,
+      text: 'This device is tagged with another user',
+    });
+    expect(snapshot(h.db)).toBe(before);
+    stream.close();
+  });
 });
 
 describe('throttling logins, recoveries and registrations', () => {
