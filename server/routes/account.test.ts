@@ -381,6 +381,56 @@ describe('profile updates', () => {
   });
 });
 
+describe("a customer's card-payment customer", () => {
+  const basic = { Authorization: `Basic ${Buffer.from('sk_test_local:').toString('base64')}` };
+  const newCustomer = async (fields: string) =>
+    (
+      await h.request('POST', '/stripe/v1/customers', {
+        raw: fields,
+        headers: { ...basic, 'Content-Type': 'application/x-www-form-urlencoded' },
+      })
+    ).json().id as string;
+  let own: string;
+  let others: string;
+  let linkedElsewhere: string;
+  let token: string;
+  beforeAll(async () => {
+    own = await newCustomer('email=Customer1%40orvessa.it');
+    others = await newCustomer('email=customer2%40orvessa.it');
+    linkedElsewhere = await newCustomer('description=no+mail');
+    const second = await h.login('customer2@orvessa.it', 'customer2pass', 'customers');
+    await h.request('PUT', '/api/users/', { token: second, body: { stripe_id: linkedElsewhere } });
+    token = await h.login('customer1@orvessa.it', 'customer1pass', 'customers');
+  });
+  const put = (stripe_id: string | null) => h.request('PUT', '/api/users/', { body: { stripe_id }, token });
+
+  it.each([
+    ['made for another account', () => others, 403, 'This card-payment customer belongs to another account'],
+    [
+      'linked to another account',
+      () => linkedElsewhere,
+      403,
+      'This card-payment customer belongs to another account',
+    ],
+    [
+      'the stand-in never made',
+      () => 'cus_madeup',
+      400,
+      'Invalid field "stripe_id": not a card-payment customer id',
+    ],
+  ])('refuses one %s', async (_case, id, status, text) => {
+    const before = snapshot(h.db);
+    const reply = await put(id());
+    expect({ status: reply.status, text: reply.text }).toEqual({ status, text });
+    expect(snapshot(h.db)).toBe(before);
+  });
+
+  it('links the one made for this account, and unlinks it', async () => {
+    expect((await put(own)).json().stripe_id).toBe(own);
+    expect((await put(null)).json().stripe_id).toBeNull();
+  });
+});
+
 describe('an anonymous customer account', () => {
   it('becomes a registered one with e-mail and password, and can link a Facebook login', async () => {
     const anonymous = (await h.post('/register/anonymous/', {})).json();

@@ -4,7 +4,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 
 import { createSession, hashPasswordDigest, headerText, safeEqual, verifyPasswordDigest } from '../auth';
 import { originOf, type AppContext } from '../context';
-import { getMeta } from '../db/database';
+import { getMeta, type Db } from '../db/database';
 import { facebookIdOfToken } from '../facebookLogin';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { Nullable, NullableBoolean, NullableId, NullableNumber, NullableText, Text } from '../http/schema';
@@ -290,6 +290,24 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   });
 };
 
+/**
+ * A card-payment customer may be linked only by the account it was made for: one the stand-in created
+ * with this account's e-mail (or none), and that no other account holds. Saved cards go with the id.
+ */
+function checkOwnCustomer(db: Db, user: UserRow, stripeId: string): void {
+  const customer = /^cus_[A-Za-z0-9]+$/.test(stripeId)
+    ? (db.prepare('SELECT email FROM stripe_customers WHERE id = ?').get(stripeId) as
+        { email: string | null } | undefined)
+    : undefined;
+  if (!customer) throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
+  const heldElsewhere = db
+    .prepare('SELECT 1 FROM users WHERE stripe_id = ? AND id <> ?')
+    .get(stripeId, user.id);
+  const madeForOther =
+    customer.email !== null && customer.email.toLowerCase() !== (user.email ?? '').toLowerCase();
+  if (heldElsewhere || madeForOther) throw forbidden('This card-payment customer belongs to another account');
+}
+
 /** The logged-in user's own record, position and suggestions; registered inside the identified scope. */
 export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -322,9 +340,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
         changes.orvessa_rider_type_id = riderType;
         changes.vehicle_type_id = vehicle;
       }
-    } else if (body.stripe_id !== undefined) {
-      if (body.stripe_id !== null && !/^cus_[A-Za-z0-9]+$/.test(body.stripe_id))
-        throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
+    } else if (body.stripe_id !== undefined && body.stripe_id !== user.stripe_id) {
+      if (body.stripe_id !== null) checkOwnCustomer(db, user, body.stripe_id);
       changes.stripe_id = body.stripe_id;
     }
 
