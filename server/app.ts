@@ -84,6 +84,19 @@ export const STAND_INS_REFUSAL =
   'loopback address only. To listen on HOST=%s with them, set STANDINS=1 on purpose; STANDINS=0 ' +
   'starts without them.';
 
+export const DEFAULT_TOKENS_REFUSAL =
+  'The default tokens are published in the README, so they are taken on a loopback address only. ' +
+  'To listen on HOST=%s, set your own %t.';
+
+/** The settings left at a token everyone can read here. */
+function defaultTokensOf(options: ServerOptions): string[] {
+  const tokens: [string, string | undefined, string][] = [
+    ['ADMIN_TOKEN', options.adminToken, DEFAULTS.adminToken],
+    ['MASTERDATA_AUTH_TOKEN', options.masterDataToken, DEFAULTS.masterDataToken],
+  ];
+  return tokens.filter(([, value, fallback]) => (value ?? fallback) === fallback).map(([name]) => name);
+}
+
 /** Query-string secrets (the geocoding key, tokens) never reach the log. */
 export function maskSecrets(url: string): string {
   return url.replace(/([?&](?:key|token|access_token)=)[^&#]*/gi, '$1***');
@@ -205,6 +218,9 @@ export async function startServer(
   const host = options.host ?? '127.0.0.1';
   if (!isLoopback(host) && options.standIns === undefined)
     throw new Error(STAND_INS_REFUSAL.replace('%s', host));
+  const published = isLoopback(host) ? [] : defaultTokensOf(options);
+  if (published.length)
+    throw new Error(DEFAULT_TOKENS_REFUSAL.replace('%s', host).replace('%t', published.join(' and ')));
   const app = buildServer(options);
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();

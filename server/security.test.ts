@@ -296,7 +296,7 @@ describe('what the server writes about itself', () => {
   });
 });
 
-describe('the stand-ins off a loopback address', () => {
+describe('settings at start-up', () => {
   it.each([['0.0.0.0'], ['::'], ['192.0.2.10']])('refuse to start on %s unless asked for', async (host) => {
     await expect(startServer({ dbPath: '/nonexistent/never-opened.db', host, port: 0 })).rejects.toThrow(
       `To listen on HOST=${host} with them, set STANDINS=1 on purpose`,
@@ -313,5 +313,31 @@ describe('the stand-ins off a loopback address', () => {
 
   it('refuses a STANDINS value other than 1 or 0', () => {
     expect(() => optionsFromEnv({ STANDINS: 'yes' })).toThrow('STANDINS must be 1 or 0, not "yes"');
+  });
+
+  it.each([
+    [{}, 'set your own ADMIN_TOKEN and MASTERDATA_AUTH_TOKEN'],
+    [{ adminToken: 'a-secret-of-ours' }, 'set your own MASTERDATA_AUTH_TOKEN.'],
+    [{ masterDataToken: 'masterdata-local-token', adminToken: 'x' }, 'set your own MASTERDATA_AUTH_TOKEN.'],
+    [{ masterDataToken: 'm-secret', adminToken: 'admin-local-token' }, 'set your own ADMIN_TOKEN.'],
+  ])('refuse the published tokens with %j', async (tokens, text) => {
+    const dbPath = tempDbPath();
+    const refusal = await startServer({ dbPath, host: '0.0.0.0', standIns: true, port: 0, ...tokens }).then(
+      (started) => started.close().then(() => 'started'),
+      (error: Error) => error.message,
+    );
+    fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });
+    expect(refusal).toContain(text);
+  });
+
+  it.each([
+    'ADMIN_TOKEN',
+    'MASTERDATA_AUTH_TOKEN',
+    'STRIPE_SECRET_KEY',
+    'HOST',
+    'ORVESSA_DB',
+    'SESSION_TTL_HOURS',
+  ])('refuse %s set but empty', (name) => {
+    expect(() => optionsFromEnv({ [name]: '' })).toThrow(`${name} is set but empty`);
   });
 });
