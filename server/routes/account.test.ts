@@ -164,7 +164,7 @@ describe('registration', () => {
       name: 'Cleo',
       last_name: 'Cliente',
       email: 'cleo@orvessa.it',
-      phone: '1',
+      phone: '02 1234 5678',
       password: md5('cleo'),
       addresses: [],
     });
@@ -179,7 +179,12 @@ describe('registration', () => {
       'This e-mail address is already registered',
     ],
     ['a missing name', { name: undefined }, 'Missing field "name"'],
-    ['a bad e-mail', { email: 'not-an-address' }, 'Invalid field "email": not an e-mail address'],
+    ['a bad e-mail', { email: 'not-an-address' }, 'Please enter a valid email address'],
+    ['markup as the e-mail', { email: '<svg/onload=alert(1)>@x.it' }, 'Please enter a valid email address'],
+    ['a domain without its last label', { email: 'leo@orvessa' }, 'Please enter a valid email address'],
+    ['markup as the phone', { phone: '<b>+39 02</b>' }, 'Please enter a valid phone number'],
+    ['a phone of words', { phone: 'call me' }, 'Please enter a valid phone number'],
+    ['a phone of too many digits', { phone: '+39 0212345678901234' }, 'Please enter a valid phone number'],
     ['a wrong type', { vehicle_type_id: '1' }, 'Invalid field "vehicle_type_id": must be integer,null'],
     ['a rider one day short of 18', { birthdate: '11-03-2007' }, 'Riders must be at least 18 years old'],
     [
@@ -337,11 +342,33 @@ describe('profile updates', () => {
       'Invalid field "vehicle_type_id": this vehicle is only for employed riders',
     ],
     ['a number as the name', { name: 5 }, 'Invalid field "name": must be string,null'],
+    ['markup as the phone', { phone: '"><img src=x onerror=alert(1)>' }, 'Please enter a valid phone number'],
   ])('refuses %s', async (_case, body, text) => {
     const before = snapshot(h.db);
     const reply = await put(body);
     expect({ status: reply.status, text: reply.text }).toEqual({ status: 400, text });
     expect(snapshot(h.db)).toBe(before);
+  });
+
+  it.each([
+    ['the phone', { phone: 'n/a' }, 'Inserisci un numero di telefono valido'],
+    ['the e-mail', { email: 'a@b' }, 'Inserisci un indirizzo email valido'],
+  ])('refuses %s in the language the app asks for', async (_case, fields, text) => {
+    const reply = await h.post('/register/', riderRegistration({ email: 'ita@orvessa.it', ...fields }));
+    const italian = await h.request('POST', '/api/register/', {
+      body: riderRegistration({ email: 'ita@orvessa.it', ...fields }),
+      headers: { AppLanguage: 'it' },
+    });
+    expect([reply.status, italian.status, italian.text]).toEqual([400, 400, text]);
+  });
+
+  it('keeps a stored phone the rule would refuse when the record comes back unchanged', async () => {
+    h.db
+      .prepare("UPDATE users SET phone = 'ask at the desk' WHERE id = ?")
+      .run(userId(h.db, 'rider2@orvessa.it'));
+    const me = (await h.request('GET', '/api/identification/', { token })).json();
+    const reply = await put({ ...me, name: 'Giulia' });
+    expect(reply.json()).toMatchObject({ name: 'Giulia', phone: 'ask at the desk' });
   });
 
   it("refuses to update someone else's record", async () => {

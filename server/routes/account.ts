@@ -12,6 +12,7 @@ import { isKnown, masterData, vehicleAllowed } from '../masterData';
 import { languageOf } from '../orders/statuses';
 import type { ScopeOptions } from '../plugins/identified';
 import { parseDayMonthYear, yearsBetween } from '../time';
+import { checkEmail, checkPhone } from '../validation';
 import {
   authRecord,
   findUser,
@@ -23,7 +24,6 @@ import {
 } from '../users';
 
 const MD5 = /^[0-9a-fA-F]{32}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 // A limited login's signed token runs to a kilobyte or two; classic access tokens are far shorter.
 const FACEBOOK_TOKEN_MAX = 4096;
@@ -198,7 +198,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     const { body } = request;
     const email = body.email.trim();
     return ctx.throttle.attempt(email, request.ip, true, async () => {
-      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+      checkEmail(email, request.headers.applanguage);
+      checkPhone((body.phone ?? '').trim(), request.headers.applanguage);
       const digest = checkDigest('password', body.password);
       const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
       let birthdate: string | null = null;
@@ -330,7 +331,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
         changes[field] = value.trim();
       }
     }
-    if (typeof body.phone === 'string') changes.phone = body.phone.trim();
+    // Checked only when it changes: the app sends the whole record back with every save.
+    if (typeof body.phone === 'string' && body.phone.trim() !== user.phone) {
+      checkPhone(body.phone.trim(), request.headers.applanguage);
+      changes.phone = body.phone.trim();
+    }
 
     if (isRider) {
       const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
@@ -360,7 +365,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     let newEmail: string | undefined;
     if (user.anonymous === 1 && body.anonymous === false) {
       const email = typeof body.email === 'string' ? body.email.trim() : '';
-      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
+      checkEmail(email, request.headers.applanguage);
       if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
       const digest = checkDigest('password', body.password);
       if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
