@@ -16,7 +16,7 @@ import { AVAILABLE_LIMIT } from './orders/riderLists';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
-import { bugsnagRoutes } from './routes/bugsnag';
+import { bugsnagRoutes, CRASH_REPORT_DEFAULTS, type CrashReportSettings } from './routes/bugsnag';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { facebookRoutes } from './routes/facebook';
 import { geocodeRoutes } from './routes/geocode';
@@ -66,6 +66,8 @@ export interface ServerOptions {
    * must be asked for on purpose: the Facebook stand-in logs anyone in as the account linked to an id.
    */
   standIns?: boolean;
+  /** The crash-report stand-in's key, limit and retention (see CRASH_REPORT_DEFAULTS); no key takes none. */
+  crashReports?: Partial<CrashReportSettings>;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -104,7 +106,7 @@ export function maskSecrets(url: string): string {
 
 /** Builds the stand-in server (not listening yet: the caller listens). */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const settings: Omit<Settings, 'sessionTtlHours' | 'availableLimit'> = {
+  const settings: Omit<Settings, 'sessionTtlHours' | 'availableLimit' | 'crashReports'> = {
     masterDataToken: options.masterDataToken ?? DEFAULTS.masterDataToken,
     stripeKey: options.stripeKey ?? DEFAULTS.stripeKey,
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
@@ -124,11 +126,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const push = new PushHub(db, now, sessionTtlHours);
   const throttle = new Throttle(now, { ...THROTTLE_DEFAULTS, ...options.throttle });
   const availableLimit = options.availableLimit ?? AVAILABLE_LIMIT;
+  const crashReports: CrashReportSettings = {
+    apiKey: undefined,
+    ...CRASH_REPORT_DEFAULTS,
+    ...options.crashReports,
+  };
+  for (const name of ['perAddressPerMinute', 'kept', 'keptDays'] as const)
+    if (!(crashReports[name] > 0))
+      throw new Error(`The crash-report setting ${name} must be a positive number`);
   const ctx: AppContext = {
     db,
     now,
     push,
-    settings: { ...settings, sessionTtlHours, availableLimit },
+    settings: { ...settings, sessionTtlHours, availableLimit, crashReports },
     throttle,
     justSeeded,
   };

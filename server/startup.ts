@@ -19,6 +19,9 @@ function positive(env: Env, name: string): number | undefined {
   return value;
 }
 
+const definedOnly = <T extends object>(values: T): Partial<T> =>
+  Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+
 /** `npm run server`'s settings, from the environment (server/README.md lists them). */
 export function optionsFromEnv(env: Env): ServerOptions & { host: string; port: number } {
   const standIns = env.STANDINS === '1' ? true : env.STANDINS === '0' ? false : undefined;
@@ -44,7 +47,13 @@ export function optionsFromEnv(env: Env): ServerOptions & { host: string; port: 
     webDist: text(env, 'WEB_DIST') ?? 'dist',
     logger: env.LOG_REQUESTS === '1',
     sessionTtlHours: positive(env, 'SESSION_TTL_HOURS'),
-    throttle: Object.fromEntries(Object.entries(throttle).filter(([, v]) => v !== undefined)),
+    throttle: definedOnly(throttle),
+    crashReports: definedOnly({
+      apiKey: text(env, 'BUGSNAG_API_KEY'),
+      perAddressPerMinute: positive(env, 'CRASH_REPORTS_PER_MINUTE'),
+      kept: positive(env, 'CRASH_REPORTS_KEPT'),
+      keptDays: positive(env, 'CRASH_REPORTS_DAYS'),
+    }),
     standIns,
   };
 }

@@ -21,6 +21,7 @@ import type { ScopeOptions } from '../plugins/identified';
 import { pushRecord } from '../push/hub';
 import { addDays, formatDay, isDay } from '../time';
 import { adminAssignRoutes } from './adminAssign';
+import { droppedCrashReports } from './bugsnag';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
 
 const personName = (u: { name: string; last_name: string } | undefined) =>
@@ -325,6 +326,8 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       )
       .all(),
   );
+
+  app.get('/crash-reports/dropped', async () => droppedCrashReports(db));
 
   app.get('/pushes', async () => db.prepare('SELECT * FROM push_log ORDER BY id DESC LIMIT 200').all());
 
