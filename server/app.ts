@@ -5,6 +5,7 @@ import type { AppContext, Settings } from './context';
 import { openDatabase, type Revisions } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installJsonParser } from './http/bodies';
+import { calledOrigins, SECURITY_HEADERS, serverWithHeaders } from './http/securityHeaders';
 import { clientRefusal, installErrorHandling, routerRefusal } from './http/errors';
 import { Throttle, THROTTLE_DEFAULTS, type ThrottleSettings } from './http/throttle';
 import { consolePages } from './plugins/console';
@@ -145,6 +146,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const logging = options.logger === true || options.logStream !== undefined;
 
   const app = Fastify({
+    serverFactory: serverWithHeaders(SECURITY_HEADERS(calledOrigins(options.webDist))),
     logger: logging
       ? {
           level: 'info',

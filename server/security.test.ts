@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 
 import { md5 } from 'js-md5';
 
 import { contextOf, startServer } from './app';
+import { calledOrigins } from './http/securityHeaders';
 import { banner, optionsFromEnv } from './startup';
 import { openStream } from './testing/events';
 import { FIXED_NOW, snapshot, startHarness, tempDbPath, userId, type Harness } from './testing/harness';
@@ -339,5 +341,65 @@ describe('settings at start-up', () => {
     'SESSION_TTL_HOURS',
   ])('refuse %s set but empty', (name) => {
     expect(() => optionsFromEnv({ [name]: '' })).toThrow(`${name} is set but empty`);
+  });
+});
+
+describe('the headers of every answer', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['GET', '/api/masterdata/', 200],
+    ['GET', '/api/identification/', 401],
+    ['GET', '/admin/orders', 401],
+    ['GET', '/console', 200],
+    ['GET', '/', 200],
+    ['GET', '/api/nowhere', 404],
+    ['GET', '/api/%zz', 400],
+    ['POST', '/bugsnag/notify', 401],
+  ])('%s %s (%s)', async (method, urlPath, status) => {
+    const reply = await h.request(method, urlPath);
+    expect(reply.status).toBe(status);
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+    });
+  });
+
+  it('a push stream too', async () => {
+    const deviceId = (await h.post('/push/devices', {})).json().device_id;
+    const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      http
+        .get(`${h.url}/api/push/devices/${deviceId}/events`, (res) => {
+          resolve(res.headers);
+          res.destroy();
+        })
+        .on('error', reject);
+    });
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it("lets a web build's page call the other servers it was built for", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-csp-'));
+    try {
+      fs.writeFileSync(
+        path.join(dir, 'dist.settings.json'),
+        JSON.stringify({
+          settings: {
+            STRIPE_BASE_URL: 'https://api.payments.test/v1',
+            BUGSNAG_API_KEY: 'k',
+            BASE_URL: 'nonsense',
+          },
+        }),
+      );
+      expect(calledOrigins(path.join(dir, 'dist'))).toEqual(['https://api.payments.test']);
+      expect(calledOrigins(path.join(dir, 'elsewhere'))).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

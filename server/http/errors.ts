@@ -130,7 +130,8 @@ export function clientRefusal(error: Error & { code?: string }, socket: Socket):
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${label}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
-        `Content-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+        `Content-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${text}`,
     );
   }
   socket.destroy(error);
