@@ -101,7 +101,7 @@ function defaultTokensOf(options: ServerOptions): string[] {
 }
 
 /** Query-string secrets (the geocoding key, tokens) never reach the log. */
-export function maskSecrets(url: string): string {
+export function maskQueryStringSecrets(url: string): string {
   return url.replace(/([?&](?:key|token|access_token)=)[^&#]*/gi, '$1***');
 }
 
@@ -154,7 +154,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           serializers: {
             req: (request: FastifyRequest) => ({
               method: request.method,
-              url: maskSecrets(request.url),
+              url: maskQueryStringSecrets(request.url),
               host: request.host,
               remoteAddress: request.ip,
             }),
