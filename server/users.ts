@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import { stmt } from './db/database';
 
 export const USER_TYPE_CUSTOMER = 1;
 export const USER_TYPE_RIDER = 2;
@@ -44,13 +45,11 @@ function imageUrl(imageId: string | null, origin: string): string {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 function addressesOf(db: Db, userId: number) {
-  const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
-    .all(userId) as AddressRow[];
+  const rows = stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
   return rows.map(({ user_id: _owner, ...address }) => address);
 }
 

@@ -333,7 +333,8 @@ export interface OrderLineInput {
 
 /** Adds the lines to the order, each at the price the server sets for it. */
 export function insertOrderLines(db: Db, orderId: number, lines: readonly OrderLineInput[]): void {
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     `INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );

@@ -4,7 +4,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 
 import { createSession, hashPasswordDigest, headerText, safeEqual, verifyPasswordDigest } from '../auth';
 import { originOf, type AppContext } from '../context';
-import { getMeta, type Db } from '../db/database';
+import { getMeta, type Db, stmt } from '../db/database';
 import { facebookIdOfToken } from '../facebookLogin';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { Nullable, NullableBoolean, NullableId, NullableNumber, NullableText, Text } from '../http/schema';
@@ -174,7 +174,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     const email = body.username.trim();
     return ctx.throttle.attempt(email, request.ip, false, async () => {
       const digest = checkDigest('password', body.password);
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
       // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
       if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
         throw unauthorized('Incorrect password');
@@ -187,7 +187,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     const { body } = request;
     if (facebookIdOfToken(ctx, body.token) !== body.facebook_id)
       throw unauthorized('Facebook login could not be verified');
-    const user = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
+    const user = stmt(db, 'SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
       UserRow | undefined;
     if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
     checkFlavor(body.flavor, user);
@@ -211,39 +211,39 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
         checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
         birthdate = body.birthdate;
       }
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+      const taken = stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email);
       if (taken) throw badRequest('This e-mail address is already registered');
       const passwordHash = await hashPasswordDigest(digest);
       // Checked again after the hash: another registration may have taken the address meanwhile.
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+      if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email))
         throw badRequest('This e-mail address is already registered');
-      const info = db
-        .prepare(
-          `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
+      const info = stmt(
+        db,
+        `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
              orvessa_rider_type_id, birthdate, anonymous, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
-          email,
-          passwordHash,
-          body.name.trim(),
-          body.last_name.trim(),
-          (body.phone ?? '').trim(),
-          isRider ? body.vehicle_type_id : null,
-          body.orvessa_user_type_id,
-          isRider ? body.orvessa_rider_type_id : null,
-          birthdate,
-          ctx.now().toISOString(),
-        );
+      ).run(
+        email,
+        passwordHash,
+        body.name.trim(),
+        body.last_name.trim(),
+        (body.phone ?? '').trim(),
+        isRider ? body.vehicle_type_id : null,
+        body.orvessa_user_type_id,
+        isRider ? body.orvessa_rider_type_id : null,
+        birthdate,
+        ctx.now().toISOString(),
+      );
       const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
       return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
     });
   });
 
   app.post('/register/anonymous/', async (request) => {
-    const info = db
-      .prepare('INSERT INTO users (orvessa_user_type_id, anonymous, created_at) VALUES (?, 1, ?)')
-      .run(USER_TYPE_CUSTOMER, ctx.now().toISOString());
+    const info = stmt(
+      db,
+      'INSERT INTO users (orvessa_user_type_id, anonymous, created_at) VALUES (?, 1, ?)',
+    ).run(USER_TYPE_CUSTOMER, ctx.now().toISOString());
     const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
     return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
   });
@@ -251,9 +251,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   app.post('/password-recovery/', { schema: { body: RecoveryBody } }, async (request) => {
     const email = request.body.username.trim();
     await ctx.throttle.attempt(email, request.ip, true, async () => {
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
       if (!user || !user.email) throw notFound('There is no account with this e-mail address');
-      db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+      stmt(db, 'INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
         user.email,
         'Orvessa: retrieve your password',
         `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
@@ -271,9 +271,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
 
   app.post('/translations/', { schema: { body: LanguageBody } }, async (request) => {
     const language = languageOf(request.body.language);
-    const rows = db
-      .prepare('SELECT key, text FROM translations WHERE language = ? ORDER BY key')
-      .all(language) as { key: string; text: string }[];
+    const rows = stmt(db, 'SELECT key, text FROM translations WHERE language = ? ORDER BY key').all(
+      language,
+    ) as { key: string; text: string }[];
     return {
       version: Number(getMeta(db, 'translations_version') ?? '1'),
       language,
@@ -297,13 +297,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
  */
 function checkOwnCustomer(db: Db, user: UserRow, stripeId: string): void {
   const customer = /^cus_[A-Za-z0-9]+$/.test(stripeId)
-    ? (db.prepare('SELECT email FROM stripe_customers WHERE id = ?').get(stripeId) as
+    ? (stmt(db, 'SELECT email FROM stripe_customers WHERE id = ?').get(stripeId) as
         { email: string | null } | undefined)
     : undefined;
   if (!customer) throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
-  const heldElsewhere = db
-    .prepare('SELECT 1 FROM users WHERE stripe_id = ? AND id <> ?')
-    .get(stripeId, user.id);
+  const heldElsewhere = stmt(db, 'SELECT 1 FROM users WHERE stripe_id = ? AND id <> ?').get(
+    stripeId,
+    user.id,
+  );
   const madeForOther =
     customer.email !== null && customer.email.toLowerCase() !== (user.email ?? '').toLowerCase();
   if (heldElsewhere || madeForOther) throw forbidden('This card-payment customer belongs to another account');
@@ -368,7 +369,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
       checkEmail(email, request.headers.applanguage);
       if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
       const digest = checkDigest('password', body.password);
-      if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
+      if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
         throw badRequest('This e-mail address is already registered');
       newPasswordHash = await hashPasswordDigest(digest);
       newEmail = email;
@@ -378,7 +379,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     if (typeof body.facebook_token === 'string') {
       facebookId = facebookIdOfToken(ctx, body.facebook_token);
       if (!facebookId) throw unauthorized('Facebook login could not be verified');
-      const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
+      const owner = stmt(db, 'SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
         { id: number } | undefined;
       if (owner && owner.id !== user.id) throw badRequest('This Facebook login is linked to another account');
     }
@@ -388,7 +389,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     db.transaction(() => {
       if (newPicture) {
         const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
-        db.prepare('INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        stmt(db, 'INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
           imageId,
           user.id,
           newPicture.mime,
@@ -405,7 +406,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
       if (facebookId) changes.facebook_id = facebookId;
       const columns = Object.keys(changes) as (keyof UserRow)[];
       if (columns.length) {
-        db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+        stmt(db, `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
           ...changes,
           id: user.id,
         });
@@ -418,14 +419,15 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
 
   app.put('/user/location/', { schema: { body: LocationBody } }, async (request) => {
     const { body, user } = request;
-    db.prepare(
+    stmt(
+      db,
       'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
     ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
     return { saved: true };
   });
 
   app.put('/suggestion/', { schema: { body: SuggestionBody } }, async (request) => {
-    db.prepare('INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
+    stmt(db, 'INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
       request.user.id,
       request.body.comments,
       ctx.now().toISOString(),
@@ -451,17 +453,17 @@ function pathOf(address: string): string | undefined {
 function replaceAddresses(ctx: AppContext, userId: number, addresses: AddressInput[]): void {
   const { db } = ctx;
   const existing = new Set(
-    (db.prepare('SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map(
-      (r) => r.id,
-    ),
+    (stmt(db, 'SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map((r) => r.id),
   );
   const kept = new Set<number>();
-  const update = db.prepare(
+  const update = stmt(
+    db,
     `UPDATE addresses SET street = @street, number = @number, level = @level, postal_code = @postal_code,
        instructions = @instructions, city = @city, latitude = @latitude, longitude = @longitude
      WHERE id = @id AND user_id = @user_id`,
   );
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     `INSERT INTO addresses (user_id, street, number, level, postal_code, instructions, city, latitude, longitude)
      VALUES (@user_id, @street, @number, @level, @postal_code, @instructions, @city, @latitude, @longitude)`,
   );
@@ -484,6 +486,6 @@ function replaceAddresses(ctx: AppContext, userId: number, addresses: AddressInp
       insert.run(row);
     }
   }
-  const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?');
+  const remove = stmt(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?');
   for (const id of existing) if (!kept.has(id)) remove.run(id, userId);
 }

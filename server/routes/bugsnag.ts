@@ -166,7 +166,8 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   app.options('/sessions', async () => '');
 
   app.post('/notify', { bodyLimit: 1024 * 1024, schema: { body: NotifyBody } }, async (request, reply) => {
-    const insert = db.prepare(
+    const insert = stmt(
+      db,
       `INSERT INTO crash_reports (received_at, error_class, message, first_frame, app_version, release_stage,
          user_id, severity, unhandled, context, event)
        VALUES (@received_at, @error_class, @message, @first_frame, @app_version, @release_stage, @user_id,
@@ -200,7 +201,8 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     { bodyLimit: 1024 * 1024, schema: { body: SessionsBody } },
     async (request, reply) => {
       const { body } = request;
-      const insert = db.prepare(
+      const insert = stmt(
+        db,
         'INSERT INTO crash_sessions (received_at, session_id, started_at, app_version, user_id) VALUES (?, ?, ?, ?, ?)',
       );
       const receivedAt = ctx.now().toISOString();
