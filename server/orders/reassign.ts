@@ -1,11 +1,10 @@
-import type { Db } from '../db/database';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { pushRecord, type PushHub } from '../push/hub';
 import { USER_TYPE_RIDER } from '../users';
 import { findOrderRow, type OrderRow } from './orderRows';
 import { Status as S, statusName } from './statuses';
 import { recordEvent, type Leg } from './workflow';
-import { stmt } from '../db/database';
+import { stmt, type Db } from '../db/database';
 
 /**
  * The statuses at which the operator may hand an order to another rider, and the leg that moves: a

@@ -1,9 +1,8 @@
-import type { Db } from '../db/database';
 import { conflict, forbidden, notFound } from '../http/errors';
 import type { OrderRow } from './orderRows';
 import { findOrderRow } from './orderRows';
 import { CANCELLABLE_BY_CUSTOMER, FINAL_STATUSES, Status, statusName } from './statuses';
-import { stmt } from '../db/database';
+import { stmt, type Db } from '../db/database';
 
 const S = Status;
 

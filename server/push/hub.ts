@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { Db } from '../db/database';
 import { USER_TYPE_RIDER } from '../users';
-import { stmt } from '../db/database';
+import { stmt, type Db } from '../db/database';
 
 export interface PushRecord {
   payload: { body: string; additionalData: { tp: string; t: string; poid?: number } };

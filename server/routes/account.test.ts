@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
 import { FIXED_NOW, snapshot, startHarness, userId, type Harness } from '../testing/harness';
+import { authRecord, findUser, userRecord, type UserRow } from '../users';
 
 let h: Harness;
 beforeAll(async () => {
@@ -107,6 +108,28 @@ describe('login', () => {
     expect(hashes.every((x) => x.startsWith('scrypt$'))).toBe(true);
     expect(new Set(hashes.map((x) => x.split('$')[4])).size).toBe(hashes.length);
     expect(hashes.join()).not.toContain(md5('rider1pass'));
+  });
+});
+
+describe("the account answers' bytes", () => {
+  const user = (id: number) => findUser(h.db, id) as UserRow;
+
+  it.each([
+    ['a rider logging in', 'rider1@orvessa.it', 'rider1pass', 'riders'],
+    ['a customer with addresses logging in', 'customer2@orvessa.it', 'customer2pass', 'customers'],
+  ])('are the record as JSON.stringify writes it: %s', async (_case, email, password, flavor) => {
+    const login = await h.post('/identification/', { username: email, password: md5(password), flavor });
+    const token = login.json().auth_token as string;
+    const id = userId(h.db, email);
+    expect(login.text).toBe(JSON.stringify(authRecord(h.db, user(id), token, h.url)));
+    const me = await h.request('GET', '/api/identification/', { token });
+    expect(me.text).toBe(JSON.stringify(userRecord(h.db, user(id), token, h.url)));
+  });
+
+  it('are the record as JSON.stringify writes it: an anonymous account, its fields empty or null', async () => {
+    const reply = await h.post('/register/anonymous/', {});
+    const { auth_token: token, user: made } = reply.json();
+    expect(reply.text).toBe(JSON.stringify(authRecord(h.db, user(made.id), token, h.url)));
   });
 });
 

@@ -15,11 +15,13 @@ import { parseDayMonthYear, yearsBetween } from '../time';
 import { checkEmail, checkPhone } from '../validation';
 import {
   authRecord,
+  AuthRecordSchema,
   findUser,
   imagePath,
   USER_TYPE_CUSTOMER,
   USER_TYPE_RIDER,
   userRecord,
+  UserRecordSchema,
   type UserRow,
 } from '../users';
 
@@ -169,77 +171,89 @@ function decodePicture(data: string): { mime: string; bytes: Buffer } {
 export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/identification/', { schema: { body: LoginBody } }, async (request) => {
-    const { body } = request;
-    const email = body.username.trim();
-    return ctx.throttle.attempt(email, request.ip, false, async () => {
-      const digest = checkDigest('password', body.password);
-      const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-      // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
-      if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
-        throw unauthorized('Incorrect password');
+  app.post(
+    '/identification/',
+    { schema: { body: LoginBody, response: { 200: AuthRecordSchema } } },
+    async (request) => {
+      const { body } = request;
+      const email = body.username.trim();
+      return ctx.throttle.attempt(email, request.ip, false, async () => {
+        const digest = checkDigest('password', body.password);
+        const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+        // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
+        if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
+          throw unauthorized('Incorrect password');
+        checkFlavor(body.flavor, user);
+        return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+      });
+    },
+  );
+
+  app.post(
+    '/identification/facebook/',
+    { schema: { body: FacebookLoginBody, response: { 200: AuthRecordSchema } } },
+    async (request) => {
+      const { body } = request;
+      if (facebookIdOfToken(ctx, body.token) !== body.facebook_id)
+        throw unauthorized('Facebook login could not be verified');
+      const user = stmt(db, 'SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
+        UserRow | undefined;
+      if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
       checkFlavor(body.flavor, user);
       return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    });
-  });
+    },
+  );
 
-  app.post('/identification/facebook/', { schema: { body: FacebookLoginBody } }, async (request) => {
-    const { body } = request;
-    if (facebookIdOfToken(ctx, body.token) !== body.facebook_id)
-      throw unauthorized('Facebook login could not be verified');
-    const user = stmt(db, 'SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
-      UserRow | undefined;
-    if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
-    checkFlavor(body.flavor, user);
-    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-  });
-
-  app.post('/register/', { schema: { body: RegisterBody } }, async (request) => {
-    const { body } = request;
-    const email = body.email.trim();
-    return ctx.throttle.attempt(email, request.ip, true, async () => {
-      checkEmail(email, request.headers.applanguage);
-      checkPhone((body.phone ?? '').trim(), request.headers.applanguage);
-      const digest = checkDigest('password', body.password);
-      const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
-      let birthdate: string | null = null;
-      if (isRider) {
-        if (!body.birthdate) throw badRequest('Missing field "birthdate"');
-        const born = parseDayMonthYear(body.birthdate);
-        if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
-        if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
-        checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
-        birthdate = body.birthdate;
-      }
-      const taken = stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email);
-      if (taken) throw badRequest('This e-mail address is already registered');
-      const passwordHash = await hashPasswordDigest(digest);
-      // Checked again after the hash: another registration may have taken the address meanwhile.
-      if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email))
-        throw badRequest('This e-mail address is already registered');
-      const info = stmt(
-        db,
-        `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
+  app.post(
+    '/register/',
+    { schema: { body: RegisterBody, response: { 200: AuthRecordSchema } } },
+    async (request) => {
+      const { body } = request;
+      const email = body.email.trim();
+      return ctx.throttle.attempt(email, request.ip, true, async () => {
+        checkEmail(email, request.headers.applanguage);
+        checkPhone((body.phone ?? '').trim(), request.headers.applanguage);
+        const digest = checkDigest('password', body.password);
+        const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
+        let birthdate: string | null = null;
+        if (isRider) {
+          if (!body.birthdate) throw badRequest('Missing field "birthdate"');
+          const born = parseDayMonthYear(body.birthdate);
+          if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
+          if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
+          checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
+          birthdate = body.birthdate;
+        }
+        const taken = stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email);
+        if (taken) throw badRequest('This e-mail address is already registered');
+        const passwordHash = await hashPasswordDigest(digest);
+        // Checked again after the hash: another registration may have taken the address meanwhile.
+        if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email))
+          throw badRequest('This e-mail address is already registered');
+        const info = stmt(
+          db,
+          `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
              orvessa_rider_type_id, birthdate, anonymous, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      ).run(
-        email,
-        passwordHash,
-        body.name.trim(),
-        body.last_name.trim(),
-        (body.phone ?? '').trim(),
-        isRider ? body.vehicle_type_id : null,
-        body.orvessa_user_type_id,
-        isRider ? body.orvessa_rider_type_id : null,
-        birthdate,
-        ctx.now().toISOString(),
-      );
-      const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
-      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    });
-  });
+        ).run(
+          email,
+          passwordHash,
+          body.name.trim(),
+          body.last_name.trim(),
+          (body.phone ?? '').trim(),
+          isRider ? body.vehicle_type_id : null,
+          body.orvessa_user_type_id,
+          isRider ? body.orvessa_rider_type_id : null,
+          birthdate,
+          ctx.now().toISOString(),
+        );
+        const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
+        return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+      });
+    },
+  );
 
-  app.post('/register/anonymous/', async (request) => {
+  app.post('/register/anonymous/', { schema: { response: { 200: AuthRecordSchema } } }, async (request) => {
     const info = stmt(
       db,
       'INSERT INTO users (orvessa_user_type_id, anonymous, created_at) VALUES (?, 1, ?)',
@@ -314,108 +328,113 @@ function checkOwnCustomer(db: Db, user: UserRow, stripeId: string): void {
 export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/identification/', async (request) =>
+  app.get('/identification/', { schema: { response: { 200: UserRecordSchema } } }, async (request) =>
     userRecord(db, request.user, request.authToken, originOf(request)),
   );
 
-  app.put('/users/', { bodyLimit: 4 * 1024 * 1024, schema: { body: ProfileBody } }, async (request) => {
-    const { body, user } = request;
-    const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
-    if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
-      throw forbidden('You can only update your own account');
+  app.put(
+    '/users/',
+    { bodyLimit: 4 * 1024 * 1024, schema: { body: ProfileBody, response: { 200: UserRecordSchema } } },
+    async (request) => {
+      const { body, user } = request;
+      const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
+      if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
+        throw forbidden('You can only update your own account');
 
-    const changes: Partial<UserRow> = {};
-    for (const field of ['name', 'last_name'] as const) {
-      const value = body[field];
-      if (typeof value === 'string') {
-        if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
-        changes[field] = value.trim();
+      const changes: Partial<UserRow> = {};
+      for (const field of ['name', 'last_name'] as const) {
+        const value = body[field];
+        if (typeof value === 'string') {
+          if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
+          changes[field] = value.trim();
+        }
       }
-    }
-    // Checked only when it changes: the app sends the whole record back with every save.
-    if (typeof body.phone === 'string' && body.phone.trim() !== user.phone) {
-      checkPhone(body.phone.trim(), request.headers.applanguage);
-      changes.phone = body.phone.trim();
-    }
-
-    if (isRider) {
-      const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
-      const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
-      if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
-        checkRiderProfile(riderType, vehicle);
-        changes.orvessa_rider_type_id = riderType;
-        changes.vehicle_type_id = vehicle;
+      // Checked only when it changes: the app sends the whole record back with every save.
+      if (typeof body.phone === 'string' && body.phone.trim() !== user.phone) {
+        checkPhone(body.phone.trim(), request.headers.applanguage);
+        changes.phone = body.phone.trim();
       }
-    } else if (body.stripe_id !== undefined && body.stripe_id !== user.stripe_id) {
-      if (body.stripe_id !== null) checkOwnCustomer(db, user, body.stripe_id);
-      changes.stripe_id = body.stripe_id;
-    }
 
-    let newPicture: { mime: string; bytes: Buffer } | undefined;
-    if (typeof body.image === 'string') {
-      const image = body.image.trim();
-      if (image === '') changes.image_id = null;
-      else if (/^https?:\/\//i.test(image)) {
-        // The app sends back the address it was given; anything else cannot be stored as a picture.
-        if (pathOf(image) !== imagePath(user.image_id))
-          throw badRequest('Invalid field "image": send the picture as base64 data');
-      } else newPicture = decodePicture(image);
-    }
-
-    let newPasswordHash: string | undefined;
-    let newEmail: string | undefined;
-    if (user.anonymous === 1 && body.anonymous === false) {
-      const email = typeof body.email === 'string' ? body.email.trim() : '';
-      checkEmail(email, request.headers.applanguage);
-      if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
-      const digest = checkDigest('password', body.password);
-      if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
-        throw badRequest('This e-mail address is already registered');
-      newPasswordHash = await hashPasswordDigest(digest);
-      newEmail = email;
-    }
-
-    let facebookId: string | undefined;
-    if (typeof body.facebook_token === 'string') {
-      facebookId = facebookIdOfToken(ctx, body.facebook_token);
-      if (!facebookId) throw unauthorized('Facebook login could not be verified');
-      const owner = stmt(db, 'SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
-        { id: number } | undefined;
-      if (owner && owner.id !== user.id) throw badRequest('This Facebook login is linked to another account');
-    }
-
-    const addresses = !isRider && Array.isArray(body.addresses) ? body.addresses : undefined;
-
-    db.transaction(() => {
-      if (newPicture) {
-        const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
-        stmt(db, 'INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          imageId,
-          user.id,
-          newPicture.mime,
-          newPicture.bytes,
-          ctx.now().toISOString(),
-        );
-        changes.image_id = imageId;
+      if (isRider) {
+        const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
+        const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
+        if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
+          checkRiderProfile(riderType, vehicle);
+          changes.orvessa_rider_type_id = riderType;
+          changes.vehicle_type_id = vehicle;
+        }
+      } else if (body.stripe_id !== undefined && body.stripe_id !== user.stripe_id) {
+        if (body.stripe_id !== null) checkOwnCustomer(db, user, body.stripe_id);
+        changes.stripe_id = body.stripe_id;
       }
-      if (newEmail && newPasswordHash) {
-        changes.email = newEmail;
-        changes.password_hash = newPasswordHash;
-        changes.anonymous = 0;
-      }
-      if (facebookId) changes.facebook_id = facebookId;
-      const columns = Object.keys(changes) as (keyof UserRow)[];
-      if (columns.length) {
-        stmt(db, `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-          ...changes,
-          id: user.id,
-        });
-      }
-      if (addresses) replaceAddresses(ctx, user.id, addresses);
-    })();
 
-    return userRecord(db, findUser(db, user.id) as UserRow, request.authToken, originOf(request));
-  });
+      let newPicture: { mime: string; bytes: Buffer } | undefined;
+      if (typeof body.image === 'string') {
+        const image = body.image.trim();
+        if (image === '') changes.image_id = null;
+        else if (/^https?:\/\//i.test(image)) {
+          // The app sends back the address it was given; anything else cannot be stored as a picture.
+          if (pathOf(image) !== imagePath(user.image_id))
+            throw badRequest('Invalid field "image": send the picture as base64 data');
+        } else newPicture = decodePicture(image);
+      }
+
+      let newPasswordHash: string | undefined;
+      let newEmail: string | undefined;
+      if (user.anonymous === 1 && body.anonymous === false) {
+        const email = typeof body.email === 'string' ? body.email.trim() : '';
+        checkEmail(email, request.headers.applanguage);
+        if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
+        const digest = checkDigest('password', body.password);
+        if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
+          throw badRequest('This e-mail address is already registered');
+        newPasswordHash = await hashPasswordDigest(digest);
+        newEmail = email;
+      }
+
+      let facebookId: string | undefined;
+      if (typeof body.facebook_token === 'string') {
+        facebookId = facebookIdOfToken(ctx, body.facebook_token);
+        if (!facebookId) throw unauthorized('Facebook login could not be verified');
+        const owner = stmt(db, 'SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
+          { id: number } | undefined;
+        if (owner && owner.id !== user.id)
+          throw badRequest('This Facebook login is linked to another account');
+      }
+
+      const addresses = !isRider && Array.isArray(body.addresses) ? body.addresses : undefined;
+
+      db.transaction(() => {
+        if (newPicture) {
+          const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
+          stmt(db, 'INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            imageId,
+            user.id,
+            newPicture.mime,
+            newPicture.bytes,
+            ctx.now().toISOString(),
+          );
+          changes.image_id = imageId;
+        }
+        if (newEmail && newPasswordHash) {
+          changes.email = newEmail;
+          changes.password_hash = newPasswordHash;
+          changes.anonymous = 0;
+        }
+        if (facebookId) changes.facebook_id = facebookId;
+        const columns = Object.keys(changes) as (keyof UserRow)[];
+        if (columns.length) {
+          stmt(db, `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+            ...changes,
+            id: user.id,
+          });
+        }
+        if (addresses) replaceAddresses(ctx, user.id, addresses);
+      })();
+
+      return userRecord(db, findUser(db, user.id) as UserRow, request.authToken, originOf(request));
+    },
+  );
 
   app.put('/user/location/', { schema: { body: LocationBody } }, async (request) => {
     const { body, user } = request;
