@@ -29,33 +29,73 @@ type ListName = (typeof LISTS)[number];
 
 /**
  * Order records already serialised, by order and by how they were asked for, and whole answers, by rider
- * and by how they were asked for. Every entry belongs to one records' revision: any write that can change
- * a record or a rider's lists (see database.ts) empties the cache.
+ * and by how they were asked for. A whole answer belongs to one records' revision: any write that can
+ * change a record or a rider's lists (see database.ts) drops them all. A record is dropped only when a
+ * write touched its order (or a person or place it shows), as the database's change log tells, so the
+ * next answer is put together from the records kept and rebuilds only those.
  */
 class RenderedRecords {
   private revision = -1;
+  /** The last change-log row read; -1 while nothing is kept. */
+  private lastChange = -1;
   // Kept as bytes: a serialised record is a string of many pieces, and joining those anew on every answer
   // costs more than the rest of the answer.
-  private entries = new Map<string, Buffer>();
+  private records = new Map<number, Map<string, Buffer>>();
+  private recordCount = 0;
   private answers = new Map<string, Buffer>();
   private answerBytes = 0;
 
-  /** Starts a request: forgets everything when the records have changed since the last one. */
+  constructor(private readonly db: Db) {}
+
+  /** Starts a request: drops what the writes since the last one touched. */
   sync(revision: number): void {
-    if (revision !== this.revision || this.entries.size > 50_000) {
-      this.entries.clear();
-      this.answers.clear();
-      this.answerBytes = 0;
-      this.revision = revision;
+    if (revision === this.revision) return;
+    this.revision = revision;
+    this.answers.clear();
+    this.answerBytes = 0;
+    if (this.lastChange < 0 || this.recordCount > MAX_RECORDS) {
+      this.forgetRecords();
+      return;
     }
+    const changes = rawStmt(this.db, 'SELECT id, order_id FROM record_changes WHERE id > ? ORDER BY id').all(
+      this.lastChange,
+    ) as [number, number][];
+    if (changes.length === 0) return;
+    // Rows past the last one read were dropped unread: which records they touched is not known.
+    if (changes[0][0] !== this.lastChange + 1) {
+      this.forgetRecords();
+      return;
+    }
+    for (const [, orderId] of changes) {
+      const kept = this.records.get(orderId);
+      if (kept) {
+        this.recordCount -= kept.size;
+        this.records.delete(orderId);
+      }
+    }
+    this.lastChange = changes[changes.length - 1][0];
   }
 
-  get(key: string): Buffer | undefined {
-    return this.entries.get(key);
+  private forgetRecords(): void {
+    this.records.clear();
+    this.recordCount = 0;
+    this.lastChange = (
+      rawStmt(this.db, 'SELECT COALESCE(MAX(id), 0) FROM record_changes').get() as [number]
+    )[0];
   }
 
-  set(key: string, json: string): void {
-    this.entries.set(key, Buffer.from(json));
+  get(orderId: number, variant: string): Buffer | undefined {
+    return this.records.get(orderId)?.get(variant);
+  }
+
+  set(orderId: number, variant: string, json: string): void {
+    let kept = this.records.get(orderId);
+    if (!kept) {
+      kept = new Map();
+      this.records.set(orderId, kept);
+    }
+    if (!kept.has(variant)) this.recordCount += 1;
+    kept.set(variant, Buffer.from(json));
   }
 
   answer(key: string): Buffer | undefined {
@@ -74,6 +114,8 @@ class RenderedRecords {
 }
 
 const ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
+/** Serialised records kept at most (all variants); past it they are all built again. */
+const MAX_RECORDS = 50_000;
 
 const rendered = new WeakMap<Db, RenderedRecords>();
 const COMMA = Buffer.from(',');
@@ -83,7 +125,7 @@ const CLOSE_OBJECT = Buffer.from('}');
 function renderedFor(db: Db): RenderedRecords {
   let cache = rendered.get(db);
   if (!cache) {
-    cache = new RenderedRecords();
+    cache = new RenderedRecords(db);
     rendered.set(db, cache);
   }
   return cache;
@@ -114,7 +156,7 @@ function listIds(db: Db, riderId: number, { isHistory, availableLimit = AVAILABL
  * The three lists of a rider (what they may accept, what they hold, what they have completed) as the
  * JSON answer. Between two writes the lists read the same, so the answer is kept and sent again as it
  * is; after one, the ids are read anew and a record is built, read column by column and serialised only
- * when it is not in the cache yet. `revision` is the records' revision as the request found it.
+ * when it is not kept (new to the cache, or touched by a write). `revision` is the records' revision as the request found it.
  */
 export function riderListsJson(
   db: Db,
@@ -131,10 +173,13 @@ export function riderListsJson(
   const known = cache.answer(answerKey);
   if (known) return known;
   const lists = listIds(db, riderId, options);
-  const keyOf = (list: ListName, id: number) =>
-    `${id}|${list === 'completed' ? 0 : 1}|${ctx.language}|${ctx.origin}`;
+  const variants = {
+    available: `1|${ctx.language}|${ctx.origin}`,
+    current: `1|${ctx.language}|${ctx.origin}`,
+    completed: `0|${ctx.language}|${ctx.origin}`,
+  } satisfies Record<ListName, string>;
   const missing = new Set<number>();
-  for (const list of LISTS) for (const id of lists[list]) if (!cache.get(keyOf(list, id))) missing.add(id);
+  for (const list of LISTS) for (const id of lists[list]) if (!cache.get(id, variants[list])) missing.add(id);
   if (missing.size) {
     const ids = [...missing];
     const rows = recordRows(db, `${SELECT_RECORD_COLUMNS} WHERE id IN (SELECT value FROM json_each(@ids))`, {
@@ -144,11 +189,11 @@ export function riderListsJson(
     const lines = ctx.lines(ids);
     for (const list of LISTS)
       for (const id of lists[list]) {
-        const key = keyOf(list, id);
         const row = byId.get(id);
-        if (cache.get(key) || !row) continue;
+        if (cache.get(id, variants[list]) || !row) continue;
         cache.set(
-          key,
+          id,
+          variants[list],
           serialize(orderRecord(row, lines.get(id) ?? ([] as LineRow[]), ctx, list !== 'completed')),
         );
       }
@@ -158,7 +203,7 @@ export function riderListsJson(
     chunks.push(Buffer.from(`${list === 'available' ? '{' : ','}"${list}":[`));
     lists[list].forEach((id, i) => {
       if (i > 0) chunks.push(COMMA);
-      chunks.push(cache.get(keyOf(list, id)) as Buffer);
+      chunks.push(cache.get(id, variants[list]) as Buffer);
     });
     chunks.push(CLOSE_LIST);
   }
