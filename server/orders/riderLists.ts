@@ -44,6 +44,7 @@ class RenderedRecords {
   private recordCount = 0;
   private answers = new Map<string, Buffer>();
   private answerBytes = 0;
+  private lists = new Map<string, KeptIds>();
 
   constructor(private readonly db: Db) {}
 
@@ -73,15 +74,44 @@ class RenderedRecords {
         this.records.delete(orderId);
       }
     }
+    for (const [key, list] of this.lists)
+      for (const [, orderId] of changes) {
+        if (list.members.has(orderId)) {
+          this.lists.delete(key);
+          break;
+        }
+        list.unchecked.add(orderId);
+      }
     this.lastChange = changes[changes.length - 1][0];
   }
 
   private forgetRecords(): void {
+    this.lists.clear();
     this.records.clear();
     this.recordCount = 0;
     this.lastChange = (
       rawStmt(this.db, 'SELECT COALESCE(MAX(id), 0) FROM record_changes').get() as [number]
     )[0];
+  }
+
+  /**
+   * The ids of a list as read last, while they still hold: no write since touched an order in it, and
+   * none of the orders touched belongs in it now (`joins`). Untouched orders keep their place, and one
+   * can only come into a list cut at a limit when one in it has gone, which is a touched one.
+   */
+  ids(key: string, joins: (ids: number[]) => boolean, read: () => number[]): number[] {
+    const kept = this.lists.get(key);
+    if (kept) {
+      if (kept.unchecked.size === 0) return kept.ids;
+      if (!joins([...kept.unchecked])) {
+        kept.unchecked.clear();
+        return kept.ids;
+      }
+    }
+    const ids = read();
+    if (this.lists.size >= MAX_LISTS) this.lists.clear();
+    this.lists.set(key, { ids, members: new Set(ids), unchecked: new Set() });
+    return ids;
   }
 
   get(orderId: number, variant: string): Buffer | undefined {
@@ -113,7 +143,16 @@ class RenderedRecords {
   }
 }
 
+interface KeptIds {
+  ids: number[];
+  members: Set<number>;
+  /** Orders touched since the ids were read, not in the list then: it holds while none belongs in it. */
+  unchecked: Set<number>;
+}
+
 const ANSWER_CACHE_BYTES = 64 * 1024 * 1024;
+/** Lists of ids kept at most (by rider and limit). */
+const MAX_LISTS = 10_000;
 /** Serialised records kept at most (all variants); past it they are all built again. */
 const MAX_RECORDS = 50_000;
 
@@ -131,23 +170,53 @@ function renderedFor(db: Db): RenderedRecords {
   return cache;
 }
 
+const COMPLETED_SQL = `status = ${Status.COMPLETED} AND ${TOOK_PART_SQL}`;
+
 /** The ids in each of a rider's lists, in list order. */
-function listIds(db: Db, riderId: number, { isHistory, availableLimit = AVAILABLE_LIMIT }: ListOptions) {
-  const ids = (sql: string, params: Record<string, unknown>) =>
-    (rawStmt(db, sql).all(params) as [number][]).map((r) => r[0]);
+function listIds(
+  db: Db,
+  cache: RenderedRecords,
+  riderId: number,
+  { isHistory, availableLimit = AVAILABLE_LIMIT }: ListOptions,
+) {
+  const rider = { rider: riderId };
+  const list = (key: string, condition: string, scope: object, read: string, limit?: number) =>
+    cache.ids(
+      key,
+      (touched) =>
+        rawStmt(
+          db,
+          // CROSS JOIN keeps the touched ids the outer loop: the lookups go by order id, not by rider.
+          `SELECT 1 FROM json_each(@touched) AS touched CROSS JOIN orders ON orders.id = touched.value
+           WHERE ${condition}`,
+        ).get({ ...scope, touched: JSON.stringify(touched) }) !== undefined,
+      () =>
+        (rawStmt(db, read).all(limit === undefined ? scope : { ...scope, limit }) as [number][]).map(
+          (r) => r[0],
+        ),
+    );
+  const completedLimit = isHistory ? HISTORY_LIMIT : COMPLETED_LIMIT;
   return {
     // The partial index holds exactly the available orders, in list order: the scan stops at the limit.
-    available: ids(
+    available: list(
+      `available|${availableLimit}`,
+      AVAILABLE_SQL,
+      {},
       `SELECT id FROM orders INDEXED BY orders_available WHERE ${AVAILABLE_SQL} ORDER BY ${LEG_DAY_SQL}, id LIMIT @limit`,
-      { limit: availableLimit },
+      availableLimit,
     ),
-    current: ids(`SELECT id FROM orders WHERE ${HELD_BY_SQL} ORDER BY ${LEG_DAY_SQL}, id`, {
-      rider: riderId,
-    }),
-    completed: ids(
-      `SELECT id FROM orders WHERE status = ${Status.COMPLETED} AND ${TOOK_PART_SQL}
-       ORDER BY updated_at DESC, id DESC LIMIT @limit`,
-      { rider: riderId, limit: isHistory ? HISTORY_LIMIT : COMPLETED_LIMIT },
+    current: list(
+      `current|${riderId}`,
+      HELD_BY_SQL,
+      rider,
+      `SELECT id FROM orders WHERE ${HELD_BY_SQL} ORDER BY ${LEG_DAY_SQL}, id`,
+    ),
+    completed: list(
+      `completed|${riderId}|${completedLimit}`,
+      COMPLETED_SQL,
+      rider,
+      `SELECT id FROM orders WHERE ${COMPLETED_SQL} ORDER BY updated_at DESC, id DESC LIMIT @limit`,
+      completedLimit,
     ),
   } satisfies Record<ListName, number[]>;
 }
@@ -172,7 +241,7 @@ export function riderListsJson(
   const answerKey = `${riderId}|${isHistory ? 1 : 0}|${availableLimit}|${ctx.language}|${ctx.origin}`;
   const known = cache.answer(answerKey);
   if (known) return known;
-  const lists = listIds(db, riderId, options);
+  const lists = listIds(db, cache, riderId, options);
   const variants = {
     available: `1|${ctx.language}|${ctx.origin}`,
     current: `1|${ctx.language}|${ctx.origin}`,
