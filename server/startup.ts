@@ -36,6 +36,9 @@ export function optionsFromEnv(env: Env): ServerOptions & { host: string; port: 
     sessionTtlHours: positive(env, 'SESSION_TTL_HOURS'),
     throttle: Object.fromEntries(Object.entries(throttle).filter(([, v]) => v !== undefined)),
     standIns,
+    lateMinutes: positive(env, 'LATE_MINUTES'),
+    staleMinutes: positive(env, 'STALE_MINUTES'),
+    mapTiles: env.MAP_TILES || undefined,
   };
 }
 
