@@ -112,6 +112,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   for (const [name, value] of Object.entries(settings))
     if (!value) throw new Error(`The setting ${name} is empty`);
 
+  const consoleOptions = consoleSettings(options);
+
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath);
   const justSeeded = options.seed ? seedDatabase(db, now()) : false;
@@ -122,7 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     now,
     push,
-    settings: { ...settings, sessionTtlHours, availableLimit, ...consoleSettings(options) },
+    settings: { ...settings, sessionTtlHours, availableLimit, ...consoleOptions },
     throttle,
     justSeeded,
   };

@@ -642,6 +642,11 @@
       });
       tbody.appendChild(tr);
     });
+    if (o.events.length === 0) {
+      let none = el('td', 'nothing recorded yet', 'empty');
+      none.colSpan = 4;
+      tbody.appendChild(el('tr')).appendChild(none);
+    }
     box.appendChild(events);
     box.appendChild(el('h3', 'Actions'));
     let actions = actionsOf(o);
@@ -690,6 +695,7 @@
         },
         function (r) {
           let p = r.last_position;
+          let age = r.position_age_seconds;
           return [
             { text: r.id },
             { text: r.name },
@@ -704,11 +710,11 @@
                   ' at ' +
                   p.recorded_at +
                   ' (' +
-                  ago(p.age_seconds) +
+                  ago(age) +
                   ')' +
-                  (p.stale ? ' · stale' : '')
+                  (r.stale ? ' · stale' : '')
                 : 'none yet',
-              className: p && p.stale ? 'stale' : '',
+              className: r.stale ? 'stale' : '',
             },
             sessionsCell(r, 'rider'),
           ];

@@ -251,17 +251,27 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     const held = db.prepare(
       `SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (${sqlList(FINAL_STATUSES)})`,
     );
-    return riders.map((r) => ({
-      id: r.id,
-      name: personName(r),
-      email: r.email,
-      phone: r.phone,
-      vehicle_type_id: r.vehicle_type_id,
-      orvessa_rider_type_id: r.orvessa_rider_type_id,
-      last_position: positionOf(db, r.id, ctx.now(), ctx.settings.staleMinutes),
-      orders_held: (held.get({ id: r.id }) as { n: number }).n,
-      sessions: (sessions.get(r.id) as { n: number }).n,
-    }));
+    return riders.map((r) => {
+      const position = positionOf(db, r.id, ctx.now(), ctx.settings.staleMinutes);
+      return {
+        id: r.id,
+        name: personName(r),
+        email: r.email,
+        phone: r.phone,
+        vehicle_type_id: r.vehicle_type_id,
+        orvessa_rider_type_id: r.orvessa_rider_type_id,
+        last_position: position && {
+          latitude: position.latitude,
+          longitude: position.longitude,
+          recorded_at: position.recorded_at,
+        },
+        // Beside the position, not in it: the record stays the same while its age grows.
+        position_age_seconds: position?.age_seconds ?? null,
+        stale: position?.stale ?? false,
+        orders_held: (held.get({ id: r.id }) as { n: number }).n,
+        sessions: (sessions.get(r.id) as { n: number }).n,
+      };
+    });
   });
 
   app.get('/customers', async () =>

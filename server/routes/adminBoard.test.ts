@@ -172,9 +172,10 @@ describe('one order', () => {
       .run(rider, old);
     expect((await admin('GET', '/orders/counts')).json().stale_riders).toBe(before + 1);
     const riders = (await admin('GET', '/riders')).json();
-    expect(riders.find((r: { id: number }) => r.id === rider).last_position).toMatchObject({
+    expect(riders.find((r: { id: number }) => r.id === rider)).toMatchObject({
+      last_position: { latitude: 45.2, longitude: 9.2, recorded_at: old },
+      position_age_seconds: 21 * 60,
       stale: true,
-      age_seconds: 21 * 60,
     });
   });
 
@@ -242,5 +243,30 @@ describe('the event stream', () => {
       orders: [id],
       topics: expect.arrayContaining(['riders']),
     });
+  });
+});
+
+describe('the console settings', () => {
+  it.each([
+    ['a tile address of another scheme', { mapTiles: 'ftp://tiles.example/{z}/{x}/{y}.png' }, 'http(s)'],
+    ['a tile address that is no address', { mapTiles: 'tiles/{z}/{x}/{y}.png' }, 'http(s)'],
+    ['no minutes to be late in', { lateMinutes: 0 }, 'lateMinutes must be a positive number'],
+  ])('refuse %s at start', async (_case, options, message) => {
+    await expect(startHarness(options)).rejects.toThrow(message);
+  });
+
+  it("let the page load the map's tiles from their origin only", async () => {
+    const tiled = await startHarness({ mapTiles: 'https://tiles.example:8443/{z}/{x}/{y}.png' });
+    try {
+      const page = await tiled.request('GET', '/console');
+      expect(page.headers['content-security-policy']).toBe(
+        "default-src 'self'; img-src 'self' data: https://tiles.example:8443; frame-ancestors 'none'",
+      );
+      expect((await tiled.request('GET', '/console/vendor/leaflet.js')).status).toBe(200);
+      const map = await tiled.request('GET', '/admin/map', { headers: HEADERS });
+      expect(map.json().tiles).toBe('https://tiles.example:8443/{z}/{x}/{y}.png');
+    } finally {
+      await tiled.close();
+    }
   });
 });
