@@ -179,6 +179,37 @@ describe('the operator console', () => {
     await screenshot(page, 'console-order-panel');
   });
 
+  test('a refused action names its order and shows the order as it now is', async () => {
+    const id = await newOrder();
+    await openConsole();
+    await row(id).getByRole('button', { name: 'Cancel' }).click();
+    const dialog = page.locator('#confirm');
+    await dialog.waitFor({ timeout: STEP_TIMEOUT });
+    // Someone else gets there first.
+    await admin('POST', `/orders/${id}/cancel`);
+    await dialog.getByRole('button', { name: `Cancel order ${id}` }).click();
+    await page
+      .getByText(`Order ${id} not cancelled: This order is already "Cancelled"`)
+      .waitFor({ timeout: STEP_TIMEOUT });
+    await row(id).getByText('12 Cancelled').waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(await row(id).getByRole('button', { name: 'Cancel' }).count(), 0);
+  });
+
+  test('texts from outside show as they are, never as markup', async () => {
+    const markup = '<img src=x id=injected>';
+    await admin('POST', '/push', { text: markup, title: markup });
+    const customers = await admin<{ id: number }[]>('GET', '/customers');
+    const { id } = await admin<{ id: number }>('POST', '/orders', {
+      customer_id: customers[0].id,
+      comments: markup,
+    });
+    await openConsole();
+    await page.locator('#pushes li', { hasText: markup }).first().waitFor({ timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: `Open order ${id}` }).click();
+    await page.locator('#panel dd', { hasText: markup }).waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(await page.locator('#injected').count(), 0);
+  });
+
   test('axe finds no critical or serious rule on the board, the order panel, the map and the login', async () => {
     const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
     const check = async (view: string) => {

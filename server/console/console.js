@@ -27,6 +27,7 @@
   let assignChoices = {};
   let panelId = null;
   let online = false;
+  let everOnline = false;
   let stream = null;
   let map = null;
   let mapLayer = null;
@@ -73,6 +74,9 @@
     if (online) {
       status.textContent = 'live · updated ' + clock(new Date());
       status.className = 'live';
+    } else if (!everOnline) {
+      status.textContent = 'connecting…';
+      status.className = '';
     } else {
       status.textContent = 'connection lost: actions are off until the server answers again';
       status.className = 'lost';
@@ -486,8 +490,7 @@
           },
           'group-' + (g[0] || 'all'),
         );
-        tab.setAttribute('role', 'tab');
-        tab.setAttribute('aria-selected', String(board.group === g[0]));
+        tab.setAttribute('aria-pressed', String(board.group === g[0]));
         tabs.appendChild(tab);
       });
       if (focusedKey) {
@@ -984,7 +987,10 @@
   function setOnline(value) {
     if (online === value) return;
     online = value;
-    if (online) say('');
+    if (online) {
+      everOnline = true;
+      say('');
+    }
     showConnection();
   }
 
@@ -1102,6 +1108,8 @@
     $('#nav').hidden = true;
     $('#login').hidden = false;
     $('#connection').textContent = '';
+    online = false;
+    everOnline = false;
   }
 
   function showMain() {
