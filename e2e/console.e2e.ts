@@ -195,6 +195,35 @@ describe('the operator console', () => {
     assert.equal(await row(id).getByRole('button', { name: 'Cancel' }).count(), 0);
   });
 
+  test('End sessions asks first, naming the person, and says whose sessions it ended', async () => {
+    const rider = riderId('rider1@orvessa.it');
+    createSession(db(), rider, new Date());
+    const sessions = () =>
+      (db().prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(rider) as { n: number }).n;
+    const before = sessions();
+    await openConsole();
+    const end = page
+      .locator(`#riders tbody tr[data-key="${rider}"]`)
+      .getByRole('button', { name: /End sessions/ });
+    const dialog = page.locator('#confirm');
+    await end.click();
+    assert.match(
+      (await dialog.textContent()) ?? '',
+      new RegExp(`End all ${before} session\\(s\\) of Marco Bianchi \\(rider #${rider}\\)`),
+    );
+    await dialog.getByRole('button', { name: 'Keep it' }).click();
+    await page
+      .getByText(`Sessions of Marco Bianchi (rider #${rider}) kept`)
+      .waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(sessions(), before);
+    await end.click();
+    await dialog.getByRole('button', { name: 'End sessions of Marco Bianchi' }).click();
+    await page
+      .getByText(`Ended ${before} session(s) of Marco Bianchi (rider #${rider})`)
+      .waitFor({ timeout: STEP_TIMEOUT });
+    assert.equal(sessions(), 0);
+  });
+
   test('texts from outside show as they are, never as markup', async () => {
     const markup = '<img src=x id=injected>';
     await admin('POST', '/push', { text: markup, title: markup });
