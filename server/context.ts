@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
 import type { PushHub } from './push/hub';
+import type { CrashReportSettings } from './routes/bugsnag';
 
 export interface Settings {
   masterDataToken: string;
@@ -21,6 +22,7 @@ export interface Settings {
   staleMinutes: number;
   /** The console map's tile address ({z}/{x}/{y}); empty draws the markers on a plain background. */
   mapTiles: string;
+  crashReports: CrashReportSettings;
 }
 
 /** What every route module is given. */

@@ -829,6 +829,12 @@
       });
     },
     crash_reports: function () {
+      get('/crash-reports/dropped')
+        .then(function (d) {
+          $('#crash-reports-dropped').textContent =
+            d.dropped + ' older reports dropped (retention), ' + d.refused + ' posts refused over the limit';
+        })
+        .catch(failed);
       return get('/crash-reports').then(function (reports) {
         patchTable(
           $('#crash-reports tbody'),

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { stmt, type Db } from '../db/database';
 import { HOUR_MARGINS } from '../masterData';
 import { formatDay } from '../time';
 import type { OrderRow } from './orderRows';
@@ -148,11 +148,11 @@ export function boardPage(
 ): BoardPage {
   const groupSql = group ? ` AND status IN (${sqlList(BOARD_GROUPS[group])})` : '';
   const base = `FROM orders WHERE ${where.sql}${groupSql}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${base}`).get(where.params) as { n: number }).n;
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${base}`).get(where.params) as { n: number }).n;
   const limit = page ? ' LIMIT @limit OFFSET @offset' : '';
-  const rows = db
-    .prepare(`SELECT * ${base} ORDER BY id DESC${limit}`)
-    .all(page ? { ...where.params, ...page } : where.params) as OrderRow[];
+  const rows = stmt(db, `SELECT * ${base} ORDER BY id DESC${limit}`).all(
+    page ? { ...where.params, ...page } : where.params,
+  ) as OrderRow[];
   return { rows, total };
 }
 
@@ -161,12 +161,11 @@ export function boardCounts(
   db: Db,
   where: ReturnType<typeof boardWhere>,
 ): { groups: Record<BoardGroup, number>; late: number; total: number } {
-  const byStatus = db
-    .prepare(
-      `SELECT status, COUNT(*) AS n, SUM(CASE WHEN ${LATE_SQL} THEN 1 ELSE 0 END) AS late
+  const byStatus = stmt(
+    db,
+    `SELECT status, COUNT(*) AS n, SUM(CASE WHEN ${LATE_SQL} THEN 1 ELSE 0 END) AS late
        FROM orders WHERE ${where.sql} GROUP BY status`,
-    )
-    .all(where.params) as { status: number; n: number; late: number }[];
+  ).all(where.params) as { status: number; n: number; late: number }[];
   const groups = Object.fromEntries(GROUP_NAMES.map((g) => [g, 0])) as Record<BoardGroup, number>;
   let late = 0;
   let total = 0;

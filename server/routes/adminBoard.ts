@@ -7,7 +7,7 @@ import { COLLECT_LEG_STATUSES, FINAL_STATUSES, sqlList, statusName } from '../or
 import { formatDay, isDay } from '../time';
 import { badRequest, notFound } from '../http/errors';
 import type { AssignOptions } from './adminAssign';
-import type { Db } from '../db/database';
+import { stmt, type Db } from '../db/database';
 import { USER_TYPE_RIDER } from '../users';
 
 const Filter = {
@@ -43,11 +43,10 @@ interface Position {
 
 /** A rider's last position with its age, and whether it is older than the setting. */
 export function positionOf(db: Db, riderId: number, now: Date, staleMinutes: number) {
-  const p = db
-    .prepare(
-      'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-    )
-    .get(riderId) as Position | undefined;
+  const p = stmt(
+    db,
+    'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(riderId) as Position | undefined;
   if (!p) return null;
   const ageSeconds = Math.max(0, Math.round((now.getTime() - Date.parse(p.recorded_at)) / 1000));
   return { ...p, age_seconds: ageSeconds, stale: ageSeconds > staleMinutes * 60 };
@@ -95,7 +94,7 @@ export const adminBoardRoutes: FastifyPluginAsyncTypebox<BoardOptions> = async (
 
   app.get('/orders/counts', { schema: { querystring: CountsQuery } }, async (request) => {
     const counts = boardCounts(db, whereOf(request.query));
-    const riders = db.prepare('SELECT id FROM users WHERE orvessa_user_type_id = ?').all(USER_TYPE_RIDER) as {
+    const riders = stmt(db, 'SELECT id FROM users WHERE orvessa_user_type_id = ?').all(USER_TYPE_RIDER) as {
       id: number;
     }[];
     const stale = riders.filter(
@@ -108,17 +107,15 @@ export const adminBoardRoutes: FastifyPluginAsyncTypebox<BoardOptions> = async (
     const now = ctx.now();
     const day = request.query.day ?? formatDay(now);
     if (!isDay(day)) throw badRequest('Invalid parameter "day": must be a day written YYYY-MM-DD');
-    const riders = db
-      .prepare(
-        `SELECT id, trim(name || ' ' || last_name) AS name FROM users WHERE orvessa_user_type_id = ? ORDER BY id`,
-      )
-      .all(USER_TYPE_RIDER) as { id: number; name: string }[];
-    const orders = db
-      .prepare(
-        `SELECT * FROM orders WHERE (collect_day = @day OR delivery_day = @day)
+    const riders = stmt(
+      db,
+      `SELECT id, trim(name || ' ' || last_name) AS name FROM users WHERE orvessa_user_type_id = ? ORDER BY id`,
+    ).all(USER_TYPE_RIDER) as { id: number; name: string }[];
+    const orders = stmt(
+      db,
+      `SELECT * FROM orders WHERE (collect_day = @day OR delivery_day = @day)
            AND status NOT IN (${sqlList(FINAL_STATUSES)}) ORDER BY id`,
-      )
-      .all({ day }) as OrderRow[];
+    ).all({ day }) as OrderRow[];
     const stops = orders.flatMap((o) => {
       const legs: ('collect' | 'delivery')[] = [];
       // The pickup stop until the clothes reach the laundry, then the delivery stop.
@@ -156,11 +153,10 @@ export const adminBoardRoutes: FastifyPluginAsyncTypebox<BoardOptions> = async (
   const names = (ids: (number | null)[]) => {
     const wanted = [...new Set(ids.filter((id): id is number => id !== null))];
     if (!wanted.length) return new Map<number, string>();
-    const rows = db
-      .prepare(
-        `SELECT id, trim(name || ' ' || last_name) AS name FROM users WHERE id IN (${wanted.map(() => '?').join(', ')})`,
-      )
-      .all(...wanted) as { id: number; name: string }[];
+    const rows = stmt(
+      db,
+      `SELECT id, trim(name || ' ' || last_name) AS name FROM users WHERE id IN (${wanted.map(() => '?').join(', ')})`,
+    ).all(...wanted) as { id: number; name: string }[];
     return new Map(rows.map((r) => [r.id, r.name]));
   };
 
@@ -183,7 +179,7 @@ export const adminBoardRoutes: FastifyPluginAsyncTypebox<BoardOptions> = async (
 
   function detailOf(order: OrderRow) {
     const now = ctx.now();
-    const events = db.prepare('SELECT * FROM order_events WHERE order_id = ? ORDER BY id').all(order.id) as {
+    const events = stmt(db, 'SELECT * FROM order_events WHERE order_id = ? ORDER BY id').all(order.id) as {
       id: number;
       at: string;
       actor: string;
@@ -192,9 +188,9 @@ export const adminBoardRoutes: FastifyPluginAsyncTypebox<BoardOptions> = async (
       from_status: number | null;
       to_status: number;
     }[];
-    const lines = db
-      .prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id')
-      .all(order.id) as LineRow[];
+    const lines = stmt(db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(
+      order.id,
+    ) as LineRow[];
     const riderIds = [order.rider_collect_id, order.rider_delivery_id];
     const actorId = (actor: string) => (/^[a-z]+:\d+$/.test(actor) ? Number(actor.split(':')[1]) : null);
     const who = names([...riderIds, ...events.flatMap((e) => [e.rider_id, actorId(e.actor)])]);

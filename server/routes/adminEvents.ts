@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { getMeta, type Db } from '../db/database';
+import { getMeta, stmt, type Db } from '../db/database';
 import type { ScopeOptions } from '../plugins/identified';
 
 const WATCH_MS = 250;
@@ -46,12 +46,16 @@ export class ChangeWatcher {
 
   private read(): Mark {
     const { db } = this;
-    const orders = db
-      .prepare("SELECT COALESCE(MAX(id), 0) AS id, COALESCE(MAX(updated_at), '') AS updated FROM orders")
-      .get() as { id: number; updated: string };
-    const event = db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM order_events').get() as { id: number };
+    const orders = stmt(
+      db,
+      "SELECT COALESCE(MAX(id), 0) AS id, COALESCE(MAX(updated_at), '') AS updated FROM orders",
+    ).get() as { id: number; updated: string };
+    const event = stmt(db, 'SELECT COALESCE(MAX(id), 0) AS id FROM order_events').get() as { id: number };
     const topics = Object.fromEntries(
-      Object.entries(TOPICS).map(([name, sql]) => [name, String(db.prepare(sql).pluck().get())]),
+      Object.entries(TOPICS).map(([name, sql]) => [
+        name,
+        String(Object.values(stmt(db, sql).get() as object)[0]),
+      ]),
     );
     return {
       records: getMeta(db, 'records_revision') ?? '0',
@@ -70,14 +74,12 @@ export class ChangeWatcher {
     const topics = Object.keys(TOPICS).filter((t) => before.topics[t] !== now.topics[t]);
     const orders = new Set<number>();
     if (now.records !== before.records) {
-      const touched = this.db
-        .prepare(
-          `SELECT order_id AS id FROM order_events WHERE id > @eventId
+      const touched = stmt(
+        this.db,
+        `SELECT order_id AS id FROM order_events WHERE id > @eventId
            UNION SELECT id FROM orders WHERE id > @orderId OR updated_at > @updatedAt`,
-        )
-        .pluck()
-        .all(before) as number[];
-      for (const id of touched) orders.add(id);
+      ).all(before) as { id: number }[];
+      for (const { id } of touched) orders.add(id);
       // A person or place an order names changed: the riders' list shows people too.
       if (!topics.includes('riders')) topics.push('riders');
     }
