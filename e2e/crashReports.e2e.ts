@@ -21,7 +21,7 @@ let riderId: number;
 before(async () => {
   ensureWebBuild(console.log, { target: { outDir: CRASH_DIST, settings: { BUGSNAG_API_KEY: API_KEY } } });
   [withKey, withoutKey, browser] = await Promise.all([
-    startStack({ webDist: CRASH_DIST }),
+    startStack({ webDist: CRASH_DIST, crashReportKey: API_KEY }),
     startStack(),
     launchBrowser(),
   ]);

@@ -13,10 +13,12 @@ import {
   orderRecord,
   type OrderRow,
 } from '../orders/orderRows';
+import { OrderRecordSchema } from '../orders/recordSchema';
 import { CANCELLABLE_BY_CUSTOMER, languageOf, Status } from '../orders/statuses';
 import { cancelOrder, recordEvent } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
 import { isDay } from '../time';
+import { stmt } from '../db/database';
 
 // The app sends the whole order record it composes; only the fields below are read, the rest is dropped.
 const closed = { additionalProperties: false } as const;
@@ -81,6 +83,29 @@ const CompaniesBody = Type.Object(
   closed,
 );
 
+// The answers. An order record is serialised from its schema, as in the rider's calls: optional fields
+// (the customer, the laundry, the riders) come after the others.
+const record = { 200: OrderRecordSchema };
+const CompaniesAnswer = Type.Array(
+  Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    address: Type.String(),
+    phone: Type.String(),
+    price: Type.Number(),
+  }),
+);
+const CouponsAnswer = Type.Object({
+  data: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      code: Type.String(),
+      description: Type.String(),
+      discount: Type.Number(),
+    }),
+  ),
+});
+
 /** The columns a customer may set while composing, already checked. */
 function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unknown> {
   const columns: Record<string, unknown> = {};
@@ -112,7 +137,7 @@ function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unkn
   if (typeof body.comments === 'string') columns.comments = body.comments;
   const companyId = typeof body.company_id === 'number' ? body.company_id : (body.company?.id ?? undefined);
   if (companyId !== undefined) {
-    if (!ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(companyId))
+    if (!stmt(ctx.db, 'SELECT 1 FROM companies WHERE id = ?').get(companyId))
       throw badRequest('Invalid field "company_id": unknown laundry');
     columns.company_id = companyId;
   }
@@ -129,7 +154,7 @@ function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unkn
 
 function replaceLines(ctx: AppContext, orderId: number, lines: OrderInput['lines']): void {
   if (!lines) return;
-  ctx.db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(orderId);
+  stmt(ctx.db, 'DELETE FROM order_lines WHERE order_id = ?').run(orderId);
   insertOrderLines(ctx.db, orderId, lines);
 }
 
@@ -147,7 +172,7 @@ function missingForSubmission(db: AppContext['db'], order: OrderRow): string | u
   ];
   const missing = required.find((field) => order[field] === null || order[field] === '');
   if (missing) return `Missing field "${missing}"`;
-  const lines = db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(order.id) as {
+  const lines = stmt(db, 'SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(order.id) as {
     n: number;
   };
   if (lines.n === 0) return 'The order has no garments';
@@ -169,18 +194,17 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     return order;
   };
 
-  app.post('/productorder/', { schema: { body: OrderBody } }, async (request) => {
+  app.post('/productorder/', { schema: { body: OrderBody, response: record } }, async (request) => {
     const { body, user } = request;
     const columns = composedColumns(ctx, body);
     const now = ctx.now().toISOString();
     const id = db.transaction(() => {
       const names = Object.keys(columns);
-      const info = db
-        .prepare(
-          `INSERT INTO orders (customer_id, status, created_at, updated_at${names.map((c) => `, ${c}`).join('')})
+      const info = stmt(
+        db,
+        `INSERT INTO orders (customer_id, status, created_at, updated_at${names.map((c) => `, ${c}`).join('')})
            VALUES (@customer_id, @status, @now, @now${names.map((c) => `, @${c}`).join('')})`,
-        )
-        .run({ ...columns, customer_id: user.id, status: Status.CONFIGURING_ORDER, now });
+      ).run({ ...columns, customer_id: user.id, status: Status.CONFIGURING_ORDER, now });
       const orderId = Number(info.lastInsertRowid);
       replaceLines(ctx, orderId, body.lines);
       recordEvent(
@@ -198,7 +222,7 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     return present(request, findOrderRow(db, id) as OrderRow);
   });
 
-  app.put('/productorder/', { schema: { body: UpdateOrderBody } }, async (request) => {
+  app.put('/productorder/', { schema: { body: UpdateOrderBody, response: record } }, async (request) => {
     const { body, user } = request;
     const order = ownOrder(user.id, body.id ?? 0);
     if (order.status !== Status.CONFIGURING_ORDER)
@@ -208,7 +232,8 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     db.transaction(() => {
       const names = Object.keys(columns);
       if (names.length)
-        db.prepare(
+        stmt(
+          db,
           `UPDATE orders SET ${names.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id AND status = @composing`,
         ).run({
           ...columns,
@@ -220,14 +245,10 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
       if (submit) {
         const missing = missingForSubmission(db, findOrderRow(db, order.id) as OrderRow);
         if (missing) throw badRequest(missing);
-        const result = db
-          .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
-          .run(
-            Status.PENDING_COLLECT_ASSIGNMENT,
-            ctx.now().toISOString(),
-            order.id,
-            Status.CONFIGURING_ORDER,
-          );
+        const result = stmt(
+          db,
+          'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+        ).run(Status.PENDING_COLLECT_ASSIGNMENT, ctx.now().toISOString(), order.id, Status.CONFIGURING_ORDER);
         if (result.changes !== 1) throw conflict('This order has already been sent');
         recordEvent(
           db,
@@ -246,51 +267,64 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     return present(request, after);
   });
 
-  app.post('/productorders/', async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
-      .all(request.user.id) as OrderRow[];
-    const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
-    const lines = orderCtx.lines(rows.map((r) => r.id));
-    return rows.map((row) => orderRecord(row, lines.get(row.id) ?? [], orderCtx, false));
-  });
+  app.post(
+    '/productorders/',
+    { schema: { response: { 200: Type.Array(OrderRecordSchema) } } },
+    async (request) => {
+      const rows = stmt(db, 'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(
+        request.user.id,
+      ) as OrderRow[];
+      const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
+      const lines = orderCtx.lines(rows.map((r) => r.id));
+      return rows.map((row) => orderRecord(row, lines.get(row.id) ?? [], orderCtx, false));
+    },
+  );
 
-  app.post('/productorder/detail/', { schema: { body: IdBody } }, async (request) =>
+  app.post('/productorder/detail/', { schema: { body: IdBody, response: record } }, async (request) =>
     present(request, ownOrder(request.user.id, request.body.id)),
   );
 
-  app.post('/productorder/markascancelled/', { schema: { body: IdBody } }, async (request) => {
-    const { user } = request;
-    const order = ownOrder(user.id, request.body.id);
-    const outcome = cancelOrder(db, order.id, ctx.now(), `customer:${user.id}`, CANCELLABLE_BY_CUSTOMER);
-    deliverCancellation(ctx.push, outcome.before);
-    return present(request, outcome.after);
-  });
+  app.post(
+    '/productorder/markascancelled/',
+    { schema: { body: IdBody, response: record } },
+    async (request) => {
+      const { user } = request;
+      const order = ownOrder(user.id, request.body.id);
+      const outcome = cancelOrder(db, order.id, ctx.now(), `customer:${user.id}`, CANCELLABLE_BY_CUSTOMER);
+      deliverCancellation(ctx.push, outcome.before);
+      return present(request, outcome.after);
+    },
+  );
 
-  app.post('/productorder/companies/', { schema: { body: CompaniesBody } }, async (request) => {
-    const { body } = request;
-    const order = ownOrder(request.user.id, body.id);
-    const total = (
-      db
-        .prepare('SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?')
-        .get(order.id) as { total: number }
-    ).total;
-    const ignore = new Set(body.ids_to_ignore ?? []);
-    const companies = db.prepare('SELECT * FROM companies ORDER BY id').all() as {
-      id: number;
-      name: string;
-      address: string;
-      phone: string;
-    }[];
-    return companies
-      .filter((c) => !ignore.has(c.id))
-      .map((c, i) => ({ id: c.id, name: c.name, address: c.address, phone: c.phone, price: total + i }));
-  });
+  app.post(
+    '/productorder/companies/',
+    { schema: { body: CompaniesBody, response: { 200: CompaniesAnswer } } },
+    async (request) => {
+      const { body } = request;
+      const order = ownOrder(request.user.id, body.id);
+      const total = (
+        stmt(db, 'SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?').get(
+          order.id,
+        ) as { total: number }
+      ).total;
+      const ignore = new Set(body.ids_to_ignore ?? []);
+      const companies = stmt(db, 'SELECT * FROM companies ORDER BY id').all() as {
+        id: number;
+        name: string;
+        address: string;
+        phone: string;
+      }[];
+      return companies
+        .filter((c) => !ignore.has(c.id))
+        .map((c, i) => ({ id: c.id, name: c.name, address: c.address, phone: c.phone, price: total + i }));
+    },
+  );
 
-  app.post('/coupons', async (request) => {
-    const rows = db
-      .prepare('SELECT id, code, description, discount FROM coupons WHERE user_id = ? ORDER BY id')
-      .all(request.user.id);
+  app.post('/coupons', { schema: { response: { 200: CouponsAnswer } } }, async (request) => {
+    const rows = stmt(
+      db,
+      'SELECT id, code, description, discount FROM coupons WHERE user_id = ? ORDER BY id',
+    ).all(request.user.id) as Static<typeof CouponsAnswer>['data'];
     return { data: rows };
   });
 };
