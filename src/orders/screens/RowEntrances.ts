@@ -6,6 +6,21 @@ export const SCROLL_SETTLE_MS = 400;
 /** From this speed on (pixels per millisecond, a swipe rather than reading) cards wait to be drawn. */
 export const FAST_SCROLL_PX_PER_MS = 1;
 
+/** A list that has not moved for this long rests: the cards it waits with are drawn then. */
+export const RESTING_MS = 50;
+
+/** Where a row lies in the list's content, in the list's direction. */
+export interface RowFrame {
+  offset: number;
+  length: number;
+}
+
+interface Waiting {
+  draw: () => void;
+  /** Where the row is, once the list has laid it out. */
+  frame?: () => RowFrame | undefined;
+}
+
 /**
  * How the rows of a list enter. A row at its first showing on a list at rest (its first drawing,
  * new orders arriving) bounces in. A row that mounts because the list scrolls mounts ahead of the
@@ -21,8 +36,10 @@ export class RowEntrances {
   private speed = Number.POSITIVE_INFINITY;
   private firstDrawingOver = false;
   private firstDrawingRows = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: Waiting[] = [];
   private ticking = false;
+  /** What the list shows of its content: from its offset, this long. */
+  private visibleLength = 0;
 
   /**
    * @param firstDrawnAtOnce cards of the list's first drawing drawn at once: those the screen shows.
@@ -46,9 +63,20 @@ export class RowEntrances {
     this.lastScrollAt = at;
   };
 
+  /** The list's own length on the screen, in its direction. */
+  readonly laidOut = (event: { nativeEvent: { layout: { height: number } } }): void => {
+    this.visibleLength = event.nativeEvent.layout.height;
+  };
+
   /** Whether the list is being swiped: moving, and fast. */
   private movesFast(): boolean {
-    return this.isScrolling() && this.speed >= FAST_SCROLL_PX_PER_MS;
+    return this.now() - this.lastScrollAt < RESTING_MS && this.speed >= FAST_SCROLL_PX_PER_MS;
+  }
+
+  private inSight(frame: RowFrame | undefined): boolean {
+    if (!frame || this.visibleLength <= 0) return false;
+    const top = this.lastOffset ?? 0;
+    return frame.offset < top + this.visibleLength && frame.offset + frame.length > top;
   }
 
   /** Whether a row mounting now comes in by the scrolling. */
@@ -75,19 +103,20 @@ export class RowEntrances {
   }
 
   /**
-   * Draws the card of a row that was not drawn at once, later: one card per frame while the list is
-   * not swiped, so that no frame is held up by more than one card's drawing. The rows of the first
-   * drawing come in their order, from the top; a row mounted by the scrolling comes before them
-   * all, the latest first: the list mounts the rows where the screen is first, so when a swipe ends
-   * the latest rows are those in sight, and the earlier ones have been left behind. Returns what
-   * takes the row out of the queue, for a row that goes before its turn.
+   * Draws the card of a row that was not drawn at once, later: once the list is not swiped, the
+   * rows in sight all at once (`frame` tells where a row is), then one card per frame, so that no
+   * frame is held up by more than one card's drawing. The rows of the first drawing come in their
+   * order, from the top; a row mounted by the scrolling comes before them all, the latest first:
+   * the list mounts the rows where the screen is first. Returns what takes the row out of the
+   * queue, for a row that goes before its turn.
    */
-  drawLater(draw: () => void): () => void {
-    if (this.isScrolling()) this.waiting.unshift(draw);
-    else this.waiting.push(draw);
+  drawLater(draw: () => void, frame?: () => RowFrame | undefined): () => void {
+    const entry: Waiting = { draw, frame };
+    if (this.isScrolling()) this.waiting.unshift(entry);
+    else this.waiting.push(entry);
     this.tick();
     return () => {
-      const at = this.waiting.indexOf(draw);
+      const at = this.waiting.indexOf(entry);
       if (at >= 0) this.waiting.splice(at, 1);
     };
   }
@@ -97,10 +126,15 @@ export class RowEntrances {
     this.ticking = true;
     // While the list is swiped, its frames come first and the cards wait until it slows down or
     // rests: a card drawn in the middle of a swipe holds up a frame, and is gone a moment later.
-    const rest = this.movesFast() ? SCROLL_SETTLE_MS - (this.now() - this.lastScrollAt) : 0;
+    const rest = this.movesFast() ? RESTING_MS - (this.now() - this.lastScrollAt) : 0;
     this.afterFrame(() => {
       this.ticking = false;
-      if (!this.movesFast()) this.waiting.shift()?.();
+      if (!this.movesFast()) {
+        const inSight = this.waiting.filter((w) => this.inSight(w.frame?.()));
+        const now = inSight.length > 0 ? inSight : this.waiting.slice(0, 1);
+        for (const w of now) this.waiting.splice(this.waiting.indexOf(w), 1);
+        for (const w of now) w.draw();
+      }
       this.tick();
     }, rest);
   }
