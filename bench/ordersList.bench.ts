@@ -344,6 +344,12 @@ async function main(): Promise<void> {
       '  at rest: cards in sight drawn after (median, longest)',
       `${median(drawn).toFixed(0)}, ${Math.max(...drawn).toFixed(0)} ms; ${drawn.filter((d) => d > 100).length} rests over 100 ms`,
     );
+    const slow = rests.filter((r) => r.drawnAfter > 100);
+    if (slow.length > 0)
+      line(
+        '  rests over 100 ms: where, how long',
+        slow.map((r) => `${(r.scrollTop / 1000).toFixed(0)}k px ${r.drawnAfter.toFixed(0)} ms`).join(', '),
+      );
     line(
       '  at rest: blank px in sight when resting (median, most)',
       `${median(rests.map((r) => r.blankAtRest)).toFixed(0)}, ${Math.max(...rests.map((r) => r.blankAtRest)).toFixed(0)} px`,

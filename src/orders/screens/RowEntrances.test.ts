@@ -79,7 +79,10 @@ describe('which cards are drawn at once', () => {
     expect(list.drawsAtOnce()).toBe(true);
     list.scrolled();
     expect(list.drawsAtOnce()).toBe(false);
-    now += SCROLL_SETTLE_MS;
+    now += RESTING_MS - 1;
+    expect(list.drawsAtOnce()).toBe(false);
+    // Resting: the rows the list mounts now are those it had not reached, in sight.
+    now += 1;
     expect(list.drawsAtOnce()).toBe(true);
   });
 
@@ -117,7 +120,7 @@ describe('which cards are drawn at once', () => {
     expect(drawn).toEqual(['order-3', 'order-2', 'order-1']);
   });
 
-  it('once the list rests, the rows in sight are drawn together, before the rows mounted after them', () => {
+  it('once the list rests, the rows in sight are drawn together, then the nearest first', () => {
     const { list, nextFrame } = listWithFrames();
     const drawn: string[] = [];
     list.laidOut({ nativeEvent: { layout: { height: 600 } } });
@@ -140,8 +143,9 @@ describe('which cards are drawn at once', () => {
     now += RESTING_MS;
     nextFrame();
     expect(drawn).toEqual(['in sight', 'in sight, top']);
-    nextFrame();
-    expect(drawn).toEqual(['in sight', 'in sight, top', 'not laid out']);
+    // Then one per frame, the nearest first.
+    [1, 2, 3].forEach(nextFrame);
+    expect(drawn).toEqual(['in sight', 'in sight, top', 'below', 'above', 'not laid out']);
   });
 
   it.each<[string, number, boolean]>([

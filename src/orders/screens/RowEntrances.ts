@@ -68,15 +68,21 @@ export class RowEntrances {
     this.visibleLength = event.nativeEvent.layout.height;
   };
 
-  /** Whether the list is being swiped: moving, and fast. */
-  private movesFast(): boolean {
-    return this.now() - this.lastScrollAt < RESTING_MS && this.speed >= FAST_SCROLL_PX_PER_MS;
+  /** Whether the list has not moved for a moment. */
+  private rests(): boolean {
+    return this.now() - this.lastScrollAt >= RESTING_MS;
   }
 
-  private inSight(frame: RowFrame | undefined): boolean {
-    if (!frame || this.visibleLength <= 0) return false;
+  /** Whether the list is being swiped: moving, and fast. */
+  private movesFast(): boolean {
+    return !this.rests() && this.speed >= FAST_SCROLL_PX_PER_MS;
+  }
+
+  /** How far the row lies from what the list shows: 0 in sight, Infinity where not known. */
+  private distance(frame: RowFrame | undefined): number {
+    if (!frame || this.visibleLength <= 0) return Number.POSITIVE_INFINITY;
     const top = this.lastOffset ?? 0;
-    return frame.offset < top + this.visibleLength && frame.offset + frame.length > top;
+    return Math.max(0, frame.offset - (top + this.visibleLength), top - (frame.offset + frame.length));
   }
 
   /** Whether a row mounting now comes in by the scrolling. */
@@ -91,7 +97,7 @@ export class RowEntrances {
    * window sized on placeholders' heights, say), and all of it holds up the first sight of it.
    */
   drawsAtOnce(): boolean {
-    if (this.isScrolling()) return false;
+    if (!this.rests()) return false;
     if (this.firstDrawingOver) return true;
     if (this.firstDrawingRows === 0) {
       this.afterFrame(() => {
@@ -104,8 +110,8 @@ export class RowEntrances {
 
   /**
    * Draws the card of a row that was not drawn at once, later: once the list is not swiped, the
-   * rows in sight all at once (`frame` tells where a row is), then one card per frame, so that no
-   * frame is held up by more than one card's drawing. The rows of the first drawing come in their
+   * rows in sight all at once (`frame` tells where a row is), then one card per frame, the nearest
+   * first, so that no frame is held up by more than one card's drawing. The rows of the first drawing come in their
    * order, from the top; a row mounted by the scrolling comes before them all, the latest first:
    * the list mounts the rows where the screen is first. Returns what takes the row out of the
    * queue, for a row that goes before its turn.
@@ -130,8 +136,11 @@ export class RowEntrances {
     this.afterFrame(() => {
       this.ticking = false;
       if (!this.movesFast()) {
-        const inSight = this.waiting.filter((w) => this.inSight(w.frame?.()));
-        const now = inSight.length > 0 ? inSight : this.waiting.slice(0, 1);
+        const distances = this.waiting.map((w) => this.distance(w.frame?.()));
+        const inSight = this.waiting.filter((_, i) => distances[i] === 0);
+        // Else the nearest row: where the list laid a row out may have moved since.
+        const nearest = distances.indexOf(Math.min(...distances));
+        const now = inSight.length > 0 ? inSight : [this.waiting[nearest < 0 ? 0 : nearest]];
         for (const w of now) this.waiting.splice(this.waiting.indexOf(w), 1);
         for (const w of now) w.draw();
       }
