@@ -58,6 +58,7 @@ import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../
 import { BounceIn } from './BounceIn';
 import { OrderCard } from './OrderCard';
 import { RowEntrances } from './RowEntrances';
+import { TodayBar } from './TodayBar';
 
 /** The lists are reloaded this often while the screen is on top. */
 export const RELOAD_INTERVAL_MS = 60_000;
@@ -374,6 +375,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         <PlainText style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</PlainText>
         <Picture source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
       </TouchableOpacity>
+      <TodayBar />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           title={tr(TR_ORDINI_IN_CORSO)}
