@@ -3,6 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import { rawStmt, stmt, type Db } from '../db/database';
 import { linePrice, productName } from '../masterData';
 import { contactRecord, type ContactRow } from '../users';
+import { handoverFields } from './handoverRecord';
 import type { OrderRecordSchema } from './recordSchema';
 import { Status, type Language } from './statuses';
 
@@ -242,6 +243,11 @@ export class OrderContext {
     return this.warehouses.get(id);
   }
 
+  /** The order's failed stops and proofs of handover, as its record carries them. */
+  handover(orderId: number) {
+    return handoverFields(this.db, orderId, this.origin);
+  }
+
   lines(orderIds: number[]): Map<number, LineRow[]> {
     const byOrder = new Map<number, LineRow[]>();
     if (orderIds.length === 0) return byOrder;
@@ -345,7 +351,7 @@ export function orderRecord(
   if (riderCollect) record.rider_collect = riderCollect;
   const riderDelivery = contactRecord(ctx.user(order.rider_delivery_id), ctx.origin);
   if (riderDelivery) record.rider_delivery = riderDelivery;
-  return record;
+  return Object.assign(record, ctx.handover(order.id));
 }
 
 /** One line of an order as the operator or the customer gives it; the server prices it. */

@@ -28,6 +28,21 @@ const Line = Type.Object({
   price: Type.Number(),
 });
 
+const Attempt = Type.Object({
+  id: Type.Integer(),
+  stop: Type.String(),
+  reason: Type.String(),
+  note: Type.String(),
+  at: Type.String(),
+});
+
+const Proof = Type.Object({
+  handover: Type.String(),
+  kind: Type.String(),
+  image: Type.String(),
+  at: Type.String(),
+});
+
 const text = () => Type.String();
 const maybeText = () => Nullable(Type.String());
 const maybeNumber = () => Nullable(Type.Number());
@@ -73,4 +88,6 @@ export const OrderRecordSchema = Type.Object({
   delivery_warehouse: Type.Optional(Place),
   rider_collect: Type.Optional(Contact),
   rider_delivery: Type.Optional(Contact),
+  failed_attempts: Type.Optional(Type.Array(Attempt)),
+  handover_proofs: Type.Optional(Type.Array(Proof)),
 });

@@ -21,6 +21,7 @@ import type { ScopeOptions } from '../plugins/identified';
 import { pushRecord } from '../push/hub';
 import { addDays, formatDay, isDay } from '../time';
 import { adminAssignRoutes } from './adminAssign';
+import { adminHandoverRoutes } from './adminHandover';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
 
 const personName = (u: { name: string; last_name: string } | undefined) =>
@@ -348,4 +349,5 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
   });
 
   await app.register(adminAssignRoutes, { ctx, describe: (order) => describe(order, users()) });
+  await app.register(adminHandoverRoutes, { ctx });
 };
