@@ -99,9 +99,9 @@ describe('a stop that fails', () => {
       await attempt(id, { reason: 'other', note: '  Gate locked  ' });
       const record = await detail(id);
       expect(record.failed_attempts.map((a: { note: string }) => a.note)).toEqual(['', 'Gate locked']);
-      const consoleEntry = (await h.request('GET', '/admin/handover', { headers: admin }))
-        .json()
-        .find((e: { order_id: number }) => e.order_id === id);
+      const consoleEntry = (
+        await h.request('GET', `/admin/orders/${id}/handover`, { headers: admin })
+      ).json();
       expect(consoleEntry.attempts).toMatchObject([
         { reason: 'not_at_home', latitude: 45.46, longitude: 9.19, rider_id: rider },
         { reason: 'other', note: 'Gate locked', latitude: null },
@@ -211,9 +211,7 @@ describe('a proof of handover', () => {
     });
     expect(second.json().handover_proofs).toEqual([expect.objectContaining({ kind: 'photo' })]);
     expect((await h.request('GET', new URL(kept.image).pathname)).status).toBe(404);
-    const consoleEntry = (await h.request('GET', '/admin/handover', { headers: admin }))
-      .json()
-      .find((e: { order_id: number }) => e.order_id === id);
+    const consoleEntry = (await h.request('GET', `/admin/orders/${id}/handover`, { headers: admin })).json();
     expect(consoleEntry.proofs).toEqual([expect.objectContaining({ handover: 'delivery', kind: 'photo' })]);
   });
 

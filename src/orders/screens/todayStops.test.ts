@@ -1,6 +1,6 @@
 import { I18nUtils } from '../../i18n/I18nUtils';
 import { formatDistance, todayLines } from './todayStops';
-import { HOUR_MARGINS, makeOrder } from './testSupport';
+import { HOUR_MARGINS, makeOrder } from '../../testing/orderScreens';
 
 const RIDER = { latitude: 45.46, longitude: 9.1 };
 const at = (hundredthsEast: number) => ({ latitude: 45.46, longitude: 9.1 + hundredthsEast / 100 });
