@@ -32,6 +32,7 @@ import {
   isShowingSpinner,
 } from '../workflow/RiderWorkflow';
 import { OrderCardSection } from './OrderCardSection';
+import { OrderHandoverRow } from './OrderHandoverRow';
 import {
   historicSection,
   workingSections,
@@ -178,6 +179,12 @@ function OrderCardView({
           </Fragment>
         ))}
       </TouchableOpacity>
+      <OrderHandoverRow
+        order={order}
+        isHistoricOrder={isHistoricOrder}
+        onRefresh={onRefresh}
+        testID={testID}
+      />
       {control.kind === 'accept' && (
         <AcceptBar order={order} onRefresh={onRefresh} showsSpinner={showsSpinner} testID={testID} />
       )}

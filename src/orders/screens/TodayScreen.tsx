@@ -4,7 +4,6 @@ import { AppConfig } from '../../core/navigation/AppConfig';
 import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_TELEFONO, TR_TODAY, TR_TODAY_NO_STOPS } from '../../i18n/keys';
-import { backgroundLocation } from '../../platform/location';
 import { LabelDescriptionBlock } from '../../ui/controls/LabelDescriptionBlock';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens } from '../../ui/theme/Dimens';
@@ -15,29 +14,17 @@ import { requestRiderLists } from '../workflow/listsAhead';
 import type { Position } from '../workflow/dayRoute';
 import { OrdersListReducer, type OrdersListState } from '../state/OrdersListReducer';
 import { OrderCardSection } from './OrderCardSection';
+import { lastRiderPosition } from './riderPosition';
 import { formatDistance, todayLines, type TodayLine } from './todayStops';
 
 const ICONS = { IC_HOME: Images.IC_HOME, IC_WAREHOUSE: Images.IC_WAREHOUSE, IC_LAUNDRY: Images.IC_LAUNDRY };
-
-// A position up to five minutes old is where the rider is, near enough to order the day by.
-const POSITION_OPTIONS = {
-  maximumAge: 5 * 60_000,
-  samples: 1,
-  timeout: 15,
-  desiredAccuracy: 50,
-  persist: false,
-};
 
 /** The rider's last position, asked once when the screen opens; undefined while none is known. */
 function useRiderPosition(): Position | undefined {
   const [position, setPosition] = useState<Position | undefined>(undefined);
   useEffect(() => {
     let open = true;
-    backgroundLocation.getCurrentPosition(
-      ({ coords }) => open && setPosition({ latitude: coords.latitude, longitude: coords.longitude }),
-      () => {},
-      POSITION_OPTIONS,
-    );
+    void lastRiderPosition().then((found) => open && setPosition(found));
     return () => {
       open = false;
     };
