@@ -44,7 +44,9 @@ import { MarkAsDeliveredRequest } from '../requests/MarkAsDeliveredRequest';
 import { OrderDetailActions } from '../state/OrderDetailActions';
 import { OrderDetailReducer, type OrderDetailState } from '../state/OrderDetailReducer';
 import { refreshRiderOrders } from '../workflow/RiderWorkflow';
+import { ProofQueue } from '../workflow/proofQueue';
 import { OrderCard } from './OrderCard';
+import { HandoverProofs } from './HandoverProofs';
 import { OrderLineRow } from './OrderLineRow';
 import { screenWorkflowContext } from './screenWorkflowContext';
 import { UserContactBlock } from './UserContactBlock';
@@ -133,6 +135,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
     if (id === undefined) return;
     new MarkAsDeliveredRequest(id)
       .onSuccess(() => {
+        ProofQueue.stepDone(MarkAsDeliveredRequest, id);
         refreshRiderOrders(screenWorkflowContext(refreshOrder));
       })
       .onFail((message) => DialogUtils.showDialog(message))
@@ -220,6 +223,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
                 testID={`orderLine-${i}`}
               />
             ))}
+            <HandoverProofs order={order} />
             {showsConfirmation && (
               <>
                 <View style={styles.separator} />

@@ -58,6 +58,7 @@ import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../
 import { BounceIn } from './BounceIn';
 import { OrderCard } from './OrderCard';
 import { RowEntrances } from './RowEntrances';
+import { WaitingProofsSender } from './OrderHandoverRow';
 import { TodayBar } from './TodayBar';
 
 /** The lists are reloaded this often while the screen is on top. */
@@ -376,6 +377,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         <Picture source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
       </TouchableOpacity>
       <TodayBar />
+      <WaitingProofsSender />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           title={tr(TR_ORDINI_IN_CORSO)}

@@ -16,6 +16,7 @@ import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
 import type { ProductOrderIdRequest } from '../requests/ProductOrderIdRequest';
 import type { WorkflowRequestClass } from '../requests/WorkflowRequests';
 import { OrderItemActions } from '../state/OrderItemActions';
+import { ProofQueue } from './proofQueue';
 import {
   ACCEPT_RULES,
   DISABLED_STATUS_CONTROL,
@@ -165,6 +166,7 @@ function sendStep(
   AppStore.dispatch(OrderItemActions.updateOrderBeingUpdatedId(orderId));
   const request = new requestClass(orderId)
     .onSuccess(() => {
+      ProofQueue.stepDone(requestClass, orderId);
       refreshRiderOrders(context, reloadOwner);
     })
     .onFail((message) => {
