@@ -50,6 +50,8 @@ function Segment({ from, to }: { from: Point; to: Point }) {
   );
 }
 
+const keepOpen = () => {};
+
 interface Props {
   onClose: () => void;
   /** The signature as base64 PNG data. */
@@ -91,7 +93,8 @@ export function SignaturePad({ onClose, onSigned }: Props) {
   const signed = hasInk(strokes);
 
   return (
-    <ModalContainer onRequestClose={onClose} testID="signatureBackdrop">
+    // A tap beside the pad does not close it: a stroke that ends off the pad is still signing.
+    <ModalContainer onRequestClose={keepOpen} testID="signatureBackdrop">
       <View style={styles.box} onStartShouldSetResponder={() => true} testID="signatureDialog">
         <Text style={styles.title} accessibilityRole="header">
           {tr(TR_CUSTOMER_SIGNATURE)}
