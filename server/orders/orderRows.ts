@@ -203,7 +203,9 @@ export class OrderContext {
     if (!this.companies.has(id))
       this.companies.set(
         id,
-        stmt(this.db, 'SELECT id, name, address, phone FROM companies WHERE id = ?').get(id) as PlaceRow,
+        stmt(this.db, 'SELECT id, name, address, phone, latitude, longitude FROM companies WHERE id = ?').get(
+          id,
+        ) as PlaceRow,
       );
     return this.companies.get(id);
   }
@@ -213,7 +215,9 @@ export class OrderContext {
     if (!this.warehouses.has(id))
       this.warehouses.set(
         id,
-        stmt(this.db, 'SELECT id, name, address FROM warehouses WHERE id = ?').get(id) as PlaceRow,
+        stmt(this.db, 'SELECT id, name, address, latitude, longitude FROM warehouses WHERE id = ?').get(
+          id,
+        ) as PlaceRow,
       );
     return this.warehouses.get(id);
   }
@@ -260,6 +264,13 @@ function orderSummary(order: RecordRow, lines: LineRow[], ctx: OrderContext): st
 }
 
 export type OrderRecord = Static<typeof OrderRecordSchema>;
+
+/** Where a laundry or warehouse is, when known: the rider's directions and day route use it. */
+function placePosition(place: PlaceRow): { latitude?: number; longitude?: number } {
+  return place.latitude === null || place.longitude === null
+    ? {}
+    : { latitude: place.latitude, longitude: place.longitude };
+}
 
 /** The order record as the app reads it. */
 export function orderRecord(
@@ -309,18 +320,26 @@ export function orderRecord(
     lines: lines.map(({ order_id: _order, ...line }) => line),
   };
   if (company)
-    record.company = { id: company.id, name: company.name, address: company.address, phone: company.phone };
+    record.company = {
+      id: company.id,
+      name: company.name,
+      address: company.address,
+      phone: company.phone,
+      ...placePosition(company),
+    };
   if (collectWarehouse)
     record.collect_warehouse = {
       id: collectWarehouse.id,
       name: collectWarehouse.name,
       address: collectWarehouse.address,
+      ...placePosition(collectWarehouse),
     };
   if (deliveryWarehouse)
     record.delivery_warehouse = {
       id: deliveryWarehouse.id,
       name: deliveryWarehouse.name,
       address: deliveryWarehouse.address,
+      ...placePosition(deliveryWarehouse),
     };
   const riderCollect = contactRecord(ctx.user(order.rider_collect_id), ctx.origin);
   if (riderCollect) record.rider_collect = riderCollect;

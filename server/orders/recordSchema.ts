@@ -17,6 +17,8 @@ const Place = Type.Object({
   name: Type.String(),
   address: Type.String(),
   phone: Type.Optional(Type.String()),
+  latitude: Type.Optional(Type.Number()),
+  longitude: Type.Optional(Type.Number()),
 });
 
 const Line = Type.Object({
