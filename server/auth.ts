@@ -60,13 +60,25 @@ export function createSession(db: Db, userId: number, now: Date): string {
   return token;
 }
 
-/** Ends every session of a user (the operator's call); answers how many there were. */
+/**
+ * Ends every session of a user (the operator's call); answers how many there were. The push tags the
+ * sessions set go with them; so do the user's tags kept from before tags had a session.
+ */
 export function endSessions(db: Db, userId: number): number {
-  return stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  return db.transaction(() => {
+    stmt(db, "DELETE FROM push_tags WHERE session_hash IS NULL AND key = 'user_id' AND value = ?").run(
+      String(userId),
+    );
+    return stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  })();
 }
 
-/** A use refreshes the session's clock at most this often, so busy riders do not write on every call. */
-const TOUCH_MS = 60_000;
+/**
+ * A use refreshes the session's clock at most this often, so busy riders do not write on every call. The
+ * last use may then be up to this much later than the clock says, so a session ends only once its
+ * lifetime and this much more have passed since the clock was written: never before its lifetime.
+ */
+export const TOUCH_MS = 60_000;
 
 export function safeEqual(a: string, b: string): boolean {
   const left = crypto.createHash('sha256').update(a).digest();
@@ -175,7 +187,7 @@ export function identify(clock: SessionClock, request: FastifyRequest, role?: Ro
   known.sync(found.sessions);
   const hash = tokenHash(token);
   const now = clock.now().getTime();
-  const ttlMs = clock.ttlHours * 3_600_000;
+  const ttlMs = clock.ttlHours * 3_600_000 + TOUCH_MS;
   let session = known.get(hash);
   // One that looks expired is read again: another process on the same file may have used it since.
   if (!session || now - session.usedAt > ttlMs) {

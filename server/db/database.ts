@@ -182,9 +182,11 @@ CREATE TABLE IF NOT EXISTS push_tags (
   device_id TEXT NOT NULL REFERENCES push_devices(id),
   key TEXT NOT NULL,
   value TEXT NOT NULL,
+  session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE,
   PRIMARY KEY (device_id, key)
 );
 CREATE INDEX IF NOT EXISTS push_tags_value ON push_tags(key, value);
+CREATE INDEX IF NOT EXISTS push_tags_session ON push_tags(session_hash);
 CREATE TABLE IF NOT EXISTS push_log (
   id INTEGER PRIMARY KEY,
   at TEXT NOT NULL,
@@ -305,11 +307,17 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // Columns added since a table was first made; CREATE TABLE IF NOT EXISTS leaves an old table as it was.
-  const sessionColumns = (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map(
-    (c) => c.name,
-  );
+  const columns = (table: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  const sessionColumns = columns('sessions');
   if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+  // A tag lives as long as the login that set it; tags set before that was kept have no session.
+  const tagColumns = columns('push_tags');
+  if (tagColumns.length && !tagColumns.includes('session_hash'))
+    db.exec(
+      'ALTER TABLE push_tags ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE',
+    );
   db.exec(SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);
@@ -317,46 +325,46 @@ export function openDatabase(dbPath: string): Db {
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = stmt(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Statements kept per database; past this many (updates of changing column sets) they are made afresh. */
+const MAX_CACHED = 1000;
 
-/** A prepared statement kept per database, for the calls made on every request. */
-export function stmt(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
+const caches = {
+  plain: new WeakMap<Db, Map<string, Database.Statement>>(),
+  raw: new WeakMap<Db, Map<string, Database.Statement>>(),
+};
+
+function cached(kind: keyof typeof caches, db: Db, sql: string): Database.Statement {
+  let cache = caches[kind].get(db);
   if (!cache) {
     cache = new Map();
-    statements.set(db, cache);
+    caches[kind].set(db, cache);
   }
   let statement = cache.get(sql);
   if (!statement) {
-    statement = db.prepare(sql);
+    if (cache.size >= MAX_CACHED) cache.clear();
+    statement = kind === 'raw' ? db.prepare(sql).raw(true) : db.prepare(sql);
     cache.set(sql, statement);
   }
   return statement;
 }
 
-const rawStatements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** The prepared statement of this SQL on this database, prepared once: every query goes through here. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  return cached('plain', db, sql);
+}
 
 /** Like stmt, in raw mode: rows come as arrays of column values, for lists read in bulk. */
 export function rawStmt(db: Db, sql: string): Database.Statement {
-  let cache = rawStatements.get(db);
-  if (!cache) {
-    cache = new Map();
-    rawStatements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql).raw(true);
-    cache.set(sql, statement);
-  }
-  return statement;
+  return cached('raw', db, sql);
 }

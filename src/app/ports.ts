@@ -1,41 +1,47 @@
-import { TranslationsManager } from '../api/pipeline/TranslationsManager';
+import { installRequestContext } from '../api/pipeline/requestContext';
+import { serverTranslations } from '../api/requests/serverTranslations';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nUtils } from '../i18n/I18nUtils';
+import { setTranslationsSource } from '../i18n/RemoteTranslations';
 import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { dropWaitingSteps } from '../orders/workflow/WaitingSteps';
 import { backgroundLocation } from '../platform/location';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
-/**
- * Fills the slots through which the lower layers (pipeline, auth, navigation hooks) reach the
- * features above them. Runs first at start-up, before any request is built; the translation slot
- * itself is filled by the start-up step that chooses the language.
- */
 // What a logout changed before it was cut short, so it can be put back.
 let beforeLogout: { listSeen: unknown; tracking: boolean } | undefined;
 /** Until the main list opens after a login. */
 let openingMainList: Promise<void> | undefined;
 let listsAhead: Promise<void> | undefined;
 
+/**
+ * Fills the slots through which the lower layers (pipeline, auth, navigation hooks) reach the
+ * features above them. Runs first at start-up, before any request is built; the translation slot
+ * itself is filled by the start-up step that chooses the language.
+ */
 export function installPorts(): void {
-  TranslationsManager.language = () => I18nUtils.getLocale();
-  TranslationsManager.authToken = () => {
-    const token = AuthManager.getUserAuthToken();
-    return token === undefined || token === null ? '' : String(token);
-  };
-  TranslationsManager.loginRefused = onLoginRefused;
+  installRequestContext({
+    language: () => I18nUtils.getLocale(),
+    authToken: () => {
+      const token = AuthManager.getUserAuthToken();
+      return token === undefined || token === null ? '' : String(token);
+    },
+    loginRefused: onLoginRefused,
+  });
+  setTranslationsSource(serverTranslations);
 
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
     deleteUserIdTag: () => PushNotificationsManager.deleteUserIdTag(),
+    dropUserIdTag: () => PushNotificationsManager.dropUserIdTag(),
   });
 
   installAppConfig({
@@ -67,7 +73,7 @@ export function installPorts(): void {
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {
       const status = await backgroundLocation.getPermissionStatus();
-      if (status === 'authorized' && RootState.isGPSEnabled()) {
+      if (status === 'authorized' && GpsSettings.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
     },
@@ -98,4 +104,11 @@ export function installPorts(): void {
       }
     },
   });
+}
+
+/** Forgets a login or logout left half done, so that each test starts from none. */
+export function resetPorts(): void {
+  beforeLogout = undefined;
+  openingMainList = undefined;
+  listsAhead = undefined;
 }
