@@ -40,6 +40,14 @@ describe('a tap on a card that a list change slid under the finger', () => {
     expect(again.accepts('B', FINGER, 200)).toBe(false);
   });
 
+  it('the card the finger tapped, moved on itself, takes the next tap', () => {
+    const settle = new TapSettle();
+    settle.update('current', rows('X', 'A'), 0);
+    settle.accepts('A', FINGER, 0);
+    settle.update('current', rows('A', 'X'), 100);
+    expect(settle.accepts('A', FINGER, 200)).toBe(true);
+  });
+
   it('another tab is another list: nothing moved, and a tap after a refused one goes through', () => {
     const settle = new TapSettle();
     settle.update('current', rows('A', 'B'), 0);

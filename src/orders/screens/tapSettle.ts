@@ -20,13 +20,13 @@ export interface SettleRow {
  * Keeps a tap meant for one card from landing on another that a list change has just slid under
  * the finger: a step takes its order out of the tab (or changes its height) and the next card
  * comes up to where the finger still is. A card takes no tap for a moment after it moved, when
- * the finger taps again at about the point of the tap before the move.
+ * the finger taps again at about the point where it tapped another card just before the move.
  */
 export class TapSettle {
   private rows: readonly SettleRow[] | undefined;
   private group: unknown;
   private readonly movedAt = new Map<string, number>();
-  private lastTap: (TapPoint & { at: number }) | undefined;
+  private lastTap: (TapPoint & { at: number; key: string }) | undefined;
 
   /**
    * The list's rows as drawn now. Rows after the first row that changed moved, and so did a row
@@ -59,10 +59,12 @@ export class TapSettle {
   /** Whether a tap on the row `key` at `point` goes through; every tap is remembered. */
   accepts(key: string, point: TapPoint | undefined, now: number): boolean {
     const previous = this.lastTap;
-    if (point) this.lastTap = { ...point, at: now };
+    if (point) this.lastTap = { ...point, at: now, key };
     const moved = this.movedAt.get(key);
     if (moved === undefined || now - moved >= TAP_SETTLE_MS) return true;
     if (!previous || !point || previous.at > moved || moved - previous.at >= TAP_SETTLE_MS) return true;
+    // The card the finger meant moved on itself: a tap on it again is meant for it.
+    if (previous.key === key) return true;
     const samePoint =
       Math.abs(previous.x - point.x) <= SAME_POINT_DISTANCE &&
       Math.abs(previous.y - point.y) <= SAME_POINT_DISTANCE;
