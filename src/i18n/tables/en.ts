@@ -512,7 +512,7 @@ export const en: TranslationTable = {
   [K.TR_ATTEMPT_NOTE]: 'What happened (up to 200 characters)',
   [K.TR_ATTEMPT_RECORD]: 'Record',
   [K.TR_FAILED_ATTEMPT_ONE]: '1 failed attempt',
-  [K.TR_FAILED_ATTEMPTS]: '%d failed attempts',
+  [K.TR_FAILED_ATTEMPTS]: 'failed attempts',
   [K.TR_PROOF_OF_HANDOVER]: 'Proof of handover',
   [K.TR_PROOF_PHOTO]: 'Photo',
   [K.TR_PROOF_SIGNATURE]: 'Signature',

@@ -515,7 +515,7 @@ export const it: TranslationTable = {
   [K.TR_ATTEMPT_NOTE]: 'Cosa è successo (fino a 200 caratteri)',
   [K.TR_ATTEMPT_RECORD]: 'Registra',
   [K.TR_FAILED_ATTEMPT_ONE]: '1 tentativo fallito',
-  [K.TR_FAILED_ATTEMPTS]: '%d tentativi falliti',
+  [K.TR_FAILED_ATTEMPTS]: 'tentativi falliti',
   [K.TR_PROOF_OF_HANDOVER]: 'Prova di consegna',
   [K.TR_PROOF_PHOTO]: 'Foto',
   [K.TR_PROOF_SIGNATURE]: 'Firma',

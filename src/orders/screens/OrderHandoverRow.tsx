@@ -35,7 +35,8 @@ import { SignaturePad } from './SignaturePad';
 /** "1 failed attempt · 21:40", or "2 failed attempts · 03/01 18:05" when the last was another day. */
 export function attemptsLine(attempts: readonly FailedAttempt[], now: Date = new Date()): string {
   if (attempts.length === 0) return '';
-  const count = attempts.length === 1 ? tr(TR_FAILED_ATTEMPT_ONE) : tr(TR_FAILED_ATTEMPTS, attempts.length);
+  const count =
+    attempts.length === 1 ? tr(TR_FAILED_ATTEMPT_ONE) : `${attempts.length} ${tr(TR_FAILED_ATTEMPTS)}`;
   const last = dayjs(attempts[attempts.length - 1].at);
   if (!last.isValid()) return count;
   const time = last.format(last.isSame(now, 'day') ? 'HH:mm' : 'DD/MM HH:mm');

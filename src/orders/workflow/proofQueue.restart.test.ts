@@ -1,4 +1,5 @@
 import { AuthManager } from '../../core/auth/AuthManager';
+import { Keys } from '../../core/storage/Keys';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { withAppPorts } from '../../testing/appPorts';
 import { createTestStore } from '../../testing/createTestStore';
@@ -17,7 +18,7 @@ beforeEach(() => {
 describe('the proofs a closed app left waiting', () => {
   it('sends the due proofs a closed app left in storage, when the list opens again', async () => {
     memoryStore.data.set(
-      '9',
+      String(Keys.WAITING_PROOFS),
       JSON.stringify([
         { orderId: 34, handover: 'delivery', kind: 'signature', image: 'AAAA', due: true },
         { orderId: 35, handover: 'collect', kind: 'photo', image: 'BBBB', due: false },

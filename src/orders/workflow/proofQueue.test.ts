@@ -1,4 +1,5 @@
 import { AuthManager } from '../../core/auth/AuthManager';
+import { Keys } from '../../core/storage/Keys';
 import { shownAlerts } from '../../platform/alert/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { connectivityDouble } from '../../platform/connectivity/testing';
@@ -20,7 +21,7 @@ beforeEach(() => {
   AuthManager.pushAuthDataIntoStore({ auth_token: 'tok-rider-7', user: { id: 7, name: 'Marco' } });
 });
 
-const stored = () => JSON.parse(memoryStore.data.get('9') ?? '[]') as unknown[];
+const stored = () => JSON.parse(memoryStore.data.get(String(Keys.WAITING_PROOFS)) ?? '[]') as unknown[];
 const proofsOf = (orderId: number) => ProofQueue.current().filter((p) => p.orderId === orderId);
 
 describe('the proofs waiting for their step', () => {
