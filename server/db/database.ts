@@ -313,7 +313,7 @@ CREATE TRIGGER IF NOT EXISTS orders_insert_touch AFTER INSERT ON orders BEGIN ${
 CREATE TRIGGER IF NOT EXISTS orders_update_touch AFTER UPDATE ON orders
   BEGIN ${touch('SELECT NEW.id UNION SELECT OLD.id')} END;
 CREATE TRIGGER IF NOT EXISTS orders_delete_touch AFTER DELETE ON orders BEGIN ${touch('VALUES (OLD.id)')} END;
-${['order_lines', 'order_events']
+${['order_lines', 'order_events', ...HANDOVER_TABLES]
   .map(
     (table) => `
 CREATE TRIGGER IF NOT EXISTS ${table}_insert_touch AFTER INSERT ON ${table}

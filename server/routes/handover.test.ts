@@ -85,6 +85,12 @@ describe('a stop that fails', () => {
       const id = order(fixture);
       const before = orderState(h.db, id);
       const customerStream = await openStream(h, customer);
+      const heldOrder = async () =>
+        (await h.post('/productorders/rider/', { is_history: false }, tokenOf(rider)))
+          .json()
+          .current.find((o: { id: number }) => o.id === id);
+      // Read once before: the lists kept between writes must not keep the order as it was.
+      expect((await heldOrder()).failed_attempts).toBeUndefined();
 
       const reply = await attempt(id, { reason: 'not_at_home', latitude: 45.46, longitude: 9.19 });
       expect(reply.status).toBe(200);
@@ -92,6 +98,7 @@ describe('a stop that fails', () => {
         { id: expect.any(Number), stop, reason: 'not_at_home', note: '', at: expect.any(String) },
       ]);
       expect(orderState(h.db, id)).toEqual(before);
+      expect((await heldOrder()).failed_attempts).toHaveLength(1);
       const push = await customerStream.next();
       customerStream.close();
       expect(push.payload.additionalData).toMatchObject({ tp: 'poatt', poid: id });
