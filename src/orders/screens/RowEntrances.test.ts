@@ -120,6 +120,16 @@ describe('which cards are drawn at once', () => {
     expect(drawn).toEqual(['order-3', 'order-2', 'order-1']);
   });
 
+  it('keeps drawing after the rows waiting went before their turn', () => {
+    const { list, nextFrame } = listWithFrames();
+    const drawn: string[] = [];
+    list.drawLater(() => drawn.push('order-1'))();
+    nextFrame();
+    list.drawLater(() => drawn.push('order-2'));
+    nextFrame();
+    expect(drawn).toEqual(['order-2']);
+  });
+
   it('once the list rests, the rows in sight are drawn together, then the nearest first', () => {
     const { list, nextFrame } = listWithFrames();
     const drawn: string[] = [];

@@ -135,12 +135,13 @@ export class RowEntrances {
     const rest = this.movesFast() ? RESTING_MS - (this.now() - this.lastScrollAt) : 0;
     this.afterFrame(() => {
       this.ticking = false;
-      if (!this.movesFast()) {
+      // Rows gone meanwhile may have emptied the queue.
+      if (!this.movesFast() && this.waiting.length > 0) {
         const distances = this.waiting.map((w) => this.distance(w.frame?.()));
         const inSight = this.waiting.filter((_, i) => distances[i] === 0);
         // Else the nearest row: where the list laid a row out may have moved since.
         const nearest = distances.indexOf(Math.min(...distances));
-        const now = inSight.length > 0 ? inSight : [this.waiting[nearest < 0 ? 0 : nearest]];
+        const now = inSight.length > 0 ? inSight : [this.waiting[nearest]];
         for (const w of now) this.waiting.splice(this.waiting.indexOf(w), 1);
         for (const w of now) w.draw();
       }
