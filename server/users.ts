@@ -18,6 +18,8 @@ export interface UserRow {
   anonymous: number;
   stripe_id: string | null;
   facebook_id: string | null;
+  /** 1 when the user agreed to marketing; never a condition of the service. */
+  marketing_consent: number;
   created_at: string;
 }
 
@@ -70,6 +72,7 @@ export function userRecord(db: Db, user: UserRow, token: string, origin: string)
     addresses: addressesOf(db, user.id),
     anonymous: user.anonymous === 1,
     stripe_id: user.stripe_id,
+    marketing_consent: user.marketing_consent === 1,
     auth_token: token,
   };
 }

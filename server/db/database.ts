@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS users (
   anonymous INTEGER NOT NULL DEFAULT 0,
   stripe_id TEXT,
   facebook_id TEXT UNIQUE,
+  marketing_consent INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
@@ -310,6 +311,9 @@ export function openDatabase(dbPath: string): Db {
   );
   if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+  const userColumns = (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name);
+  if (userColumns.length && !userColumns.includes('marketing_consent'))
+    db.exec('ALTER TABLE users ADD COLUMN marketing_consent INTEGER NOT NULL DEFAULT 0');
   db.exec(SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);

@@ -145,7 +145,8 @@ export async function handleFacebookLogin(): Promise<void> {
     const token = await facebook.getCurrentAccessToken();
     if (!token) throw new Error('Facebook Login gave no access token');
     let auth: AuthRecord;
-    if (hasOrderInProgress(currentLoginValues())) {
+    const values = currentLoginValues();
+    if (hasOrderInProgress(values)) {
       const user = await new UpdateFacebookTokenRequest(token.accessToken).executeAsFuture();
       auth = generateCustomLoginResponseFromUpdateResponse(user);
     } else {
@@ -153,6 +154,7 @@ export async function handleFacebookLogin(): Promise<void> {
         token.userID,
         token.accessToken,
         AuthManager.getAppTypeAsString(),
+        values.termsMarketingAccepted,
       ).executeAsFuture();
     }
     await AuthManager.saveLogIn(auth);

@@ -252,29 +252,35 @@ describe('the Facebook login', () => {
     fireEvent.press(await screen.findByTestId(testID));
   }
 
-  it('with both terms accepted signs in at once and opens the orders list', async () => {
+  it.each([
+    ['both terms', true, { marketing_consent: true }],
+    ['the service term alone', false, {}],
+  ])('with %s accepted signs in at once, marketing consent sent as given', async (_c, marketing, sent) => {
     server.answer('/identification/facebook/', { body: riderLogin });
     const store = await showLogin();
-    acceptBothTerms(store);
+    act(() => {
+      store.dispatch(LoginActions.updateTermsServiceAcceptance());
+      if (marketing) store.dispatch(LoginActions.updateTermsMarketingAcceptance());
+    });
     fireEvent.press(screen.getByTestId('loginFacebook'));
     await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
     expect(facebookDouble.calls.slice(0, 2)).toEqual(['logIn:[]', 'getCurrentAccessToken']);
-    expect(bodyOf(0)).toEqual({ facebook_id: 'fb-user', token: 'fb-token', flavor: 'riders' });
+    expect(bodyOf(0)).toEqual({ facebook_id: 'fb-user', token: 'fb-token', flavor: 'riders', ...sent });
     expect(AuthManager.getUserAuthToken()).toBe('tok-7');
   });
 
-  it('with one term ticked opens the terms dialog; "Continue" with both ticked signs in 50 ms later', async () => {
+  it('with the service term unticked opens the terms dialog; "Continue" once ticked signs in 50 ms later', async () => {
     server.answer('/identification/facebook/', { body: riderLogin });
     const store = await showLogin();
-    act(() => void store.dispatch(LoginActions.updateTermsServiceAcceptance()));
+    act(() => void store.dispatch(LoginActions.updateTermsMarketingAcceptance()));
     fireEvent.press(screen.getByTestId('loginFacebook'));
     await waitFor(() => expect(currentScreen()).toBe('AcceptLegalStuffModal'));
     expect(facebookDouble.calls).toEqual([]);
-    expect(screen.getByTestId('acceptServiceTerms').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('acceptMarketingTerms').props.accessibilityState).toMatchObject({
       checked: true,
     });
 
-    await tickInDialog('acceptMarketingTerms');
+    await tickInDialog('acceptServiceTerms');
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       fireEvent.press(screen.getByTestId('acceptLegalContinue'));
@@ -291,10 +297,10 @@ describe('the Facebook login', () => {
     await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
   });
 
-  it('"Continue" with a term still unticked shows the legal-terms error and does not sign in', async () => {
+  it('"Continue" with the service term still unticked shows the legal-terms error and does not sign in', async () => {
     await showLogin();
     fireEvent.press(screen.getByTestId('loginFacebook'));
-    await tickInDialog('acceptServiceTerms');
+    await tickInDialog('acceptMarketingTerms');
     fireEvent.press(screen.getByTestId('acceptLegalContinue'));
     expect(await untilAlert(1)).toMatchObject({
       title: 'Ops!',
@@ -303,7 +309,7 @@ describe('the Facebook login', () => {
     expect(currentScreen()).toBe('LoginScreen');
     expect(facebookDouble.calls).toEqual([]);
     // The ticked consent stays for the rest of the run.
-    expect(currentLoginValues()).toMatchObject({ termsServiceAccepted: true, termsMarketingAccepted: false });
+    expect(currentLoginValues()).toMatchObject({ termsServiceAccepted: false, termsMarketingAccepted: true });
   });
 
   it.each([

@@ -49,6 +49,8 @@ export interface ProfileState {
   image: PictureRecord;
   isShareLocation: boolean;
   isRefreshing: boolean;
+  /** The user's marketing consent as the server keeps it; kept apart from the user record the app sends back. */
+  marketingConsent: boolean;
 }
 
 /** The user before any record has arrived: no id, empty texts, no types. */
@@ -75,6 +77,7 @@ export const ProfileReducerInitialState: ProfileState = {
   image: { data: '' },
   isShareLocation: false,
   isRefreshing: false,
+  marketingConsent: false,
 };
 
 /** The thirteen fields of the response, no more; a field it lacks is left without value. */
@@ -87,7 +90,8 @@ function profileUserFrom(response: unknown): ProfileUser {
 
 const takeUser = (state: ProfileState, response: unknown): ProfileState => {
   const user = profileUserFrom(response);
-  return { ...state, isRefreshing: false, user, image: { data: user.image } };
+  const marketingConsent = (response as { marketing_consent?: unknown } | null)?.marketing_consent === true;
+  return { ...state, isRefreshing: false, user, image: { data: user.image }, marketingConsent };
 };
 
 export const ProfileReducer = ReducerBuilder.newBuilder<ProfileState>(

@@ -236,6 +236,40 @@ describe('the location switch', () => {
   });
 });
 
+describe('the marketing switch', () => {
+  const marketingValue = () => screen.getByTestId('profileMarketingSwitch').props.value as boolean;
+  const flip = (value: boolean) =>
+    act(async () => fireEvent(screen.getByTestId('profileMarketingSwitch'), 'valueChange', value));
+
+  it('shows the consent the server keeps and changes only that, following the answer', async () => {
+    await openProfile({ ...RIDER, marketing_consent: true });
+    await until(refreshed, 'the user arrived');
+    expect(marketingValue()).toBe(true);
+
+    server.answer('/api/users/', { body: { ...RIDER, marketing_consent: false } });
+    await flip(false);
+    await until(() => !marketingValue(), 'switch off');
+    const sent = server.received.at(-1)!;
+    expect([sent.method, sent.path, JSON.parse(sent.body)]).toEqual([
+      'PUT',
+      '/api/users/',
+      { marketing_consent: false },
+    ]);
+  });
+
+  it('stays where it was when the server refuses, and says why', async () => {
+    await openProfile({ ...RIDER, marketing_consent: false });
+    await until(refreshed, 'the user arrived');
+    server.answer('/api/users/', { status: 500, body: 'Server busy' });
+    await flip(true);
+    await until(() => server.received.length === 2, 'sent');
+    await flush();
+    act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
+    expect(lastAlert()).toMatchObject({ message: 'Server busy' });
+    expect(marketingValue()).toBe(false);
+  });
+});
+
 describe('logout', () => {
   it('asks first; cancel changes nothing', async () => {
     await openProfile(RIDER);

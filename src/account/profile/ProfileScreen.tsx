@@ -18,6 +18,7 @@ import {
   TR_INDIRIZZI_DI_CONSEGNA,
   TR_LA_TUA_POSIZIONE_NON_PUO_ESSERE_RILEVATA_VERIFICA_CHE_IL_TUO_GPS_SIA_ATTIVATO_E_RIPROVA as TR_GPS_OFF,
   TR_LOGOUT_MESSAGE,
+  TR_MARKETING_CONSENT,
   TR_MODIFICA_FOTO,
   TR_NOTE_LEGALI,
   TR_SESSIONE_CHIUSA,
@@ -83,6 +84,13 @@ function savePhoto(photo: PictureRecord, updateUserImage: (photo: PictureRecord)
     .execute();
 }
 
+/** Marketing is the user's choice, changed here at any time; the switch follows the server's answer. */
+function onMarketingSwitchValueChanged(value: boolean): void {
+  new UpdateUserRequest({ marketing_consent: value })
+    .onFail((message) => DialogUtils.showDialog(message))
+    .execute();
+}
+
 /** Logged out first, then started afresh at the login screen; a failed logout stays signed in. */
 async function logout(): Promise<void> {
   try {
@@ -111,7 +119,7 @@ interface Row {
   after: 'line' | 'gap';
 }
 
-function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
+function optionRows(user: ProfileUser, isShareLocation: boolean, marketingConsent: boolean): Row[] {
   const type = user?.orvessa_user_type_id;
   const rows: Row[] = [];
   if (type === USER_TYPE_CUSTOMER) {
@@ -163,6 +171,25 @@ function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
     });
   }
   rows.push({
+    key: 'marketing',
+    after: 'line',
+    node: (
+      <ProfileOptionRow
+        text={tr(TR_MARKETING_CONSENT)}
+        testID="profileMarketing"
+        accessory={
+          <ToggleSwitch
+            value={marketingConsent}
+            onValueChange={onMarketingSwitchValueChanged}
+            trackColor={{ true: Colors.COLOR_01C978, false: Colors.COLOR_C0C0C0 }}
+            accessibilityLabel={tr(TR_MARKETING_CONSENT)}
+            testID="profileMarketingSwitch"
+          />
+        }
+      />
+    ),
+  });
+  rows.push({
     key: 'logout',
     after: 'line',
     node: <ProfileOptionRow text={tr(TR_SESSIONE_CHIUSA)} onPress={confirmLogout} testID="profileLogout" />,
@@ -171,13 +198,13 @@ function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
 }
 
 function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
-  const { user, image, isShareLocation, isRefreshing } = stateProps;
+  const { user, image, isShareLocation, isRefreshing, marketingConsent } = stateProps;
 
   useEffect(() => {
     refresh();
   }, []);
 
-  const rows = optionRows(user, isShareLocation);
+  const rows = optionRows(user, isShareLocation, Boolean(marketingConsent));
   return (
     <View style={styles.screen}>
       <ProfileHeader

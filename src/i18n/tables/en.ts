@@ -500,4 +500,5 @@ export const en: TranslationTable = {
   [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Directions to this stop cannot be opened',
   [K.TR_SESSION_ENDED]: 'Your session has ended. Please log in again.',
   [K.TR_AGGIORNA]: 'Reload',
+  [K.TR_MARKETING_CONSENT]: 'Receive news and offers',
 };

@@ -503,4 +503,5 @@ export const it: TranslationTable = {
   [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Non è possibile aprire le indicazioni per questa tappa',
   [K.TR_SESSION_ENDED]: 'La sessione è scaduta. Accedi di nuovo.',
   [K.TR_AGGIORNA]: 'Aggiorna',
+  [K.TR_MARKETING_CONSENT]: 'Ricevi novità e offerte',
 };
