@@ -15,6 +15,7 @@ import { webBuild } from './plugins/webBuild';
 import { AVAILABLE_LIMIT } from './orders/riderLists';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
 import { adminRoutes } from './routes/admin';
 import { bugsnagRoutes } from './routes/bugsnag';
 import { customerOrderRoutes } from './routes/customerOrders';
@@ -159,6 +160,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(async (anyone) => {
         await anyone.register(identified, { ctx });
         await anyone.register(profileRoutes, { ctx });
+        await anyone.register(accountDeletionRoutes, { ctx });
         await anyone.register(riderTimeRoutes, { ctx });
         await anyone.register(pushTagRoutes, { ctx });
       });

@@ -20,6 +20,8 @@ export interface UserRow {
   facebook_id: string | null;
   /** 1 when the user agreed to marketing; never a condition of the service. */
   marketing_consent: number;
+  /** When the account was deleted; the row stays, without the person's data, for the orders' history. */
+  deleted_at: string | null;
   created_at: string;
 }
 

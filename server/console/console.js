@@ -230,6 +230,14 @@
           return s.created_at + ' ' + s.user_name + ' <' + s.email + '>\n' + s.comments;
         });
       }),
+      api('GET', '/deletions').then(function (items) {
+        renderList('#deletions', items, function (d) {
+          const who = d.user_type === 2 ? 'rider' : 'customer';
+          return (
+            d.at + ' ' + who + ' ' + d.user_id + ' deleted the account; orders released: ' + d.orders_released
+          );
+        });
+      }),
       api('GET', '/pushes').then(function (items) {
         renderList('#pushes', items, function (p) {
           return (

@@ -29,7 +29,15 @@ CREATE TABLE IF NOT EXISTS users (
   stripe_id TEXT,
   facebook_id TEXT UNIQUE,
   marketing_consent INTEGER NOT NULL DEFAULT 0,
+  deleted_at TEXT,
   created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS account_deletions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  user_type INTEGER NOT NULL,
+  orders_released INTEGER NOT NULL,
+  at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -298,6 +306,11 @@ export function revisions(db: Db): Revisions {
   return { records: Number(records), sessions: Number(sessions) };
 }
 
+const USER_COLUMNS_ADDED = [
+  ['marketing_consent', 'INTEGER NOT NULL DEFAULT 0'],
+  ['deleted_at', 'TEXT'],
+] as const;
+
 /** Opens (creating when needed) the SQLite file and makes sure every table exists. */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -312,8 +325,9 @@ export function openDatabase(dbPath: string): Db {
   if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
   const userColumns = (db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name);
-  if (userColumns.length && !userColumns.includes('marketing_consent'))
-    db.exec('ALTER TABLE users ADD COLUMN marketing_consent INTEGER NOT NULL DEFAULT 0');
+  for (const [column, type] of USER_COLUMNS_ADDED)
+    if (userColumns.length && !userColumns.includes(column))
+      db.exec(`ALTER TABLE users ADD COLUMN ${column} ${type}`);
   db.exec(SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);

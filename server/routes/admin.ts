@@ -251,7 +251,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
 
   app.get('/riders', async () => {
     const riders = db
-      .prepare('SELECT * FROM users WHERE orvessa_user_type_id = ? ORDER BY id')
+      .prepare('SELECT * FROM users WHERE orvessa_user_type_id = ? AND deleted_at IS NULL ORDER BY id')
       .all(USER_TYPE_RIDER) as UserRow[];
     const last = db.prepare(
       'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
@@ -278,7 +278,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       .prepare(
         `SELECT id, name, last_name, email, phone, anonymous,
            (SELECT COUNT(*) FROM sessions WHERE sessions.user_id = users.id) AS sessions
-         FROM users WHERE orvessa_user_type_id = ? ORDER BY id`,
+         FROM users WHERE orvessa_user_type_id = ? AND deleted_at IS NULL ORDER BY id`,
       )
       .all(USER_TYPE_CUSTOMER),
   );
@@ -321,6 +321,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
          FROM crash_reports ORDER BY id DESC LIMIT 200`,
       )
       .all(),
+  );
+
+  app.get('/deletions', async () =>
+    db.prepare('SELECT * FROM account_deletions ORDER BY id DESC LIMIT 200').all(),
   );
 
   app.get('/pushes', async () => db.prepare('SELECT * FROM push_log ORDER BY id DESC LIMIT 200').all());

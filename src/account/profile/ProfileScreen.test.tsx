@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
 import { RootState } from '../../app/RootState';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
@@ -267,6 +268,71 @@ describe('the marketing switch', () => {
     act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
     expect(lastAlert()).toMatchObject({ message: 'Server busy' });
     expect(marketingValue()).toBe(false);
+  });
+});
+
+describe('deleting the account', () => {
+  async function openDialog() {
+    pushDouble.tags.set('user_id', '31');
+    locationDouble.running = true;
+    await openProfile(RIDER);
+    await until(refreshed, 'the user arrived');
+    fireEvent.press(screen.getByTestId('profileDeleteAccount'));
+    expect(screen.getByTestId('deleteAccountExplanation')).toHaveTextContent(
+      /removes your name, e-mail, phone, photo.*not picked up yet go back to the other riders.*kept, without your name/,
+    );
+  }
+  const deleted = () => server.received.filter((r) => r.method === 'DELETE');
+  const alertAfterDelay = async () => {
+    await flush();
+    act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
+    return lastAlert();
+  };
+
+  it('asks for the password first and sends nothing without it; cancel closes the dialog', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
+    expect(await alertAfterDelay()).toMatchObject({ message: 'Please enter your password' });
+    fireEvent.press(screen.getByTestId('deleteAccountCancel'));
+    expect(shown('deleteAccountExplanation')).toBe(false);
+    expect(deleted()).toEqual([]);
+    expect(AuthManager.getUserAuthToken()).toBe(TOKEN);
+  });
+
+  it('shows a refusal and stays signed in, with the dialog open', async () => {
+    await openDialog();
+    server.answer('/api/users/', { status: 403, body: 'Incorrect password' });
+    fireEvent.changeText(screen.getByTestId('deleteAccountPassword'), 'wrong');
+    fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
+    await until(() => deleted().length === 1, 'sent');
+    expect(await alertAfterDelay()).toMatchObject({ message: 'Incorrect password' });
+    expect(shown('deleteAccountExplanation')).toBe(true);
+    expect(AuthManager.getUserAuthToken()).toBe(TOKEN);
+    expect(appLifecycleDouble.restarts).toBe(0);
+  });
+
+  it('deletes with the password digest, then logs out everywhere and restarts after saying so', async () => {
+    await openDialog();
+    server.answer('/api/users/', { body: { deleted: true, orders_released: 1 } });
+    fireEvent.changeText(screen.getByTestId('deleteAccountPassword'), 'lia-pass');
+    fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
+    await until(() => deleted().length === 1, 'sent');
+    const [request] = deleted();
+    expect([request.path, JSON.parse(request.body)]).toEqual(['/api/users/', { password: md5('lia-pass') }]);
+    expect(request.headers).toContainEqual(['Auth-Token', TOKEN]);
+    await until(() => !AuthManager.isUserAuthenticated() && !locationDouble.running, 'logged out');
+    expect(pushDouble.tags.has('user_id')).toBe(false);
+    expect(await alertAfterDelay()).toMatchObject({ message: 'Your account has been deleted.' });
+    pressAlertButton(0);
+    await until(() => appLifecycleDouble.restarts === 1, 'restarted');
+  });
+
+  it('confirms with a fresh Facebook login instead of the password', async () => {
+    await openDialog();
+    server.answer('/api/users/', { body: { deleted: true, orders_released: 0 } });
+    fireEvent.press(screen.getByTestId('deleteAccountFacebook'));
+    await until(() => deleted().length === 1, 'sent');
+    expect(JSON.parse(deleted()[0].body)).toEqual({ facebook_token: 'fb-token' });
   });
 });
 

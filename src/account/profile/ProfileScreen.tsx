@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
@@ -14,6 +14,7 @@ import {
   TR_CANCEL,
   TR_CONDIVISIONE_DELLA_MIA_POSIZIONE,
   TR_CONTACT_WITH_ORVESSA,
+  TR_DELETE_ACCOUNT,
   TR_FEEDBACK,
   TR_INDIRIZZI_DI_CONSEGNA,
   TR_LA_TUA_POSIZIONE_NON_PUO_ESSERE_RILEVATA_VERIFICA_CHE_IL_TUO_GPS_SIA_ATTIVATO_E_RIPROVA as TR_GPS_OFF,
@@ -34,6 +35,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ProfileActions } from './ProfileActions';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileOptionRow, ProfileRowSeparator } from './ProfileOptionRow';
@@ -119,7 +121,16 @@ interface Row {
   after: 'line' | 'gap';
 }
 
-function optionRows(user: ProfileUser, isShareLocation: boolean, marketingConsent: boolean): Row[] {
+interface RowOptions {
+  isShareLocation: boolean;
+  marketingConsent: boolean;
+  onDeleteAccount: () => void;
+}
+
+function optionRows(
+  user: ProfileUser,
+  { isShareLocation, marketingConsent, onDeleteAccount }: RowOptions,
+): Row[] {
   const type = user?.orvessa_user_type_id;
   const rows: Row[] = [];
   if (type === USER_TYPE_CUSTOMER) {
@@ -194,6 +205,17 @@ function optionRows(user: ProfileUser, isShareLocation: boolean, marketingConsen
     after: 'line',
     node: <ProfileOptionRow text={tr(TR_SESSIONE_CHIUSA)} onPress={confirmLogout} testID="profileLogout" />,
   });
+  rows.push({
+    key: 'deleteAccount',
+    after: 'line',
+    node: (
+      <ProfileOptionRow
+        text={tr(TR_DELETE_ACCOUNT)}
+        onPress={onDeleteAccount}
+        testID="profileDeleteAccount"
+      />
+    ),
+  });
   return rows;
 }
 
@@ -204,7 +226,12 @@ function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
     refresh();
   }, []);
 
-  const rows = optionRows(user, isShareLocation, Boolean(marketingConsent));
+  const [deleting, setDeleting] = useState(false);
+  const rows = optionRows(user, {
+    isShareLocation,
+    marketingConsent: Boolean(marketingConsent),
+    onDeleteAccount: () => setDeleting(true),
+  });
   return (
     <View style={styles.screen}>
       <ProfileHeader
@@ -245,6 +272,7 @@ function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
           {`${tr(TR_VERSIONE)} ${deviceInfo.getAppVersionName()}`}
         </Text>
       </ScrollView>
+      {deleting && <DeleteAccountDialog onClose={() => setDeleting(false)} />}
     </View>
   );
 }

@@ -501,4 +501,10 @@ export const en: TranslationTable = {
   [K.TR_SESSION_ENDED]: 'Your session has ended. Please log in again.',
   [K.TR_AGGIORNA]: 'Reload',
   [K.TR_MARKETING_CONSENT]: 'Receive news and offers',
+  [K.TR_DELETE_ACCOUNT]: 'Delete account',
+  [K.TR_DELETE_ACCOUNT_EXPLANATION]:
+    'Deleting your account removes your name, e-mail, phone, photo, date of birth, addresses and the positions you shared, and signs you out on every device. The orders you hold that are not picked up yet go back to the other riders. The history of past orders is kept, without your name. This cannot be undone.',
+  [K.TR_DELETE_ACCOUNT_CONFIRM_PASSWORD]: 'Enter your password to confirm.',
+  [K.TR_DELETE_ACCOUNT_WITH_FACEBOOK]: 'Confirm with Facebook',
+  [K.TR_ACCOUNT_DELETED]: 'Your account has been deleted.',
 };

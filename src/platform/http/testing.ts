@@ -35,6 +35,8 @@ const nodeClient: HttpClient = {
         // header of its own; XMLHttpRequest always sends one and servers require it.
         headers: [
           ...(spec.headers.some(([n]) => n.toLowerCase() === 'host') ? [] : ['Host', url.host]),
+          // As XMLHttpRequest does; without it Node sends a DELETE body with no length at all.
+          ...(typeof spec.body === 'string' ? ['Content-Length', String(Buffer.byteLength(spec.body))] : []),
           ...spec.headers.flat(),
         ],
       },
