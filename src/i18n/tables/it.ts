@@ -506,7 +506,7 @@ export const it: TranslationTable = {
   [K.TR_MARKETING_CONSENT]: 'Ricevi novità e offerte',
   [K.TR_DELETE_ACCOUNT]: 'Elimina account',
   [K.TR_DELETE_ACCOUNT_EXPLANATION]:
-    'L\'eliminazione dell\'account cancella nome, e-mail, telefono, foto, data di nascita, indirizzi e le posizioni che hai condiviso, e chiude la sessione su ogni dispositivo. Gli ordini che hai in carico e non hai ancora ritirato tornano agli altri rider. Lo storico degli ordini passati resta, senza il tuo nome. L\'operazione non si può annullare.',
+    "L'eliminazione dell'account cancella nome, e-mail, telefono, foto, data di nascita, indirizzi e le posizioni che hai condiviso, e chiude la sessione su ogni dispositivo. Gli ordini che hai in carico e non hai ancora ritirato tornano agli altri rider. Lo storico degli ordini passati resta, senza il tuo nome. L'operazione non si può annullare.",
   [K.TR_DELETE_ACCOUNT_CONFIRM_PASSWORD]: 'Inserisci la password per confermare.',
   [K.TR_DELETE_ACCOUNT_WITH_FACEBOOK]: 'Conferma con Facebook',
   [K.TR_ACCOUNT_DELETED]: 'Il tuo account è stato eliminato.',
