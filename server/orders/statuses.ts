@@ -90,8 +90,6 @@ export function statusName(status: number, language: Language = 'en'): string {
   return language === 'it' ? names[1] : names[0];
 }
 
-export type StatusId = (typeof Status)[keyof typeof Status];
-
 /** The statuses at which an order waits for a rider to take it. */
 export const PENDING_ASSIGNMENT: readonly number[] = [
   Status.PENDING_COLLECT_ASSIGNMENT,

@@ -1,6 +1,9 @@
 import { getSetting } from '../platform/buildSettings';
 
-/** Paths on the app's server, appended to `BASE_URL` exactly as written (no separator added). */
+/**
+ * Paths on the app's server, appended to `BASE_URL` exactly as written (no separator added). The
+ * table is the server's: a few of its addresses have no request in this app and stay listed.
+ */
 export const ENDPOINT_PATHS = {
   URL_MASTERDATA: '/masterdata/',
   URL_MASTERDATA_VERSION: '/masterdata/version',

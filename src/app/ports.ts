@@ -1,4 +1,4 @@
-import { TranslationsManager } from '../api/pipeline/TranslationsManager';
+import { installRequestContext } from '../api/pipeline/requestContext';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
@@ -13,28 +13,31 @@ import { backgroundLocation } from '../platform/location';
 import { RootState } from './RootState';
 import { onLoginRefused } from './SessionEnd';
 
-/**
- * Fills the slots through which the lower layers (pipeline, auth, navigation hooks) reach the
- * features above them. Runs first at start-up, before any request is built; the translation slot
- * itself is filled by the start-up step that chooses the language.
- */
 // What a logout changed before it was cut short, so it can be put back.
 let beforeLogout: { listSeen: unknown; tracking: boolean } | undefined;
 /** Until the main list opens after a login. */
 let openingMainList: Promise<void> | undefined;
 let listsAhead: Promise<void> | undefined;
 
+/**
+ * Fills the slots through which the lower layers (pipeline, auth, navigation hooks) reach the
+ * features above them. Runs first at start-up, before any request is built; the translation slot
+ * itself is filled by the start-up step that chooses the language.
+ */
 export function installPorts(): void {
-  TranslationsManager.language = () => I18nUtils.getLocale();
-  TranslationsManager.authToken = () => {
-    const token = AuthManager.getUserAuthToken();
-    return token === undefined || token === null ? '' : String(token);
-  };
-  TranslationsManager.loginRefused = onLoginRefused;
+  installRequestContext({
+    language: () => I18nUtils.getLocale(),
+    authToken: () => {
+      const token = AuthManager.getUserAuthToken();
+      return token === undefined || token === null ? '' : String(token);
+    },
+    loginRefused: onLoginRefused,
+  });
 
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
     deleteUserIdTag: () => PushNotificationsManager.deleteUserIdTag(),
+    dropUserIdTag: () => PushNotificationsManager.dropUserIdTag(),
   });
 
   installAppConfig({

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import SplashScreen from './SplashScreen';
-import { screenFile, type ScreenModule } from './screenFile';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
 import type { ScreenKey } from '../core/navigation/ScreenKeys';
 
-const soon = (load: () => Promise<ScreenModule>) => screenFile(load, 'soon');
-const whenOpened = (load: () => Promise<ScreenModule>) => screenFile(load, 'whenOpened');
+const soon = (load: () => Promise<ScreenModule>) => lazyScreen(load, 'soon');
+const whenOpened = (load: () => Promise<ScreenModule>) => lazyScreen(load, 'whenOpened');
 
 /**
  * The component of every screen, one line each, for the browser: each screen but the splash comes in

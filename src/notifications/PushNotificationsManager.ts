@@ -122,4 +122,9 @@ export const PushNotificationsManager = {
   deleteUserIdTag(): Promise<void> {
     return push.deleteTag(USER_ID_TAG);
   },
+
+  /** The login has ended on the server, which removed the tag with it. */
+  dropUserIdTag(): Promise<void> {
+    return push.dropTag(USER_ID_TAG);
+  },
 };

@@ -1,5 +1,6 @@
 import { TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED } from '../../i18n/keys';
 import type { METHOD } from './METHOD';
+import { requestContext } from './requestContext';
 import { TimedGenericRequest } from './TimedGenericRequest';
 import { TranslationsManager } from './TranslationsManager';
 
@@ -11,7 +12,7 @@ export abstract class AppGenericRequest<R = any> extends TimedGenericRequest<R> 
     const connectionFailed = TranslationsManager.tr(TR_CONNECTION_FAILED);
     super(method, url, connectionFailed);
     this.addHeader('Content-Type', 'application/json');
-    this.addHeader('AppLanguage', TranslationsManager.language());
+    this.addHeader('AppLanguage', requestContext.language());
     this.setTimeout(REQUEST_TIMEOUT_MS);
     this.setTimeoutMessage(connectionFailed);
     this.setNoConnectionMessage(connectionFailed);

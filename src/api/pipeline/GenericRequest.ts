@@ -1,5 +1,5 @@
 import { IS_DEV, Log } from '../../core/Log';
-import { TR_SERVER_ANSWER_UNREADABLE, TR_SERVER_ERROR } from '../../i18n/keys';
+import { TR_SERVER_ANSWER_UNREADABLE, TR_SERVER_ERROR, TR_SESSION_ENDED } from '../../i18n/keys';
 import { maskSecrets } from './maskSecrets';
 import { METHOD } from './METHOD';
 import {
@@ -37,6 +37,7 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
   noNetMessage?: string;
   unreadableAnswerMessage: string;
   serverErrorMessage: string;
+  notLoggedInMessage: string;
   /** The answer's text, once it has come. */
   responseText = '';
   /** Why the execution failed, once it has; set before the failure callback runs. */
@@ -47,6 +48,8 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
   protected successCallback?: (result: R) => void;
   protected failCallback?: (message: string) => void;
   protected logsEnabled: boolean = IS_DEV;
+  /** Set by `executeAsFuture`: the failure callback settles a pending result, which must always settle. */
+  protected settlesFuture = false;
   private completed = false;
 
   constructor(method: METHOD | null | undefined, url: string, generalErrorMessage: string) {
@@ -55,6 +58,7 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
     this.generalErrorMessage = generalErrorMessage;
     this.unreadableAnswerMessage = TranslationsManager.tr(TR_SERVER_ANSWER_UNREADABLE);
     this.serverErrorMessage = TranslationsManager.tr(TR_SERVER_ERROR);
+    this.notLoggedInMessage = TranslationsManager.tr(TR_SESSION_ENDED);
   }
 
   /** The body; GET requests never send one. */
@@ -120,6 +124,7 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
 
   /** Replaces the success and failure callbacks; rejects with a `RequestError` holding the failure text. */
   executeAsFuture(): Promise<R> {
+    this.settlesFuture = true;
     return new Promise<R>((resolve, reject) => {
       this.onSuccess(resolve).onFail((message) =>
         reject(new RequestError(message, this.failure ?? exceptionFailure(message))),
@@ -213,6 +218,9 @@ export abstract class GenericRequest<R = any> implements FailureTexts {
     switch (failure.kind) {
       case 'exception':
         this.warn(failure.message);
+        break;
+      case 'notLoggedIn':
+        this.warn(`${name} NOT LOGGED IN`);
         break;
       case 'unreadableAnswer':
         this.warn(`${name} CODE 200`, failure.reason);

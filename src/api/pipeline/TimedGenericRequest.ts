@@ -1,5 +1,5 @@
 import { http, type HttpHandle, type HttpRequestSpec } from '../../platform/http';
-import { GenericRequest, type RequestBody } from './GenericRequest';
+import { GenericRequest, type RequestBody, type RequestOutcome } from './GenericRequest';
 import { METHOD } from './METHOD';
 
 function isFormData(body: unknown): body is FormData {
@@ -36,9 +36,21 @@ export abstract class TimedGenericRequest<R = any> extends GenericRequest<R> {
     this.handle?.abort();
   }
 
+  /** An outcome that ends the execution before anything is sent; undefined (here always) to send. */
+  protected outcomeWithoutSending(): RequestOutcome | undefined {
+    return undefined;
+  }
+
   execute(): void {
     try {
       this.preExecutionCallback?.();
+      const keptBack = this.outcomeWithoutSending();
+      if (keptBack) {
+        // Written whatever the log switch says, in place of the METHOD and URL lines.
+        this.logAlways('NOT SENT', this.url);
+        this.handleCompletion(keptBack);
+        return;
+      }
       const body = this.getRequest();
       this.logRequest(body);
       this.logAlways('METHOD', this.method);

@@ -27,4 +27,5 @@ export {
   AUTH_TOKEN_HEADER,
 } from './AIdentifiedStoreAwareGenericRequest';
 export { TranslationsManager, type TranslateFunction } from './TranslationsManager';
+export { installRequestContext, requestContext } from './requestContext';
 export { maskSecrets, MASK } from './maskSecrets';

@@ -7,6 +7,7 @@ import {
   TR_NON_E_STATO_POSSIBILE_STABILIRE_LA_CONNESSIONE_AL_SERVER_VERIFICA_DI_AVERE_UNA_CONNESSIONE_STABILE_E_RIPROVA as TR_CONNECTION_FAILED,
   TR_SERVER_ANSWER_UNREADABLE,
   TR_SERVER_ERROR,
+  TR_SESSION_ENDED,
 } from '../../i18n/keys';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { sentRequests } from '../../platform/http/testing';
@@ -17,7 +18,9 @@ import { LoginRequest } from '../requests/LoginRequest';
 import { PasswordRecoveryRequest } from '../requests/PasswordRecoveryRequest';
 import {
   AIdentifiedStoreAwareGenericRequest,
+  installRequestContext,
   METHOD,
+  requestContext,
   RequestError,
   StoreAwareGenericRequest,
   TranslationsManager,
@@ -55,6 +58,13 @@ class IdentifiedProbeRequest extends AIdentifiedStoreAwareGenericRequest<any> {
   // Sent logged out too, as a registration is: the header it carries is what is looked at here.
   protected override sentWithoutLogin(): boolean {
     return true;
+  }
+}
+
+/** Needs a login, as every request of a logged-in rider does. */
+class RiderProbeRequest extends AIdentifiedStoreAwareGenericRequest<any> {
+  constructor(path: string) {
+    super(METHOD.METHOD_GET, server.url + path);
   }
 }
 
@@ -296,6 +306,75 @@ describe('failures, as the rider reads them', () => {
     request.abort();
     expect((await outcome).failure).toBe(connectionFailed());
     expect(trace).toEqual(FAILED_ORDER);
+  });
+});
+
+describe('a request that needs a login', () => {
+  const refused = jest.fn();
+  let installed: typeof requestContext.loginRefused;
+
+  beforeEach(() => {
+    installed = requestContext.loginRefused;
+    installRequestContext({ loginRefused: refused });
+    refused.mockClear();
+  });
+
+  afterEach(() => {
+    installRequestContext({ loginRefused: installed });
+  });
+
+  it('with nobody logged in, sends nothing and fails as not logged in, its events in the usual order', async () => {
+    server.answer('/me', { body: {} });
+    const request = new RiderProbeRequest('/me').enableLogs(true);
+    const called = jest.fn();
+    await new Promise<void>((resolve) =>
+      request
+        .onPreExecution(() => trace.push('pre callback'))
+        .onFail(called)
+        .onPostExecution(() => {
+          trace.push('post callback');
+          resolve();
+        })
+        .execute(),
+    );
+    await settle(50);
+
+    expect(server.received).toEqual([]);
+    expect(sentRequests).toEqual([]);
+    expect(request.failure).toEqual({ kind: 'notLoggedIn' });
+    // Its spinner comes and goes; the caller shows nothing, and no session ends: none was refused.
+    expect(trace).toEqual(['ON_PRE_EXECUTE', 'pre callback', 'ON_FAIL', 'ON_POST_EXECUTE', 'post callback']);
+    expect(events[1].payload).toBe(tr(TR_SESSION_ENDED));
+    expect(called).not.toHaveBeenCalled();
+    expect(refused).not.toHaveBeenCalled();
+    const lines = logLines.map((l) => l.line);
+    expect(lines).toEqual(
+      expect.arrayContaining([`NOT SENT ${server.url}/me`, 'RiderProbeRequest NOT LOGGED IN']),
+    );
+    expect(warnings().filter((l) => l.includes('RiderProbeRequest'))).toEqual([
+      'RiderProbeRequest NOT LOGGED IN',
+    ]);
+    expect(lines.filter((l) => /CODE|^REQUEST|^METHOD/.test(l))).toEqual([]);
+  });
+
+  it('says it was not sent even with logs off', async () => {
+    await run(new RiderProbeRequest('/me').enableLogs(false));
+    const ours = logLines.filter((l) => /\/me|RiderProbeRequest/.test(l.line));
+    expect(ours).toEqual([{ level: 'debug', line: `NOT SENT ${server.url}/me` }]);
+  });
+
+  it.each<[string, string, object]>([
+    ['nobody was logged in', '', { kind: 'notLoggedIn' }],
+    ['the server refused the login it carried', USER_TOKEN, { kind: 'status', status: 401 }],
+  ])('awaited, it settles with a kind its caller can tell apart: %s', async (_case, token, failure) => {
+    if (token) AuthManager.pushAuthDataIntoStore({ auth_token: token, user: { id: 1 } });
+    server.answer('/me', { status: 401, body: 'Unknown Auth-Token' });
+    const error: unknown = await new RiderProbeRequest('/me').executeAsFuture().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).failure).toMatchObject(failure);
+    expect(server.received).toHaveLength(token ? 1 : 0);
+    expect(refused.mock.calls).toEqual(token ? [[token]] : []);
+    expect(trace).toEqual(['ON_PRE_EXECUTE', 'ON_FAIL', 'ON_POST_EXECUTE']);
   });
 });
 

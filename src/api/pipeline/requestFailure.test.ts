@@ -12,6 +12,11 @@ const outcome = (status: number, bodyText = '', timedOut = false) => ({ status, 
 
 describe('classifyOutcome', () => {
   it.each([
+    [
+      'a request kept back for want of a login, never a status',
+      { ...outcome(0), notLoggedIn: true },
+      { kind: 'notLoggedIn' },
+    ],
     ['a time-out, whatever the status says', outcome(0, '', true), { kind: 'timedOut' }],
     ['a time-out that still carries a status', outcome(200, '{}', true), { kind: 'timedOut' }],
     ['no answer', outcome(0), { kind: 'noConnection' }],
@@ -59,6 +64,7 @@ describe('failureText', () => {
     generalErrorMessage: 'Cannot connect',
     unreadableAnswerMessage: 'Unreadable answer',
     serverErrorMessage: 'Server error',
+    notLoggedInMessage: 'Please log in',
   };
   const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
   const withOwn: FailureTexts = { ...texts, timedOutMessage: 'Too slow', noNetMessage: 'Offline' };
@@ -127,6 +133,7 @@ describe('failureText', () => {
       'Unreadable answer',
     ],
     ['an exception', { kind: 'exception', message: 'boom', stack: 'at x' }, texts, ''],
+    ['nobody logged in, not a registered 401', { kind: 'notLoggedIn' }, texts, 'Please log in'],
   ])('%s', (_case, failure, given, expected) => {
     expect(failureText(failure, given)).toBe(expected);
   });

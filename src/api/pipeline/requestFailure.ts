@@ -1,13 +1,25 @@
-/** How the exchange ended, as the platform reports it. */
+/** How the exchange ended, as the platform reports it, or why it never started. */
 export interface RequestOutcome {
   /** 0 when no answer arrived. */
   status: number;
   bodyText: string;
   timedOut: boolean;
+  /** Kept back unsent: the request needs a login and nobody is logged in. */
+  notLoggedIn?: boolean;
 }
+
+/** The outcome of a request kept back for want of a login: nothing went out, nothing answered. */
+export const NOT_LOGGED_IN_OUTCOME: Readonly<RequestOutcome> = Object.freeze({
+  status: 0,
+  bodyText: '',
+  timedOut: false,
+  notLoggedIn: true,
+});
 
 /** Why a request failed. Every failure is exactly one of these. */
 export type RequestFailure =
+  /** Not sent: it needs a login and nobody is logged in. No server saw it. */
+  | { kind: 'notLoggedIn' }
   | { kind: 'timedOut' }
   /** Nothing answered: nothing listening, the connection dropped, or the exchange was aborted. */
   | { kind: 'noConnection' }
@@ -29,6 +41,7 @@ export interface ReadAnswer {
 /** Decides what an outcome is: the answer to deliver, or why the request failed. */
 export function classifyOutcome(outcome: RequestOutcome): ReadAnswer | RequestFailure {
   const { status, bodyText, timedOut } = outcome;
+  if (outcome.notLoggedIn) return { kind: 'notLoggedIn' };
   if (timedOut) return { kind: 'timedOut' };
   if (status === 0) return { kind: 'noConnection' };
   // Only 200 is success: 201 and 204 are failures like any other status.
@@ -57,6 +70,8 @@ export interface FailureTexts {
   readonly unreadableAnswerMessage: string;
   /** Followed by the status, for a refusal whose body is no text to show the rider. */
   readonly serverErrorMessage: string;
+  /** For a request kept back because nobody is logged in. */
+  readonly notLoggedInMessage: string;
 }
 
 /** Longer bodies are pages or dumps, not a sentence meant for the rider. */
@@ -73,6 +88,8 @@ export function failureText(failure: RequestFailure, texts: FailureTexts): strin
   switch (failure.kind) {
     case 'exception':
       return '';
+    case 'notLoggedIn':
+      return texts.notLoggedInMessage;
     case 'unreadableAnswer':
       return texts.unreadableAnswerMessage;
     case 'timedOut':

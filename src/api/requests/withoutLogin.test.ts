@@ -34,11 +34,10 @@ describe('with nobody logged in', () => {
     ['a position', () => new UpdateUserLocationRequest(45.1, 9.2)],
     ["the user's record", () => new GetUserRequest()],
     ['a suggestion', () => new SendFeedbackRequest('Faster lifts, please')],
-  ])('%s is not sent; its store events end it and the caller is not told', async (_what, build) => {
+  ])('%s is not sent; its store events run as usual and the caller is not told', async (_what, build) => {
     const request = build();
-    const type = (request.constructor as unknown as { STORE_ACTION_ON_FAIL: string }).STORE_ACTION_ON_FAIL;
-    const post = (request.constructor as unknown as { STORE_ACTION_ON_POST_EXECUTE: string })
-      .STORE_ACTION_ON_POST_EXECUTE;
+    const { STORE_ACTION_ON_PRE_EXECUTE, STORE_ACTION_ON_FAIL, STORE_ACTION_ON_POST_EXECUTE } =
+      request.constructor as unknown as Record<string, string>;
     const dispatch = jest.spyOn(AppStore, 'dispatch');
     const failed = jest.fn();
     const ended = jest.fn();
@@ -50,14 +49,15 @@ describe('with nobody logged in', () => {
     expect(failed).not.toHaveBeenCalled();
     expect(ended).toHaveBeenCalledTimes(1);
     const types = dispatch.mock.calls.map(([action]) => (action as { type: string }).type);
-    expect(types).toEqual([type, post]);
+    expect(types).toEqual([STORE_ACTION_ON_PRE_EXECUTE, STORE_ACTION_ON_FAIL, STORE_ACTION_ON_POST_EXECUTE]);
+    expect(request.failure).toEqual({ kind: 'notLoggedIn' });
   });
 
   it('a request awaited as a pending result still settles', async () => {
-    await expect(new GetUserRequest().executeAsFuture()).rejects.toHaveProperty(
-      'message',
-      'Your session has ended. Please log in again.',
-    );
+    await expect(new GetUserRequest().executeAsFuture()).rejects.toMatchObject({
+      message: 'Your session has ended. Please log in again.',
+      kind: 'notLoggedIn',
+    });
     expect(server.received).toEqual([]);
   });
 

@@ -190,6 +190,8 @@ describe('dropRefusedLogin', () => {
     expect(memoryStore.data.has('2')).toBe(false);
     expect(locationDouble.running).toBe(false);
     expect(pushDouble.tags.get('user_id') ?? null).toBe(tagLeft);
+    // The server removed the tag with the session: the device forgets it without asking.
+    expect(pushDouble.calls.filter((c) => /^(delete|drop)Tag/.test(c))).toEqual(['dropTag:user_id']);
   });
 });
 

@@ -171,10 +171,6 @@ export function orderStatusOf(order: unknown): ProductOrderStatus | undefined {
   return isRecord(order) ? toProductOrderStatus(order.product_order_status_id) : undefined;
 }
 
-export function originAddressTypeOf(order: unknown): RiderAddressType {
-  return toRiderAddressType(isRecord(order) ? order.origin_address_rider_type : undefined);
-}
-
 export function nextAddressTypeOf(order: unknown): RiderAddressType {
   return toRiderAddressType(isRecord(order) ? order.next_address_rider_type : undefined);
 }

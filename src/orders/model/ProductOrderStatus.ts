@@ -87,11 +87,3 @@ export function toProductOrderStatus(value: unknown): ProductOrderStatus | undef
   if (typeof value !== 'number' || !Number.isInteger(value)) return undefined;
   return value >= 1 && value <= 22 ? (value as ProductOrderStatus) : undefined;
 }
-
-/** The statuses at which an order waits for a rider; a release sends it back to one of them. */
-export const PENDING_ASSIGNMENT_STATUSES: ReadonlySet<ProductOrderStatus> = new Set([
-  ProductOrderStatus.ORDER_STATUS_PENDING_COLLECT_ASSIGNMENT,
-  ProductOrderStatus.ORDER_STATUS_PENDING_DELIVERY_ASSIGNMENT,
-  ProductOrderStatus.ORDER_STATUS_IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT,
-  ProductOrderStatus.ORDER_STATUS_IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT,
-]);

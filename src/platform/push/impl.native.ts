@@ -66,6 +66,10 @@ const oneSignalPush: PushService = {
   async deleteTag(key) {
     if (started) OneSignal.User.removeTag(key);
   },
+  // OneSignal keeps the tags, not the server whose login ended: it is asked to remove it alike.
+  async dropTag(key) {
+    if (started) OneSignal.User.removeTag(key);
+  },
 };
 
 export default oneSignalPush;

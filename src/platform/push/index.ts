@@ -52,6 +52,11 @@ export interface PushService {
   /** Handed to the service, which delivers it on its own. */
   setTag(key: string, value: string): Promise<void>;
   deleteTag(key: string): Promise<void>;
+  /**
+   * The login the tag was set for has ended, and the server removed the tag with it: the device
+   * forgets it without asking, and listens for no one until a tag is set again.
+   */
+  dropTag(key: string): Promise<void>;
 }
 
 export const push: PushService = impl;

@@ -65,6 +65,11 @@ const testPush: PushService = {
     maybeFail();
     pushDouble.tags.delete(key);
   },
+  async dropTag(key) {
+    pushDouble.calls.push(`dropTag:${key}`);
+    maybeFail();
+    pushDouble.tags.delete(key);
+  },
 };
 
 export default testPush;

@@ -9,7 +9,7 @@ export type ScreenFetch = 'soon' | 'whenOpened';
  * A screen whose code comes in a file of its own, fetched and run apart from the program's start.
  * A screen drawn before its code arrived shows nothing until it does.
  */
-export function screenFile(load: () => Promise<ScreenModule>, when: ScreenFetch): ComponentType<any> {
+export function lazyScreen(load: () => Promise<ScreenModule>, when: ScreenFetch): ComponentType<any> {
   let arrived: ComponentType<any> | undefined;
   let pending: Promise<ScreenModule> | undefined;
   const fetch = () =>
@@ -20,7 +20,7 @@ export function screenFile(load: () => Promise<ScreenModule>, when: ScreenFetch)
   const Later = lazy(fetch);
   // After the program's first task: starting the fetches is work of its own.
   if (when === 'soon') setTimeout(fetch, 0);
-  return function ScreenFile(props: object) {
+  return function LazyScreen(props: object) {
     // Decided once per screen, so that a screen drawn before its code arrived is not drawn anew.
     const [Arrived] = useState(() => arrived);
     if (Arrived) return <Arrived {...props} />;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { screenFile, type ScreenModule } from './screenFile';
+import { lazyScreen, type ScreenModule } from './lazyScreen';
 
 /** A screen with state of its own, to show whether it was drawn anew. */
 function Counter({ label }: { label: string }) {
@@ -27,13 +27,13 @@ function controlledLoad() {
 
 const flush = () => act(async () => {});
 
-describe('screenFile', () => {
+describe('lazyScreen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('fetches a "soon" screen after the first task, once, and draws it at once when it has arrived', async () => {
     const { load, release } = controlledLoad();
-    const Screen = screenFile(load, 'soon');
+    const Screen = lazyScreen(load, 'soon');
     expect(load).not.toHaveBeenCalled();
     await act(async () => jest.runOnlyPendingTimers());
     expect(load).toHaveBeenCalledTimes(1);
@@ -46,7 +46,7 @@ describe('screenFile', () => {
 
   it('fetches a "whenOpened" screen only when it is first drawn, and shows nothing until it arrives', async () => {
     const { load, release } = controlledLoad();
-    const Screen = screenFile(load, 'whenOpened');
+    const Screen = lazyScreen(load, 'whenOpened');
     await act(async () => jest.runOnlyPendingTimers());
     expect(load).not.toHaveBeenCalled();
 
@@ -59,7 +59,7 @@ describe('screenFile', () => {
 
   it('keeps a screen drawn before its code arrived, with its state, when drawn again', async () => {
     const { load, release } = controlledLoad();
-    const Screen = screenFile(load, 'whenOpened');
+    const Screen = lazyScreen(load, 'whenOpened');
     const view = render(<Screen label="a" />);
     await release({ default: Counter });
     fireEvent.press(screen.getByTestId('counter'));
