@@ -9,7 +9,9 @@ import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
-import { backgroundLocation } from '../platform/location';
+import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
+import { LocationPermission } from '../location/LocationPermission';
+import { push } from '../platform/push';
 import { RootState } from './RootState';
 import { onLoginRefused } from './SessionEnd';
 
@@ -66,12 +68,20 @@ export function installPorts(): void {
       listsAhead = requestRiderListsAhead();
       prefetchListPictures();
     },
-    /** Starts tracking after a login, only when allowed at all times and the provider is on. */
+    /**
+     * Starts tracking after a login: with a permission when the provider is on; where nobody has
+     * answered yet, after the explanation and the platform's question. The push permission is asked
+     * only then, not over the location questions.
+     */
     async onLoginFinishing() {
-      const status = await backgroundLocation.getPermissionStatus();
-      if (status === 'authorized' && RootState.isGPSEnabled()) {
+      const status = await LocationPermission.readStatus();
+      if (status === 'notDetermined') {
+        await LocationTrackingManager.activateBackgroundTracking(true);
+        if (LocationTrackingManager.isTracking()) await BackgroundGeolocation.probe();
+      } else if (LocationPermission.isGranted(status) && RootState.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
+      push.requestPermission();
     },
 
     /** Forgets the list visit and stops tracking; fails when tracking did not stop. */

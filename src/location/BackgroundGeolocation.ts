@@ -18,7 +18,7 @@ import {
   type ProviderChangeEvent,
 } from '../platform/location';
 import { LocationTrackingManager } from './LocationTrackingManager';
-import { permissionRationale } from './permissionRationale';
+import { LocationPermission } from './LocationPermission';
 
 /** The service's configuration; the notification text is translated now, in the language of the moment. */
 function backgroundGeolocationConfig(): BackgroundLocationConfig {
@@ -36,7 +36,6 @@ function backgroundGeolocationConfig(): BackgroundLocationConfig {
     notificationText: tr(TR_CONDIVISIONE_POSIZIONE),
     disableLocationAuthorizationAlert: true,
     reset: true,
-    permissionRationale: permissionRationale(),
   };
 }
 
@@ -73,13 +72,30 @@ export const BackgroundGeolocation = {
   initializeBackgroundGeolocation(): void {
     backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
       AppStore.dispatch(ProfileActions.toggleShareLocation(Boolean(state?.enabled)));
-      backgroundLocation.getCurrentPosition(
-        () => RootState.setGPSEnabled(true),
-        () => RootState.setGPSEnabled(false),
-        POSITION_PROBE_OPTIONS,
-      );
+      // Without a permission the probe would be the platform's question, before any explanation.
+      void LocationPermission.readStatus().then((status) => {
+        if (LocationPermission.isGranted(status)) void BackgroundGeolocation.probe();
+        else RootState.setGPSEnabled(false);
+      });
     });
     BackgroundGeolocation.subscribe();
+  },
+
+  /** One fresh position: whether positioning works at all lands in gpsSettingsOn. */
+  probe(): Promise<boolean> {
+    return new Promise((resolve) =>
+      backgroundLocation.getCurrentPosition(
+        () => {
+          RootState.setGPSEnabled(true);
+          resolve(true);
+        },
+        () => {
+          RootState.setGPSEnabled(false);
+          resolve(false);
+        },
+        POSITION_PROBE_OPTIONS,
+      ),
+    );
   },
 
   /** The handlers, registered right after `ready` without waiting for it, and again by a later root. */

@@ -1,4 +1,5 @@
 import { ActionsBuilder } from '../../core/store/ActionsBuilder';
+import type { LocationPermissionStatus } from '../../platform/location';
 
 export interface PictureRecord {
   data?: string;
@@ -8,4 +9,5 @@ export interface PictureRecord {
 export const ProfileActions = ActionsBuilder.build({
   toggleShareLocation: (enabled: boolean) => ({ enabled }),
   updateUserImage: (photo: PictureRecord) => ({ photo }),
+  updateLocationPermission: (status: LocationPermissionStatus) => ({ status }),
 });

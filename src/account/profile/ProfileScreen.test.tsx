@@ -5,6 +5,7 @@ import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
+import { Keys } from '../../core/storage/Keys';
 import { setLocale } from '../../i18n/I18nUtils';
 import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
@@ -12,6 +13,7 @@ import { appLifecycleDouble } from '../../platform/appLifecycle/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { imagePickerDouble, testPicture } from '../../platform/imagePicker/testing';
 import { locationDouble } from '../../platform/location/testing';
+import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
 import { pushDouble } from '../../platform/push/testing';
 import { createTestStore } from '../../testing/createTestStore';
@@ -201,7 +203,7 @@ describe('the location switch', () => {
 
     await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', false));
     await until(() => !switchValue(), 'switch off');
-    expect(locationDouble.calls).toEqual(['start', 'stop']);
+    expect(locationDouble.calls.filter((c) => c === 'start' || c === 'stop')).toEqual(['start', 'stop']);
   });
 
   it('after the GPS went off, shows off, and turning it on shows the GPS error and stays off', async () => {
@@ -225,6 +227,43 @@ describe('the location switch', () => {
     expect(switchValue()).toBe(false);
     expect(locationDouble.calls).toEqual([]);
     BackgroundGeolocation.removeListeners();
+  });
+
+  it('with while-in-use permission only: sharing on, a line that background sharing is off, and the settings', async () => {
+    locationDouble.permission = 'whenInUse';
+    // The question for all times was explained before, on this install.
+    memoryStore.data.set(String(Keys.BACKGROUND_LOCATION_EXPLAINED), 'true');
+    await openRiderProfile();
+    expect(screen.getByTestId('profileBackgroundOff')).toHaveTextContent(
+      /^Background sharing is off: your position is shared only while the app is open\./,
+    );
+    await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));
+    await until(() => switchValue(), 'switch on');
+    expect(locationDouble.background).toBe(false);
+    fireEvent.press(screen.getByTestId('profileLocationSettings'));
+    await flush();
+    expect(locationDouble.calls).toContain('openSettings');
+  });
+
+  it.each(['authorized', 'denied'] as const)(
+    'with permission %s says nothing of background sharing',
+    async (permission) => {
+      locationDouble.permission = permission;
+      await openRiderProfile();
+      expect(shown('profileBackgroundOff')).toBe(false);
+    },
+  );
+
+  it('never asked: the switch explains and asks instead of reporting the GPS off', async () => {
+    locationDouble.permission = 'notDetermined';
+    RootState.setGPSEnabled(false);
+    await openRiderProfile();
+    await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));
+    act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
+    expect(lastAlert().message).toMatch(/^Orvessa collects your position/);
+    pressAlertButton('Continue');
+    await until(() => switchValue(), 'switch on');
+    expect(locationDouble.calls).toContain('requestPermission:whenInUse');
   });
 
   it('falls back to off when the tracker cannot start', async () => {

@@ -16,19 +16,24 @@ import {
   TR_CONTACT_WITH_ORVESSA,
   TR_DELETE_ACCOUNT,
   TR_FEEDBACK,
+  TR_BACKGROUND_SHARING_OFF,
   TR_INDIRIZZI_DI_CONSEGNA,
   TR_LA_TUA_POSIZIONE_NON_PUO_ESSERE_RILEVATA_VERIFICA_CHE_IL_TUO_GPS_SIA_ATTIVATO_E_RIPROVA as TR_GPS_OFF,
   TR_LOGOUT_MESSAGE,
   TR_MARKETING_CONSENT,
   TR_MODIFICA_FOTO,
   TR_NOTE_LEGALI,
+  TR_OPEN_SETTINGS,
   TR_SESSIONE_CHIUSA,
   TR_UTENTE_AGGIORNATO_CORRETTAMENTE,
   TR_VERSIONE,
 } from '../../i18n/keys';
+import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
+import { LocationPermission } from '../../location/LocationPermission';
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { TextButton } from '../../ui/controls/TextButton';
 import { ToggleSwitch } from '../../ui/controls/ToggleSwitch';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
@@ -58,6 +63,8 @@ const open = (key: ScreenKey, params?: Record<string, unknown>) =>
 /** Asks the server for the user; the answer reaches the screen through the profile state. */
 function refresh(): void {
   new GetUserRequest().onFail((message) => DialogUtils.showDialog(message)).execute();
+  // The rider may have changed the permission in the system settings meanwhile.
+  void LocationPermission.readStatus();
 }
 
 /** The switch never moves by itself: it follows the state the tracker reports. */
@@ -67,6 +74,11 @@ export function onLocationSwitchValueChanged(value: boolean): void {
     void LocationTrackingManager.activateBackgroundTracking(false);
   } else if (RootState.isGPSEnabled()) {
     void LocationTrackingManager.activateBackgroundTracking(true);
+  } else if ((AppStore.getState(ProfileReducer) as ProfileState).locationPermission === 'notDetermined') {
+    // Never asked: positioning is not known to be off, it was never tried. Explained, asked, then tried.
+    void LocationTrackingManager.activateBackgroundTracking(true).then(() => {
+      if (LocationTrackingManager.isTracking()) void BackgroundGeolocation.probe();
+    });
   } else {
     DialogUtils.showErrorDialog(tr(TR_GPS_OFF));
   }
@@ -123,13 +135,15 @@ interface Row {
 
 interface RowOptions {
   isShareLocation: boolean;
+  /** Positions are shared only while the app is in use. */
+  backgroundOff: boolean;
   marketingConsent: boolean;
   onDeleteAccount: () => void;
 }
 
 function optionRows(
   user: ProfileUser,
-  { isShareLocation, marketingConsent, onDeleteAccount }: RowOptions,
+  { isShareLocation, backgroundOff, marketingConsent, onDeleteAccount }: RowOptions,
 ): Row[] {
   const type = user?.orvessa_user_type_id;
   const rows: Row[] = [];
@@ -180,6 +194,26 @@ function optionRows(
         />
       ),
     });
+    if (backgroundOff) {
+      rows.push({
+        key: 'backgroundOff',
+        after: 'line',
+        node: (
+          <View style={styles.notice} testID="profileBackgroundOff">
+            <Text style={styles.noticeText}>{tr(TR_BACKGROUND_SHARING_OFF)}</Text>
+            <TextButton
+              onPress={() => void LocationPermission.openSettings()}
+              style={styles.settings}
+              textStyle={styles.settingsText}
+              accessibilityRole="button"
+              testID="profileLocationSettings"
+            >
+              {tr(TR_OPEN_SETTINGS)}
+            </TextButton>
+          </View>
+        ),
+      });
+    }
   }
   rows.push({
     key: 'marketing',
@@ -220,7 +254,7 @@ function optionRows(
 }
 
 function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
-  const { user, image, isShareLocation, isRefreshing, marketingConsent } = stateProps;
+  const { user, image, isShareLocation, isRefreshing, marketingConsent, locationPermission } = stateProps;
 
   useEffect(() => {
     refresh();
@@ -229,6 +263,7 @@ function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
   const [deleting, setDeleting] = useState(false);
   const rows = optionRows(user, {
     isShareLocation,
+    backgroundOff: locationPermission === 'whenInUse',
     marketingConsent: Boolean(marketingConsent),
     onDeleteAccount: () => setDeleting(true),
   });
@@ -285,6 +320,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.COLOR_F5F5F5 },
   list: { flex: 1 },
   gap: { height: 20 },
+  notice: { backgroundColor: Colors.COLOR_FFFFFF, paddingHorizontal: 16, paddingBottom: 12 },
+  noticeText: {
+    ...Fonts.ROBOTO_REGULAR,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: Colors.COLOR_000000_A54,
+  },
+  settings: { alignSelf: 'flex-start', paddingVertical: 8 },
+  settingsText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_0F79EA },
   version: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,

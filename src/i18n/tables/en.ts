@@ -507,4 +507,12 @@ export const en: TranslationTable = {
   [K.TR_DELETE_ACCOUNT_CONFIRM_PASSWORD]: 'Enter your password to confirm.',
   [K.TR_DELETE_ACCOUNT_WITH_FACEBOOK]: 'Confirm with Facebook',
   [K.TR_ACCOUNT_DELETED]: 'Your account has been deleted.',
+  [K.TR_LOCATION_EXPLANATION]:
+    'Orvessa collects your position to offer you the orders near you and to let your customers follow their pickup and delivery. It is shared with the Orvessa service only, while you are signed in and location sharing is on, also when the app is closed or not in use if you allow it. You can turn sharing off on your profile at any time.',
+  [K.TR_LOCATION_BACKGROUND_EXPLANATION]:
+    'To keep offering you orders and letting your customers follow you while Orvessa is closed or in the background, allow the location "all the time" on the next screen. Without it, your position is shared only while the app is open.',
+  [K.TR_NOT_NOW]: 'Not now',
+  [K.TR_BACKGROUND_SHARING_OFF]:
+    'Background sharing is off: your position is shared only while the app is open.',
+  [K.TR_OPEN_SETTINGS]: 'Open settings',
 };
