@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
 import type { PushHub } from './push/hub';
+import type { CrashReportSettings } from './routes/bugsnag';
 
 export interface Settings {
   masterDataToken: string;
@@ -15,6 +16,7 @@ export interface Settings {
   sessionTtlHours: number;
   /** Most orders in a rider's available list. */
   availableLimit: number;
+  crashReports: CrashReportSettings;
 }
 
 /** What every route module is given. */

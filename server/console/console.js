@@ -266,6 +266,10 @@
         .then(renderOrders),
       api('GET', '/customers').then(renderCustomers),
       api('GET', '/crash-reports').then(renderCrashReports),
+      api('GET', '/crash-reports/dropped').then(function (d) {
+        $('#crash-reports-dropped').textContent =
+          d.dropped + ' older reports dropped (retention), ' + d.refused + ' posts refused over the limit';
+      }),
       api('GET', '/mails').then(function (mails) {
         renderList('#mails', mails, function (m) {
           return m.created_at + ' to ' + m.recipient + '\n' + m.subject + '\n' + m.body;

@@ -1,10 +1,12 @@
 import { installRequestContext } from '../api/pipeline/requestContext';
+import { serverTranslations } from '../api/requests/serverTranslations';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nUtils } from '../i18n/I18nUtils';
+import { setTranslationsSource } from '../i18n/RemoteTranslations';
 import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
@@ -12,7 +14,7 @@ import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
 import { LocationPermission } from '../location/LocationPermission';
 import { push } from '../platform/push';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
 // What a logout changed before it was cut short, so it can be put back.
@@ -35,6 +37,7 @@ export function installPorts(): void {
     },
     loginRefused: onLoginRefused,
   });
+  setTranslationsSource(serverTranslations);
 
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
@@ -78,7 +81,7 @@ export function installPorts(): void {
       if (status === 'notDetermined') {
         await LocationTrackingManager.activateBackgroundTracking(true);
         if (LocationTrackingManager.isTracking()) await BackgroundGeolocation.probe();
-      } else if (LocationPermission.isGranted(status) && RootState.isGPSEnabled()) {
+      } else if (LocationPermission.isGranted(status) && GpsSettings.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
       push.requestPermission();
@@ -106,4 +109,11 @@ export function installPorts(): void {
       }
     },
   });
+}
+
+/** Forgets a login or logout left half done, so that each test starts from none. */
+export function resetPorts(): void {
+  beforeLogout = undefined;
+  openingMainList = undefined;
+  listsAhead = undefined;
 }

@@ -1,4 +1,3 @@
-import { ProfileActions } from '../account/profile/ProfileActions';
 import { Log, reasonOf } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { Keys } from '../core/storage/Keys';
@@ -12,6 +11,7 @@ import {
 } from '../i18n/keys';
 import { backgroundLocation, type LocationPermissionStatus } from '../platform/location';
 import { DialogUtils } from '../ui/dialogs/DialogUtils';
+import { TrackingActions } from './TrackingActions';
 
 /** The rider's answer to one of our explanations: go on to the platform's question, or not now. */
 function explain(message: string): Promise<boolean> {
@@ -35,14 +35,14 @@ async function readStatus(): Promise<LocationPermissionStatus> {
     Log.warn('Location permission unknown:', reasonOf(error));
     status = 'notDetermined';
   }
-  AppStore.dispatch(ProfileActions.updateLocationPermission(status));
+  AppStore.dispatch(TrackingActions.updateLocationPermission(status));
   return status;
 }
 
 async function request(level: 'whenInUse' | 'always'): Promise<LocationPermissionStatus> {
   try {
     const status = await backgroundLocation.requestPermission(level);
-    AppStore.dispatch(ProfileActions.updateLocationPermission(status));
+    AppStore.dispatch(TrackingActions.updateLocationPermission(status));
     return status;
   } catch (error) {
     Log.warn('Location permission not asked:', reasonOf(error));

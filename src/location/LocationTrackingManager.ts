@@ -1,18 +1,18 @@
-import { ProfileActions } from '../account/profile/ProfileActions';
 import { AuthManager } from '../core/auth/AuthManager';
 import { Log, reasonOf } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { backgroundLocation } from '../platform/location';
 import { LocationPermission } from './LocationPermission';
+import { TrackingActions } from './TrackingActions';
 
 async function startTracking(): Promise<boolean> {
   try {
     await backgroundLocation.start();
-    AppStore.dispatch(ProfileActions.toggleShareLocation(true));
+    AppStore.dispatch(TrackingActions.toggleShareLocation(true));
     return true;
   } catch (error) {
     Log.warn('Location tracking not started:', reasonOf(error));
-    AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+    AppStore.dispatch(TrackingActions.toggleShareLocation(false));
     return false;
   }
 }
@@ -35,7 +35,7 @@ export const LocationTrackingManager = {
   async activateBackgroundTracking(on: boolean): Promise<void> {
     if (on && AuthManager.isUserAuthenticated()) {
       if (!(await LocationPermission.ensureWhileInUse())) {
-        AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+        AppStore.dispatch(TrackingActions.toggleShareLocation(false));
         return;
       }
       if (!(await startTracking())) return;
@@ -46,10 +46,10 @@ export const LocationTrackingManager = {
     // Off asked, or nobody signed in: nobody's position is shared without a login.
     try {
       await backgroundLocation.stop();
-      AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(false));
     } catch (error) {
       Log.warn('Location tracking not stopped:', reasonOf(error));
-      AppStore.dispatch(ProfileActions.toggleShareLocation(true));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(true));
     }
   },
 };

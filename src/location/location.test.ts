@@ -1,10 +1,11 @@
-import { RootState } from '../app/RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { AuthManager } from '../core/auth/AuthManager';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
 import { Keys } from '../core/storage/Keys';
 import { createTestStore } from '../testing/createTestStore';
 import { setLocale } from '../i18n/I18nUtils';
+import { testBuildSettings } from '../platform/buildSettings/testing';
 import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
 import { locationDouble } from '../platform/location/testing';
 import { lastAlert, pressAlertButton, shownAlerts } from '../platform/alert/testing';
@@ -14,6 +15,9 @@ import { pushDouble } from '../platform/push/testing';
 import { sharedTestServer } from '../testing/TestServer';
 import { BackgroundGeolocation, POSITION_PROBE_OPTIONS } from './BackgroundGeolocation';
 import { LocationTrackingManager } from './LocationTrackingManager';
+import { withAppPorts } from '../testing/appPorts';
+
+withAppPorts();
 
 const TOKEN = 'tok-rider-5f1';
 
@@ -22,7 +26,7 @@ const server = sharedTestServer('/api');
 beforeEach(() => {
   server.answer('/api/user/location/', { body: {} });
   createTestStore();
-  RootState.setGPSEnabled(false);
+  GpsSettings.setGPSEnabled(false);
   setLocale('en');
   // As when the previous root was taken down.
   BackgroundGeolocation.removeListeners();
@@ -91,7 +95,7 @@ describe('start-up', () => {
     ['succeeds', 'success', true],
     ['fails', 'failure', false],
   ] as const)('sets gpsSettingsOn when the probe %s, after the ready answer', async (_name, probe, gps) => {
-    RootState.setGPSEnabled(!gps);
+    GpsSettings.setGPSEnabled(!gps);
     locationDouble.probe = probe;
     BackgroundGeolocation.initializeBackgroundGeolocation();
     // The handlers are in place before the service has answered.
@@ -99,18 +103,18 @@ describe('start-up', () => {
     expect(locationDouble.listenerCount).toBe(6);
     await flush();
     expect(locationDouble.calls).toEqual(['ready', 'getPermissionStatus', 'getCurrentPosition']);
-    expect(RootState.isGPSEnabled()).toBe(gps);
+    expect(GpsSettings.isGPSEnabled()).toBe(gps);
   });
 
   it.each(['notDetermined', 'denied'] as const)(
     'with the permission %s asks for no position at all (that would be the question, unexplained)',
     async (permission) => {
-      RootState.setGPSEnabled(true);
+      GpsSettings.setGPSEnabled(true);
       locationDouble.permission = permission;
       await startUp();
       await flush();
       expect(locationDouble.calls).toEqual(['ready', 'getPermissionStatus']);
-      expect(RootState.isGPSEnabled()).toBe(false);
+      expect(GpsSettings.isGPSEnabled()).toBe(false);
       expect(shownAlerts).toEqual([]);
     },
   );
@@ -132,6 +136,16 @@ describe('positions', () => {
     locationDouble.emitLocation(45.1001, 9.2);
     locationDouble.emitLocation(45.1002, 9.2);
     await until(() => server.received.length === 3, 'every position was sent');
+  });
+
+  it('in a release build are sent as ever, and neither the app nor the service writes them to the log', async () => {
+    testBuildSettings.LOG_PERSONAL_DATA = 'off';
+    signIn();
+    await startUp();
+    expect(locationDouble.config?.logLevel).toBe(LocationLogLevel.LOG_LEVEL_OFF);
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position reached the server');
+    expect(logLines.filter((l) => /45\.1|9\.2/.test(l.line))).toEqual([]);
   });
 
   it('drops a refused position without retrying or touching the store', async () => {
@@ -248,10 +262,10 @@ describe('provider changes', () => {
     locationDouble.running = true;
     await startUp();
     expect(isShareLocation()).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
 
     locationDouble.emitProviderChange(false);
-    expect(RootState.isGPSEnabled()).toBe(false);
+    expect(GpsSettings.isGPSEnabled()).toBe(false);
     await until(() => !isShareLocation(), 'sharing switched off');
     expect(locationDouble.running).toBe(false);
   });
@@ -263,7 +277,7 @@ describe('provider changes', () => {
     locationDouble.emitProviderChange(true);
     await until(() => isShareLocation(), 'sharing switched on');
     expect(locationDouble.running).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
   });
 
   it('GPS on while signed out stops instead', async () => {
@@ -318,7 +332,7 @@ describe('after a login', () => {
     pressAlertButton('Not now');
     await finished;
     expect(pushDouble.calls).toContain('requestPermission');
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
   });
 
   it('"Not now" to the first explanation asks nothing and shares nothing', async () => {

@@ -13,6 +13,9 @@ import { DIALOG_DELAY_MS } from '../ui/dialogs/DialogUtils';
 import { sharedTestServer } from '../testing/TestServer';
 import { NotificationType, STATUS_CHANGE_TYPES } from './NotificationType';
 import { PushNotificationsManager } from './PushNotificationsManager';
+import { withAppPorts } from '../testing/appPorts';
+
+withAppPorts();
 
 const BODY = 'A new pickup is available near you';
 const TOKEN = 'tok-push-88';
@@ -140,6 +143,13 @@ describe('a notification', () => {
     pushDouble.receive(record);
     expect(record).toEqual(copy);
     expect(logLines).toContainEqual({ level: 'warn', line: JSON.stringify(record, null, 2) });
+  });
+
+  it('in a release build is handled as ever and not written to the log', () => {
+    testBuildSettings.LOG_PERSONAL_DATA = 'off';
+    pushDouble.receive(notification({ tp: 'rca', poid: 12 }));
+    expect(outcome()).toEqual({ dialogs: DIALOG, requests: [RIDER_LIST] });
+    expect(logLines.filter((l) => l.line.includes('rca'))).toEqual([]);
   });
 });
 

@@ -1,13 +1,15 @@
 import { ActionsBuilder } from '../../core/store/ActionsBuilder';
-import type { LocationPermissionStatus } from '../../platform/location';
+import { TrackingActions } from '../../location/TrackingActions';
 
 export interface PictureRecord {
   data?: string;
   [field: string]: unknown;
 }
 
-export const ProfileActions = ActionsBuilder.build({
-  toggleShareLocation: (enabled: boolean) => ({ enabled }),
-  updateUserImage: (photo: PictureRecord) => ({ photo }),
-  updateLocationPermission: (status: LocationPermissionStatus) => ({ status }),
-});
+// The location service reports the tracking state it reached; the profile only keeps it.
+export const ProfileActions = {
+  ...TrackingActions,
+  ...ActionsBuilder.build({
+    updateUserImage: (photo: PictureRecord) => ({ photo }),
+  }),
+};

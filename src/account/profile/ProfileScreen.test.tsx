@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { md5 } from 'js-md5';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
@@ -23,6 +23,9 @@ import { DIALOG_DELAY_MS } from '../../ui/dialogs/DialogUtils';
 import { Images } from '../../ui/theme/Images';
 import ImagePickerModal from '../editProfile/ImagePickerModal';
 import ProfileScreen from './ProfileScreen';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const TOKEN = 'tok-profile-31';
 const RIDER = {
@@ -47,7 +50,7 @@ const server = sharedTestServer('/api');
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   setLocale('en');
-  RootState.setGPSEnabled(true);
+  GpsSettings.setGPSEnabled(true);
 });
 
 afterEach(() => {
@@ -211,11 +214,11 @@ describe('the location switch', () => {
     locationDouble.running = true;
     await openRiderProfile();
     await act(async () => BackgroundGeolocation.initializeBackgroundGeolocation());
-    await until(() => switchValue() && RootState.isGPSEnabled(), 'sharing on');
+    await until(() => switchValue() && GpsSettings.isGPSEnabled(), 'sharing on');
 
     await act(async () => locationDouble.emitProviderChange(false));
     await until(() => !switchValue(), 'sharing off');
-    expect(RootState.isGPSEnabled()).toBe(false);
+    expect(GpsSettings.isGPSEnabled()).toBe(false);
     locationDouble.calls.length = 0;
 
     await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));
@@ -256,7 +259,7 @@ describe('the location switch', () => {
 
   it('never asked: the switch explains and asks instead of reporting the GPS off', async () => {
     locationDouble.permission = 'notDetermined';
-    RootState.setGPSEnabled(false);
+    GpsSettings.setGPSEnabled(false);
     await openRiderProfile();
     await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));
     act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));

@@ -2,7 +2,7 @@ import { AuthManager } from './AuthManager';
 import { AuthActions } from './AuthActions';
 import { AppStore } from '../store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { Keys } from '../storage/Keys';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { pushDouble } from '../../platform/push/testing';
@@ -10,12 +10,15 @@ import { locationDouble } from '../../platform/location/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const login = { auth_token: 'tok-17', user: { id: 17, name: 'Rita' }, session_hint: 'kept' };
 
 beforeEach(() => {
   createTestStore();
-  RootState.setGPSEnabled(false);
+  GpsSettings.setGPSEnabled(false);
 });
 
 describe('AuthManager app type', () => {
@@ -66,7 +69,7 @@ describe('saveLogIn', () => {
     ['denied', true, false],
   ] as const)('with permission %s and GPS %s starts tracking: %s', async (permission, gps, started) => {
     locationDouble.permission = permission;
-    RootState.setGPSEnabled(gps);
+    GpsSettings.setGPSEnabled(gps);
     await AuthManager.saveLogIn(login);
     expect(locationDouble.running).toBe(started);
   });
@@ -126,7 +129,7 @@ describe('a logout cut short', () => {
   const LOGGED_OUT = { savedLogin: false, tracking: false, sharing: false, tag: null, listSeen: false };
 
   async function logIn(): Promise<void> {
-    RootState.setGPSEnabled(true);
+    GpsSettings.setGPSEnabled(true);
     await AuthManager.saveLogIn(login);
     memoryStore.data.set(String(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN), '{}');
     expect(state()).toEqual(LOGGED_IN);
@@ -180,7 +183,7 @@ describe('dropRefusedLogin', () => {
     ['nothing fails', () => undefined, null],
     ['removing the tag fails', () => void (pushDouble.failNext = new Error('push down')), '17'],
   ])('forgets the login whatever fails (%s)', async (_case, failStep, tagLeft) => {
-    RootState.setGPSEnabled(true);
+    GpsSettings.setGPSEnabled(true);
     await AuthManager.saveLogIn(login);
     failStep();
     const dropping = AuthManager.dropRefusedLogin();

@@ -7,7 +7,7 @@ import {
 import { appState } from '../appState';
 import { getSetting } from '../buildSettings';
 import { logSink } from '../log';
-import type { PushAdditionalData, PushNotification, PushOpenResult, PushService } from './index';
+import type { PushAdditionalData, PushNotification, PushOpenResult, PushService } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 

@@ -2,7 +2,7 @@ import { appState } from '../appState';
 import { getSetting } from '../buildSettings';
 import { connectivity } from '../connectivity';
 import { logSink, reasonOf } from '../log';
-import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
+import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 

@@ -1,4 +1,4 @@
-import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
+import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 import { registerDouble } from '../testing';
