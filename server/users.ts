@@ -25,6 +25,8 @@ export interface UserRow {
   marketing_consent: number;
   /** When the account was deleted; the row stays, without the person's data, for the orders' history. */
   deleted_at: string | null;
+  /** The Sign in with Apple user this account is linked to. */
+  apple_id: string | null;
   created_at: string;
 }
 

@@ -30,7 +30,13 @@ CREATE TABLE IF NOT EXISTS users (
   facebook_id TEXT UNIQUE,
   marketing_consent INTEGER NOT NULL DEFAULT 0,
   deleted_at TEXT,
+  apple_id TEXT,
   created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_apple ON users(apple_id);
+CREATE TABLE IF NOT EXISTS apple_nonces (
+  nonce_hash TEXT PRIMARY KEY,
+  used_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS account_deletions (
   id INTEGER PRIMARY KEY,
@@ -311,6 +317,8 @@ export function revisions(db: Db): Revisions {
 const USER_COLUMNS_ADDED = [
   ['marketing_consent', 'INTEGER NOT NULL DEFAULT 0'],
   ['deleted_at', 'TEXT'],
+  // SQLite adds no UNIQUE column to a table: the users_apple index keeps the link one to one.
+  ['apple_id', 'TEXT'],
 ] as const;
 
 /** Opens (creating when needed) the SQLite file and makes sure every table exists. */

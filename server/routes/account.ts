@@ -125,7 +125,7 @@ function checkDigest(field: string, value: string): string {
   return value.toLowerCase();
 }
 
-function checkFlavor(flavor: string | undefined, user: UserRow): void {
+export function checkFlavor(flavor: string | undefined, user: UserRow): void {
   if (flavor === undefined) return;
   if (flavor !== 'riders' && flavor !== 'customers')
     throw badRequest('Invalid field "flavor": must be "riders" or "customers"');

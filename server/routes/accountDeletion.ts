@@ -8,17 +8,20 @@ import { findOrderRow, type OrderRow } from '../orders/orderRows';
 import { Status as S } from '../orders/statuses';
 import { applyRiderStep, recordEvent, type RiderStep } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
+import { appleIdentityOf, spendNonce } from '../appleLogin';
 import { facebookIdOfToken } from '../facebookLogin';
 import { USER_TYPE_RIDER, type UserRow } from '../users';
 
 const MD5 = /^[0-9a-fA-F]{32}$/;
 const TOKEN_MAX = 4096;
 
-// One of them, as the user logs in: the password's digest, or a fresh Facebook login.
+// One of them, as the user logs in: the password's digest, or a fresh Facebook or Apple sign-in.
 const DeletionBody = Type.Object(
   {
     password: Type.Optional(Type.String({ maxLength: 64 })),
     facebook_token: Type.Optional(Type.String({ minLength: 1, maxLength: TOKEN_MAX })),
+    apple_token: Type.Optional(Type.String({ minLength: 1, maxLength: TOKEN_MAX })),
+    nonce: Type.Optional(Type.String({ minLength: 16, maxLength: 200 })),
   },
   { additionalProperties: false },
 );
@@ -100,6 +103,12 @@ async function confirmIdentity(ctx: AppContext, user: UserRow, body: typeof Dele
     if (!id || id !== user.facebook_id) throw forbidden('This Facebook login is not the one of this account');
     return;
   }
+  if (typeof body.apple_token === 'string') {
+    const identity = appleIdentityOf(ctx, body.apple_token, body.nonce ?? '');
+    if (!identity || identity.sub !== user.apple_id || !spendNonce(ctx, body.nonce ?? ''))
+      throw forbidden('This Apple sign-in is not the one of this account');
+    return;
+  }
   throw badRequest('Confirm the deletion with your password');
 }
 
@@ -120,7 +129,7 @@ export function deleteAccount(ctx: AppContext, user: UserRow): { orders_released
     // The row stays, nameless, so that the orders' history keeps pointing somewhere.
     db.prepare(
       `UPDATE users SET email = NULL, password_hash = NULL, name = '', last_name = '', phone = '',
-         image_id = NULL, birthdate = NULL, stripe_id = NULL, facebook_id = NULL,
+         image_id = NULL, birthdate = NULL, stripe_id = NULL, facebook_id = NULL, apple_id = NULL,
          marketing_consent = 0, deleted_at = ? WHERE id = ?`,
     ).run(ctx.now().toISOString(), id);
     db.prepare(
