@@ -6,6 +6,7 @@ import { createTestStore } from '../../testing/createTestStore';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { passwordDigest } from '../../api/passwordDigest';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
+import { appleAuthDouble } from '../../platform/appleAuth/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
@@ -241,6 +242,52 @@ describe('the e-mail login', () => {
       auth_token: 'c-9',
       user: { id: 9, anonymous: false },
     });
+  });
+});
+
+describe('Sign in with Apple', () => {
+  it('is not offered where the platform has none', async () => {
+    await showLogin();
+    await act(async () => {});
+    expect(screen.queryByTestId('loginApple')).toBeNull();
+  });
+
+  it('sends the identity token with its nonce and the name Apple gave, and opens the orders list', async () => {
+    appleAuthDouble.available = true;
+    appleAuthDouble.outcome = {
+      identityToken: 'apple-id-token',
+      nonce: 'raw-nonce-0123456789',
+      givenName: 'Ada',
+      familyName: 'Mela',
+    };
+    server.answer('/identification/apple/', { body: riderLogin });
+    const store = await showLogin();
+    act(() => void store.dispatch(LoginActions.updateTermsServiceAcceptance()));
+    fireEvent.press(await screen.findByTestId('loginApple'));
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+    expect(bodyOf(0)).toEqual({
+      identity_token: 'apple-id-token',
+      nonce: 'raw-nonce-0123456789',
+      flavor: 'riders',
+      name: 'Ada',
+      last_name: 'Mela',
+    });
+    expect(AuthManager.getUserAuthToken()).toBe('tok-7');
+  });
+
+  it.each([
+    ['a cancelled sign-in', null],
+    ['a failed sign-in', new Error('no network')],
+  ])('after %s stays on the login screen and sends nothing', async (_case, outcome) => {
+    appleAuthDouble.available = true;
+    appleAuthDouble.outcome = outcome;
+    const store = await showLogin();
+    act(() => void store.dispatch(LoginActions.updateTermsServiceAcceptance()));
+    fireEvent.press(await screen.findByTestId('loginApple'));
+    await waitFor(() => expect(appleAuthDouble.calls).toEqual(['signIn']));
+    await act(async () => {});
+    expect(server.received).toEqual([]);
+    expect(currentScreen()).toBe('LoginScreen');
   });
 });
 

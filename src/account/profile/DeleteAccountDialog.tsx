@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { DeleteAccountRequest, type DeletionConfirmation } from '../../api/requests/DeleteAccountRequest';
 import { AuthManager } from '../../core/auth/AuthManager';
@@ -10,10 +10,12 @@ import {
   TR_DELETE_ACCOUNT,
   TR_DELETE_ACCOUNT_CONFIRM_PASSWORD,
   TR_DELETE_ACCOUNT_EXPLANATION,
+  TR_DELETE_ACCOUNT_WITH_APPLE,
   TR_DELETE_ACCOUNT_WITH_FACEBOOK,
   TR_INSERISCI_LA_TUA_PASSWORD,
   TR_PASSWORD,
 } from '../../i18n/keys';
+import { appleAuth } from '../../platform/appleAuth';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { facebook } from '../../platform/facebook';
 import { FormTextField } from '../../ui/controls/FormTextField';
@@ -59,6 +61,17 @@ async function confirmWithFacebook(): Promise<DeletionConfirmation | undefined> 
   }
 }
 
+/** A fresh Sign in with Apple proves the account's owner; a cancelled one does nothing. */
+async function confirmWithApple(): Promise<DeletionConfirmation | undefined> {
+  try {
+    const credential = await appleAuth.signIn();
+    return credential ? { appleToken: credential.identityToken, nonce: credential.nonce } : undefined;
+  } catch (error) {
+    Log.warn('Sign in with Apple failed:', reasonOf(error));
+    return undefined;
+  }
+}
+
 export interface DeleteAccountDialogProps {
   onClose: () => void;
 }
@@ -67,6 +80,14 @@ export interface DeleteAccountDialogProps {
 export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void appleAuth.isAvailable().then((yes) => live && setAppleAvailable(yes));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const run = async (confirmation: DeletionConfirmation | undefined) => {
     if (!confirmation || busy) return;
@@ -114,6 +135,18 @@ export function DeleteAccountDialog({ onClose }: DeleteAccountDialogProps) {
           >
             {tr(TR_DELETE_ACCOUNT_WITH_FACEBOOK)}
           </TextButton>
+          {appleAvailable && (
+            <TextButton
+              onPress={() => void confirmWithApple().then(run)}
+              style={styles.link}
+              textStyle={styles.linkText}
+              activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+              accessibilityRole="link"
+              testID="deleteAccountApple"
+            >
+              {tr(TR_DELETE_ACCOUNT_WITH_APPLE)}
+            </TextButton>
+          )}
         </StretchableBackground>
         <TextButton
           onPress={withPassword}

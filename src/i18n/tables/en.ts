@@ -515,4 +515,6 @@ export const en: TranslationTable = {
   [K.TR_BACKGROUND_SHARING_OFF]:
     'Background sharing is off: your position is shared only while the app is open.',
   [K.TR_OPEN_SETTINGS]: 'Open settings',
+  [K.TR_SIGN_IN_WITH_APPLE]: 'Sign in with Apple',
+  [K.TR_DELETE_ACCOUNT_WITH_APPLE]: 'Confirm with Apple',
 };

@@ -518,4 +518,6 @@ export const it: TranslationTable = {
   [K.TR_BACKGROUND_SHARING_OFF]:
     "La condivisione in secondo piano è disattivata: la tua posizione è condivisa solo mentre l'app è aperta.",
   [K.TR_OPEN_SETTINGS]: 'Apri impostazioni',
+  [K.TR_SIGN_IN_WITH_APPLE]: 'Accedi con Apple',
+  [K.TR_DELETE_ACCOUNT_WITH_APPLE]: 'Conferma con Apple',
 };
