@@ -14,7 +14,8 @@ import { lastAlert, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer } from '../../testing/TestServer';
 import { Colors } from '../../ui/theme/Colors';
 import { Images } from '../../ui/theme/Images';
-import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
+import { currentScreen, openScreen, renderScreens, renderWithStore } from '../../testing/renderScreens';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AcceptLegalStuffModal from '../legal/AcceptLegalStuffModal';
 import LegalInfoScreen from '../legal/LegalInfoScreen';
 import LoginScreen from './LoginScreen';
@@ -242,6 +243,27 @@ describe('the e-mail login', () => {
       auth_token: 'c-9',
       user: { id: 9, anonymous: false },
     });
+  });
+});
+
+describe('drawn edge to edge', () => {
+  it('keeps the Sign up / Facebook row above the navigation bar', () => {
+    renderWithStore(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <LoginScreen />
+      </SafeAreaProvider>,
+      { loggedIn: false },
+    );
+    const spacer = screen.getByTestId('bottomInset');
+    expect(StyleSheet.flatten(spacer.props.style).height).toBe(34);
+    // The room sits right under the row, at the bottom of the screen's content.
+    const siblings = spacer.parent?.children ?? [];
+    expect(siblings.indexOf(spacer)).toBe(siblings.length - 1);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   TR_SIGN_IN_WITH_APPLE,
 } from '../../i18n/keys';
 import { FormTextField } from '../../ui/controls/FormTextField';
+import { BottomInsetSpacer } from '../../ui/controls/BottomInset';
 import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
@@ -262,6 +263,7 @@ const LoginForm = memo(function LoginForm({
           </Text>
         </TouchableOpacity>
       </View>
+      <BottomInsetSpacer />
     </ScrollView>
   );
 });

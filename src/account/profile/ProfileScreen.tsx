@@ -33,6 +33,7 @@ import { LocationPermission } from '../../location/LocationPermission';
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { BottomInsetSpacer } from '../../ui/controls/BottomInset';
 import { TextButton } from '../../ui/controls/TextButton';
 import { ToggleSwitch } from '../../ui/controls/ToggleSwitch';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
@@ -306,6 +307,7 @@ function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
         <Text style={styles.version} testID="profileVersion">
           {`${tr(TR_VERSIONE)} ${deviceInfo.getAppVersionName()}`}
         </Text>
+        <BottomInsetSpacer />
       </ScrollView>
       {deleting && <DeleteAccountDialog onClose={() => setDeleting(false)} />}
     </View>
