@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { AppContext, Settings } from './context';
+import { consoleSettings, type ConsoleSettings } from './routes/adminSettings';
 import { openDatabase, type Revisions } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installJsonParser } from './http/bodies';
@@ -68,6 +69,12 @@ export interface ServerOptions {
   sessionTtlHours?: number;
   /** Most orders in a rider's available list, the soonest first (AVAILABLE_LIMIT by default). */
   availableLimit?: number;
+  /** Console: minutes before a window closes that an order without its step shows late (30). */
+  lateMinutes?: number;
+  /** Console: minutes after which a rider's last position shows stale (15). */
+  staleMinutes?: number;
+  /** Console: the map's tile address, e.g. https://tiles.example/{z}/{x}/{y}.png (none by default). */
+  mapTiles?: string;
   /**
    * The card-payment, geocoding and Facebook stand-ins (on by default). Off a loopback address they
    * must be asked for on purpose: the Facebook stand-in logs anyone in as the account linked to an id.
@@ -113,7 +120,10 @@ export function maskQueryStringSecrets(url: string): string {
 
 /** Builds the stand-in server (not listening yet: the caller listens). */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const settings: Omit<Settings, 'sessionTtlHours' | 'availableLimit' | 'crashReports'> = {
+  const settings: Omit<
+    Settings,
+    'sessionTtlHours' | 'availableLimit' | 'crashReports' | keyof ConsoleSettings
+  > = {
     masterDataToken: options.masterDataToken ?? DEFAULTS.masterDataToken,
     stripeKey: options.stripeKey ?? DEFAULTS.stripeKey,
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
@@ -127,6 +137,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw new Error('The card-payment key must be a test key (starting with "sk_test_")');
   for (const [name, value] of Object.entries(settings))
     if (!value) throw new Error(`The setting ${name} is empty`);
+
+  const consoleOptions = consoleSettings(options);
 
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath);
@@ -146,7 +158,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     now,
     push,
-    settings: { ...settings, sessionTtlHours, availableLimit, crashReports },
+    settings: { ...settings, sessionTtlHours, availableLimit, crashReports, ...consoleOptions },
     throttle,
     justSeeded,
   };
@@ -215,7 +227,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   app.register(bugsnagRoutes, { ctx, prefix: '/bugsnag' });
   app.register(adminRoutes, { ctx, prefix: '/admin' });
-  app.register(consolePages);
+  app.register(consolePages, { mapTiles: ctx.settings.mapTiles });
   app.register(mediaRoutes, { ctx });
   app.register(webBuild, { webDist: options.webDist });
 

@@ -55,6 +55,9 @@ export function optionsFromEnv(env: Env): ServerOptions & { host: string; port: 
       keptDays: positive(env, 'CRASH_REPORTS_DAYS'),
     }),
     standIns,
+    lateMinutes: positive(env, 'LATE_MINUTES'),
+    staleMinutes: positive(env, 'STALE_MINUTES'),
+    mapTiles: env.MAP_TILES || undefined,
   };
 }
 

@@ -154,6 +154,16 @@ describe('deleting the account', () => {
     const riders = (await h.request('GET', '/admin/riders', { headers: ADMIN })).json() as { id: number }[];
     expect(riders.map((r) => r.id)).not.toContain(id);
 
+    // Nor can the operator hand the nameless account an order.
+    const handed = await h.request('POST', `/admin/productorders/${orders.pickedUp}/assign`, {
+      body: { rider_id: id },
+      headers: ADMIN,
+    });
+    expect({ status: handed.status, text: handed.text }).toEqual({
+      status: 400,
+      text: 'Invalid field "rider_id": this account has been deleted',
+    });
+
     // The address is free again.
     const again = await registerRider(email, 'newpass');
     expect(again.user.id).not.toBe(id);

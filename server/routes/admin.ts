@@ -8,6 +8,7 @@ import { NullableId } from '../http/schema';
 import { HOUR_MARGINS, isKnown, PRODUCT_PREPARATIONS, PRODUCT_SERVICES, PRODUCTS } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
 import { findOrderRow, insertOrderLines, legStops, type OrderRow } from '../orders/orderRows';
+import { groupOf, lateLeg } from '../orders/board';
 import { reassignableLeg } from '../orders/reassign';
 import { FINAL_STATUSES, sqlList, Status, statusName } from '../orders/statuses';
 import {
@@ -21,6 +22,8 @@ import type { ScopeOptions } from '../plugins/identified';
 import { pushRecord } from '../push/hub';
 import { addDays, formatDay, isDay } from '../time';
 import { adminAssignRoutes } from './adminAssign';
+import { adminBoardRoutes, positionOf } from './adminBoard';
+import { adminEventRoutes } from './adminEvents';
 import { droppedCrashReports } from './bugsnag';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
 
@@ -128,22 +131,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       laundry_steps: laundrySteps,
       can_cancel: !FINAL_STATUSES.includes(order.status),
       can_reassign: reassignableLeg(order) !== undefined,
+      group: groupOf(order.status),
+      late: lateLeg(order, ctx.now(), ctx.settings.lateMinutes),
     };
   };
-
-  app.get('/orders', async () => {
-    const byId = users();
-    const rows = stmt(db, 'SELECT * FROM orders ORDER BY id DESC').all() as OrderRow[];
-    return rows.map((o) => describe(o, byId));
-  });
-
-  app.get('/orders/:id', IdParams, async (request) => {
-    const order = findOrderRow(db, paramId(request));
-    if (!order) throw notFound('Order not found');
-    const events = stmt(db, 'SELECT * FROM order_events WHERE order_id = ? ORDER BY id').all(order.id);
-    const lines = stmt(db, 'SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id);
-    return { ...describe(order, users()), lines, events };
-  });
 
   app.post('/orders', { schema: { body: NewOrderBody } }, async (request) => {
     const { body } = request;
@@ -258,26 +249,32 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       db,
       'SELECT * FROM users WHERE orvessa_user_type_id = ? AND deleted_at IS NULL ORDER BY id',
     ).all(USER_TYPE_RIDER) as UserRow[];
-    const last = stmt(
-      db,
-      'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-    );
     const sessions = stmt(db, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
     const held = stmt(
       db,
       `SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (${sqlList(FINAL_STATUSES)})`,
     );
-    return riders.map((r) => ({
-      id: r.id,
-      name: personName(r),
-      email: r.email,
-      phone: r.phone,
-      vehicle_type_id: r.vehicle_type_id,
-      orvessa_rider_type_id: r.orvessa_rider_type_id,
-      last_position: last.get(r.id) ?? null,
-      orders_held: (held.get({ id: r.id }) as { n: number }).n,
-      sessions: (sessions.get(r.id) as { n: number }).n,
-    }));
+    return riders.map((r) => {
+      const position = positionOf(db, r.id, ctx.now(), ctx.settings.staleMinutes);
+      return {
+        id: r.id,
+        name: personName(r),
+        email: r.email,
+        phone: r.phone,
+        vehicle_type_id: r.vehicle_type_id,
+        orvessa_rider_type_id: r.orvessa_rider_type_id,
+        last_position: position && {
+          latitude: position.latitude,
+          longitude: position.longitude,
+          recorded_at: position.recorded_at,
+        },
+        // Beside the position, not in it: the record stays the same while its age grows.
+        position_age_seconds: position?.age_seconds ?? null,
+        stale: position?.stale ?? false,
+        orders_held: (held.get({ id: r.id }) as { n: number }).n,
+        sessions: (sessions.get(r.id) as { n: number }).n,
+      };
+    });
   });
 
   app.get('/customers', async () =>
@@ -334,7 +331,13 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     stmt(db, 'SELECT * FROM account_deletions ORDER BY id DESC LIMIT 200').all(),
   );
 
-  app.get('/pushes', async () => stmt(db, 'SELECT * FROM push_log ORDER BY id DESC LIMIT 200').all());
+  app.get('/pushes', async () =>
+    stmt(
+      db,
+      `SELECT push_log.*, trim(users.name || ' ' || users.last_name) AS user_name, users.orvessa_user_type_id
+       FROM push_log LEFT JOIN users ON users.id = push_log.user_id ORDER BY push_log.id DESC LIMIT 200`,
+    ).all(),
+  );
 
   app.get('/translations', async () => ({
     version: Number(getMeta(db, 'translations_version') ?? '1'),
@@ -355,5 +358,15 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     return { version: Number(getMeta(db, 'translations_version')) };
   });
 
-  await app.register(adminAssignRoutes, { ctx, describe: (order) => describe(order, users()) });
+  await app.register(adminEventRoutes, { ctx });
+  const describeOne = (order: OrderRow) => describe(order, users());
+  await app.register(adminAssignRoutes, { ctx, describe: describeOne });
+  await app.register(adminBoardRoutes, {
+    ctx,
+    describe: describeOne,
+    describeList: (orders) => {
+      const byId = users();
+      return orders.map((o) => describe(o, byId));
+    },
+  });
 };
