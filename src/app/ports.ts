@@ -14,6 +14,7 @@ import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
 import { LocationPermission } from '../location/LocationPermission';
 import { push } from '../platform/push';
+import { dropWaitingSteps } from '../orders/workflow/WaitingSteps';
 import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
@@ -87,8 +88,12 @@ export function installPorts(): void {
       push.requestPermission();
     },
 
-    /** Forgets the list visit and stops tracking; fails when tracking did not stop. */
+    /**
+     * Forgets the list visit and the steps kept offline, and stops tracking; fails when tracking
+     * did not stop.
+     */
     async onLogoutFinishing() {
+      await dropWaitingSteps();
       const listSeen: unknown = await LocalStorage.get(
         Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN,
       ).catch(() => null);

@@ -9,6 +9,8 @@ export enum Keys {
   REMOTE_TRANSLATIONS_TABLE = 6,
   ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN = 7,
   SELECTED_LANGUAGE = 8,
+  /** Workflow steps tapped offline, with the rider who tapped them. */
+  WAITING_STEPS = 9,
   /** The explanation before the question for location at all times has been shown on this install. */
-  BACKGROUND_LOCATION_EXPLAINED = 9,
+  BACKGROUND_LOCATION_EXPLAINED = 10,
 }

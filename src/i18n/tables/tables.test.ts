@@ -17,9 +17,9 @@ const TABLES = [
 ] as const;
 
 describe('built-in tables', () => {
-  test('488 key constants, each its own text', () => {
-    expect(declared).toHaveLength(488);
-    expect(new Set(declared).size).toBe(488);
+  test('491 key constants, each its own text', () => {
+    expect(declared).toHaveLength(491);
+    expect(new Set(declared).size).toBe(491);
     const constants: Record<string, unknown> = { ...K };
     expect(Object.keys(constants).sort()).toEqual([...declared].sort());
     for (const name of declared) expect(constants[name]).toBe(name);
