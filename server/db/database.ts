@@ -279,6 +279,59 @@ ${SESSION_REVISION_WRITES.map(
 ).join('\n')}
 `;
 
+// Which order records a write touched, for the records kept serialised between writes (riderLists.ts):
+// one row per order touched, a person or place touching every order that shows them. The ids only grow
+// (AUTOINCREMENT), and old rows are dropped as new ones come; a reader that finds a gap after the last
+// row it read knows it missed some and forgets everything it kept.
+const RECORD_CHANGES_KEPT = 20_000;
+const CONTACT_CHANGED = ['name', 'last_name', 'phone', 'image_id']
+  .map((column) => `OLD.${column} IS NOT NEW.${column}`)
+  .join(' OR ');
+const touch = (select: string) => `INSERT INTO record_changes (order_id) ${select};`;
+const ordersOf = (row: 'NEW' | 'OLD', columns: string[]) =>
+  `SELECT id FROM orders WHERE ${columns.map((c) => `${c} = ${row}.id`).join(' OR ')}`;
+const PEOPLE = ['customer_id', 'rider_collect_id', 'rider_delivery_id'];
+const WAREHOUSES = ['collect_warehouse_id', 'delivery_warehouse_id'];
+const RECORD_CHANGES = `
+CREATE TABLE IF NOT EXISTS record_changes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS record_changes_kept AFTER INSERT ON record_changes
+  WHEN NEW.id % 1000 = 0
+  BEGIN DELETE FROM record_changes WHERE id <= NEW.id - ${RECORD_CHANGES_KEPT}; END;
+CREATE TRIGGER IF NOT EXISTS orders_insert_touch AFTER INSERT ON orders BEGIN ${touch('VALUES (NEW.id)')} END;
+CREATE TRIGGER IF NOT EXISTS orders_update_touch AFTER UPDATE ON orders
+  BEGIN ${touch('SELECT NEW.id UNION SELECT OLD.id')} END;
+CREATE TRIGGER IF NOT EXISTS orders_delete_touch AFTER DELETE ON orders BEGIN ${touch('VALUES (OLD.id)')} END;
+${['order_lines', 'order_events']
+  .map(
+    (table) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_insert_touch AFTER INSERT ON ${table}
+  BEGIN ${touch('VALUES (NEW.order_id)')} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_update_touch AFTER UPDATE ON ${table}
+  BEGIN ${touch('SELECT NEW.order_id UNION SELECT OLD.order_id')} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_delete_touch AFTER DELETE ON ${table}
+  BEGIN ${touch('VALUES (OLD.order_id)')} END;`,
+  )
+  .join('')}
+CREATE TRIGGER IF NOT EXISTS users_update_touch AFTER UPDATE ON users WHEN ${CONTACT_CHANGED} OR OLD.id <> NEW.id
+  BEGIN ${touch(`${ordersOf('OLD', PEOPLE)} UNION ${ordersOf('NEW', PEOPLE)}`)} END;
+CREATE TRIGGER IF NOT EXISTS users_delete_touch AFTER DELETE ON users BEGIN ${touch(ordersOf('OLD', PEOPLE))} END;
+${[
+  ['companies', ['company_id']],
+  ['warehouses', WAREHOUSES],
+]
+  .map(
+    ([table, columns]) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_update_touch AFTER UPDATE ON ${table}
+  BEGIN ${touch(`${ordersOf('OLD', columns as string[])} UNION ${ordersOf('NEW', columns as string[])}`)} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_delete_touch AFTER DELETE ON ${table}
+  BEGIN ${touch(ordersOf('OLD', columns as string[]))} END;`,
+  )
+  .join('')}
+`;
+
 export interface Revisions {
   /** Changes with every write that can change an order record or a rider's lists. */
   records: number;
@@ -321,6 +374,7 @@ export function openDatabase(dbPath: string): Db {
   db.exec(SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);
+  db.exec(RECORD_CHANGES);
   return db;
 }
 

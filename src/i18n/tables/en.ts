@@ -500,4 +500,7 @@ export const en: TranslationTable = {
   [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Directions to this stop cannot be opened',
   [K.TR_SESSION_ENDED]: 'Your session has ended. Please log in again.',
   [K.TR_AGGIORNA]: 'Reload',
+  [K.TR_NO_CONNECTION]: 'No connection',
+  [K.TR_WAITING_FOR_NETWORK]: 'Waiting for network',
+  [K.TR_ORDER_NO_LONGER_YOURS]: 'This order is no longer assigned to you.',
 };

@@ -503,4 +503,7 @@ export const it: TranslationTable = {
   [K.TR_CANNOT_OPEN_DIRECTIONS]: 'Non è possibile aprire le indicazioni per questa tappa',
   [K.TR_SESSION_ENDED]: 'La sessione è scaduta. Accedi di nuovo.',
   [K.TR_AGGIORNA]: 'Aggiorna',
+  [K.TR_NO_CONNECTION]: 'Nessuna connessione',
+  [K.TR_WAITING_FOR_NETWORK]: 'In attesa di rete',
+  [K.TR_ORDER_NO_LONGER_YOURS]: 'Questo ordine non ti è più assegnato.',
 };

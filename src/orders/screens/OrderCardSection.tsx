@@ -29,6 +29,8 @@ export interface OrderCardSectionProps {
   secondaryAddressPhone?: string;
   /** A phone line under the address lines that dials its number. */
   phoneLine?: { text: string; phone: string };
+  /** Names and addresses in full, however long; otherwise at most two lines each. */
+  wholeTexts?: boolean;
   testID?: string;
 }
 
@@ -37,7 +39,20 @@ const GLYPH_SIDE = 14;
 // Text lines are shorter than a finger: on phones their touch area reaches this far above and below.
 const PHONE_LINE_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
-function PhoneLine({ text, phone, testID }: { text: string; phone: string; testID?: string }) {
+// A name or address of any length keeps the card, and the control under it, within reach.
+const CLAMPED_LINES = 2;
+
+function PhoneLine({
+  text,
+  phone,
+  lines,
+  testID,
+}: {
+  text: string;
+  phone: string;
+  lines: typeof CLAMPED_LINES | undefined;
+  testID?: string;
+}) {
   return (
     <TouchableOpacity
       onPress={() => callPhone(phone)}
@@ -47,7 +62,9 @@ function PhoneLine({ text, phone, testID }: { text: string; phone: string; testI
       accessibilityLabel={text}
       testID={testID}
     >
-      <PlainText style={[styles.grey, styles.phone]}>{text}</PlainText>
+      <PlainText style={[styles.grey, styles.phone]} numberOfLines={lines}>
+        {text}
+      </PlainText>
     </TouchableOpacity>
   );
 }
@@ -78,8 +95,10 @@ export const OrderCardSection = memo(function OrderCardSection({
   directions,
   secondaryAddressPhone,
   phoneLine,
+  wholeTexts = false,
   testID,
 }: OrderCardSectionProps) {
+  const lines = wholeTexts ? undefined : CLAMPED_LINES;
   return (
     <PlainView style={styles.row} testID={testID}>
       <PlainView style={styles.gutter}>
@@ -100,25 +119,41 @@ export const OrderCardSection = memo(function OrderCardSection({
         )}
       </PlainView>
       <PlainView style={styles.column}>
-        <PlainText style={styles.title}>{title}</PlainText>
-        <PlainText style={styles.grey}>{address}</PlainText>
+        <PlainText style={styles.title} numberOfLines={lines} testID={testID && `${testID}Title`}>
+          {title}
+        </PlainText>
+        <PlainText style={styles.grey} numberOfLines={lines} testID={testID && `${testID}Address`}>
+          {address}
+        </PlainText>
         {secondaryAddressPhone ? (
           <PhoneLine
             text={secondaryAddress}
             phone={secondaryAddressPhone}
+            lines={lines}
             testID={testID && `${testID}Phone`}
           />
         ) : (
-          <PlainText style={styles.grey}>{secondaryAddress}</PlainText>
+          <PlainText style={styles.grey} numberOfLines={lines}>
+            {secondaryAddress}
+          </PlainText>
         )}
         {phoneLine && (
-          <PhoneLine text={phoneLine.text} phone={phoneLine.phone} testID={testID && `${testID}Phone`} />
+          <PhoneLine
+            text={phoneLine.text}
+            phone={phoneLine.phone}
+            lines={lines}
+            testID={testID && `${testID}Phone`}
+          />
         )}
         {instructions !== '' && <PlainText style={styles.grey}>{instructions}</PlainText>}
         {notes !== '' && (
           <PlainText style={styles.grey}>{`${tr(TR_COMMENTS_FOR_LAUNDRY)}: ${notes}`}</PlainText>
         )}
-        {clientInfo && <PlainText style={styles.dark}>{clientLine(tr(TR_USER), clientInfo)}</PlainText>}
+        {clientInfo && (
+          <PlainText style={styles.dark} numberOfLines={lines} testID={testID && `${testID}Client`}>
+            {clientLine(tr(TR_USER), clientInfo)}
+          </PlainText>
+        )}
         {receptionMessage !== '' && <PlainText style={styles.dark}>{receptionMessage}</PlainText>}
         <PlainText style={styles.date}>{deliveryDate}</PlainText>
       </PlainView>
