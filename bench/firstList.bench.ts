@@ -16,12 +16,14 @@ interface Case {
   available: number;
   held: number;
   slowdown: number;
-  limit: number;
+  /** Milliseconds; none: a figure only. */
+  limit?: number;
 }
 
 const CASES: Case[] = [
   { available: 100, held: 100, slowdown: 6, limit: 500 },
   { available: 0, held: 1000, slowdown: 4, limit: 600 },
+  { available: 0, held: 5000, slowdown: 4 },
 ];
 
 // In the page: the press on the login button, then the first card on the screen; the time is
@@ -105,14 +107,17 @@ async function measureCase(browser: Browser, c: Case): Promise<void> {
     if (cards !== c.available + c.held) throw new Error(`the list answer holds ${cards} orders, not ${what}`);
     const times: number[] = [];
     for (let i = 0; i < LOGINS; i++) times.push((await oneLogin(browser, server.url, c.slowdown)).ms);
-    line(`login to first card, ${what}, ${LOGINS} runs`, times.map((t) => t.toFixed(0)).join(', ') + ' ms');
-    budget({
-      label: `login to first card, ${what}, CPU ${c.slowdown}× slower (median)`,
-      value: median(times),
-      op: '<=',
-      limit: c.limit,
-      format: fixed(0, ' ms'),
-    });
+    const label = `login to first card, ${what}, CPU ${c.slowdown}× slower`;
+    line(`  ${LOGINS} runs`, times.map((t) => t.toFixed(0)).join(', ') + ' ms');
+    if (c.limit === undefined) line(`${label} (median, no budget)`, `${median(times).toFixed(0)} ms`);
+    else
+      budget({
+        label: `${label} (median)`,
+        value: median(times),
+        op: '<=',
+        limit: c.limit,
+        format: fixed(0, ' ms'),
+      });
   } finally {
     await server.stop();
     orders.close();
