@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { HANDOVER_SCHEMA, HANDOVER_TABLES } from '../orders/handoverSql';
 import { LIST_INDEXES } from '../orders/listSql';
 
 export type Db = Database.Database;
@@ -251,7 +252,15 @@ CREATE TABLE IF NOT EXISTS stripe_cards (
 // Every write that can change how an order reads (the order, its lines, a person or place it names) or
 // which rider's lists it is in (its events name the riders who worked it) moves the records' revision on,
 // so an order record or a list rendered earlier is known to be stale.
-const REVISED_TABLES = ['orders', 'order_lines', 'order_events', 'users', 'companies', 'warehouses'];
+const REVISED_TABLES = [
+  'orders',
+  'order_lines',
+  'order_events',
+  'users',
+  'companies',
+  'warehouses',
+  ...HANDOVER_TABLES,
+];
 // Sessions are looked up once and then known in memory (see auth.ts); changing or ending one, or changing
 // the user it belongs to, moves the sessions' revision on. Starting one does not: no known session is wrong.
 const SESSION_REVISION_WRITES = [
@@ -304,7 +313,7 @@ CREATE TRIGGER IF NOT EXISTS orders_insert_touch AFTER INSERT ON orders BEGIN ${
 CREATE TRIGGER IF NOT EXISTS orders_update_touch AFTER UPDATE ON orders
   BEGIN ${touch('SELECT NEW.id UNION SELECT OLD.id')} END;
 CREATE TRIGGER IF NOT EXISTS orders_delete_touch AFTER DELETE ON orders BEGIN ${touch('VALUES (OLD.id)')} END;
-${['order_lines', 'order_events']
+${['order_lines', 'order_events', ...HANDOVER_TABLES]
   .map(
     (table) => `
 CREATE TRIGGER IF NOT EXISTS ${table}_insert_touch AFTER INSERT ON ${table}
@@ -372,6 +381,7 @@ export function openDatabase(dbPath: string): Db {
       'ALTER TABLE push_tags ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE',
     );
   db.exec(SCHEMA);
+  db.exec(HANDOVER_SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);
   db.exec(RECORD_CHANGES);

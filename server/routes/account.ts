@@ -160,7 +160,7 @@ const IMAGE_SIGNATURES: [string, number[]][] = [
   ['image/gif', [0x47, 0x49, 0x46]],
 ];
 
-function decodePicture(data: string): { mime: string; bytes: Buffer } {
+export function decodePicture(data: string): { mime: string; bytes: Buffer } {
   const base64 = data.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64))
     throw badRequest('Invalid field "image": not base64 picture data');

@@ -11,4 +11,5 @@ export enum Keys {
   SELECTED_LANGUAGE = 8,
   /** Workflow steps tapped offline, with the rider who tapped them. */
   WAITING_STEPS = 9,
+  WAITING_PROOFS = 10,
 }

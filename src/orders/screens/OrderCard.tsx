@@ -41,6 +41,7 @@ import {
 import { waitingStepOf } from '../workflow/WaitingSteps';
 import type { WaitingStep } from '../state/WaitingStepsActions';
 import { OrderCardSection } from './OrderCardSection';
+import { OrderHandoverRow } from './OrderHandoverRow';
 import {
   historicSection,
   workingSections,
@@ -228,6 +229,12 @@ function OrderCardView({
           </Fragment>
         ))}
       </TouchableOpacity>
+      <OrderHandoverRow
+        order={order}
+        isHistoricOrder={isHistoricOrder}
+        onRefresh={onRefresh}
+        testID={testID}
+      />
       {waiting && control.kind !== 'none' && (
         <PlainView style={styles.waiting} testID={`${testID}Waiting`}>
           <PlainText style={styles.waitingText} numberOfLines={1}>

@@ -45,6 +45,7 @@ import { OrderDetailActions } from '../state/OrderDetailActions';
 import { OrderDetailReducer, type OrderDetailState } from '../state/OrderDetailReducer';
 import { confirmDelivery, hasLeftRider } from '../workflow/RiderWorkflow';
 import { OrderCard } from './OrderCard';
+import { HandoverProofs } from './HandoverProofs';
 import { OrderLineRow } from './OrderLineRow';
 import { screenWorkflowContext } from './screenWorkflowContext';
 import { UserContactBlock } from './UserContactBlock';
@@ -248,6 +249,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
                 testID={`orderLine-${i}`}
               />
             ))}
+            <HandoverProofs order={order} />
             {showsConfirmation && (
               <>
                 <View style={styles.separator} />

@@ -60,6 +60,8 @@ import { BounceIn } from './BounceIn';
 import { OrderCard } from './OrderCard';
 import { RowEntrances } from './RowEntrances';
 import { CardTapGateContext, TapSettle, type CardTapGate, type SettleRow } from './tapSettle';
+import { WaitingProofsSender } from './OrderHandoverRow';
+import { TodayBar } from './TodayBar';
 
 /** The lists are reloaded this often while the screen is on top. */
 export const RELOAD_INTERVAL_MS = 60_000;
@@ -402,6 +404,8 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         <PlainText style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</PlainText>
         <Picture source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
       </TouchableOpacity>
+      <TodayBar />
+      <WaitingProofsSender />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           title={tr(TR_ORDINI_IN_CORSO)}

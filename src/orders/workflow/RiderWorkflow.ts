@@ -18,6 +18,7 @@ import { MarkAsDeliveredRequest } from '../requests/MarkAsDeliveredRequest';
 import type { ProductOrderIdRequest } from '../requests/ProductOrderIdRequest';
 import type { WorkflowRequestClass } from '../requests/WorkflowRequests';
 import { OrderItemActions } from '../state/OrderItemActions';
+import { ProofQueue } from './proofQueue';
 import {
   ACCEPT_RULES,
   DISABLED_STATUS_CONTROL,
@@ -213,6 +214,7 @@ function sendStep(
   const request = new requestClass(orderId)
     .onSuccess(() => {
       succeeded = true;
+      ProofQueue.stepDone(requestClass, orderId);
       refreshRiderOrders(context, reloadOwner, ended);
     })
     .onFail((message) => {

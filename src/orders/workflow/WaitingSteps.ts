@@ -7,6 +7,7 @@ import { LocalStorage } from '../../core/storage/LocalStorage';
 import { AppStore } from '../../core/store/AppStore';
 import { WORKFLOW_REQUEST_CLASSES, type WorkflowRequestClass } from '../requests/WorkflowRequests';
 import { OrderItemActions } from '../state/OrderItemActions';
+import { ProofQueue } from './proofQueue';
 import { WaitingStepsActions, type WaitingStep } from '../state/WaitingStepsActions';
 
 // Steps tapped while the device is offline wait here, in the store for the cards and in storage
@@ -132,6 +133,7 @@ async function sendOne(
     return 'sent';
   }
   await save(without(step));
+  ProofQueue.stepDone(requestClass, step.orderId);
   return 'sent';
 }
 
