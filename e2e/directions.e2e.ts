@@ -34,7 +34,7 @@ interface ServerOrder {
   id: number;
   collect_latitude: number | null;
   collect_longitude: number | null;
-  company?: { address: string; phone: string };
+  company?: { address: string; phone: string; latitude?: number | null; longitude?: number | null };
   user: { phone: string };
 }
 
@@ -118,14 +118,17 @@ test("an available order's stops: directions to each, then the laundry's number 
   await card.waitFor({ timeout: STEP_TIMEOUT });
   await screenshot(page, 'directions-card');
 
-  // The pickup by its position; the laundry, whose position the server keeps to itself, by address.
+  // Each stop by its position where the server sends one, else by its address.
+  const laundry = order.company;
   assert.equal(
     await tabOpenedBy(context, card.getByTestId(`orderCard-${id}Section0Directions`)),
     `${MAPS}${order.collect_latitude},${order.collect_longitude}`,
   );
   assert.equal(
     await tabOpenedBy(context, card.getByTestId(`orderCard-${id}Section1Directions`)),
-    `${MAPS}${encodeURIComponent(order.company.address)}`,
+    typeof laundry.latitude === 'number' && typeof laundry.longitude === 'number'
+      ? `${MAPS}${laundry.latitude},${laundry.longitude}`
+      : `${MAPS}${encodeURIComponent(laundry.address)}`,
   );
   // The buttons took the rider nowhere else: the list is still the screen.
   assert.equal(await page.getByTestId('orderDetailScreen').count(), 0);
