@@ -6,11 +6,11 @@ import { md5 } from 'js-md5';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenshot, watchPageErrors } from './support/browser';
 import { journeyStack } from './support/stack';
+import { openListLoggedIn } from './support/logIn';
 
 const env = journeyStack();
 
 const RIDER = { email: 'rider1@orvessa.it', password: 'rider1pass' };
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 const MAPS = 'https://www.google.com/maps/dir/?api=1&destination=';
 
@@ -75,12 +75,7 @@ async function openAsRider(): Promise<Opened> {
   );
   const page = await context.newPage();
   const errors = watchPageErrors(page);
-  await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(login));
-  await page.goto(env.stack.url);
-  await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await openListLoggedIn(page, env.stack.url, login);
   return { context, page, errors, login };
 }
 
