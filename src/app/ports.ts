@@ -12,8 +12,10 @@ import { PushNotificationsManager } from '../notifications/PushNotificationsMana
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { ProofQueue } from '../orders/workflow/proofQueue';
+import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
+import { LocationPermission } from '../location/LocationPermission';
+import { push } from '../platform/push';
 import { dropWaitingSteps } from '../orders/workflow/WaitingSteps';
-import { backgroundLocation } from '../platform/location';
 import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
@@ -71,12 +73,20 @@ export function installPorts(): void {
       listsAhead = requestRiderListsAhead();
       prefetchListPictures();
     },
-    /** Starts tracking after a login, only when allowed at all times and the provider is on. */
+    /**
+     * Starts tracking after a login: with a permission when the provider is on; where nobody has
+     * answered yet, after the explanation and the platform's question. The push permission is asked
+     * only then, not over the location questions.
+     */
     async onLoginFinishing() {
-      const status = await backgroundLocation.getPermissionStatus();
-      if (status === 'authorized' && GpsSettings.isGPSEnabled()) {
+      const status = await LocationPermission.readStatus();
+      if (status === 'notDetermined') {
+        await LocationTrackingManager.activateBackgroundTracking(true);
+        if (LocationTrackingManager.isTracking()) await BackgroundGeolocation.probe();
+      } else if (LocationPermission.isGranted(status) && GpsSettings.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
+      push.requestPermission();
     },
 
     /**
