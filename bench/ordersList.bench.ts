@@ -1,9 +1,9 @@
-// The orders main list in Chromium on the web build, the CPU slowed as a phone's: the time from
-// the tap on the login button to the first frame with the list drawn, with the lists riders meet;
-// then, with 1,000 orders held, the list scrolled by the mouse wheel as a rider does it: slowly,
-// reading, then in quick spins with a pause after every 40 wheel events. The frame times
-// (requestAnimationFrame deltas in the page) while the wheel turns, and at every pause the time
-// until the cards in sight are drawn, and the list's length then against its length at the end.
+// The orders main list in Chromium on the web build, the CPU slowed as a phone's, with 1,000 orders
+// held: the time from the tap on the login button to the first frame with the list drawn; then
+// the list scrolled by the mouse wheel as a rider does it: slowly, reading, then in quick spins
+// with a pause after every 40 wheel events. The frame times (requestAnimationFrame deltas in the
+// page) while the wheel turns, and at every pause the time until the cards in sight are drawn,
+// and the list's length then against its length at the end.
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
@@ -14,12 +14,11 @@ import { budget, fixed, line, median, quantile } from './support';
 import { fillLogin } from '../e2e/support/logIn';
 
 const LOGINS = 5;
-/** Each login case: the lists the rider holds, the CPU slowdown, the budget. */
-const LOGIN_CASES: Array<{ orders: Orders; cpu: number; limit: number }> = [
-  { orders: { available: 100, held: 100 }, cpu: 6, limit: 500 },
-  { orders: { available: 0, held: 1000 }, cpu: 4, limit: 600 },
+/** The login to the list that is scrolled: its budget is firstList.bench.ts's, with the other lists. */
+const LOGIN_CASES: Array<{ orders: Orders; cpu: number }> = [
+  { orders: { available: 0, held: 1000 }, cpu: 4 },
 ];
-/** The scrolling: the rider of the second case. */
+/** The scrolling: the rider of the last login. */
 const SCROLL_CPU = 4;
 const ms = fixed(0, ' ms');
 
@@ -261,7 +260,7 @@ async function main(): Promise<void> {
   let last: Login | undefined;
   const closing: Array<() => Promise<void>> = [];
   try {
-    for (const [c, { orders, cpu, limit }] of LOGIN_CASES.entries()) {
+    for (const [c, { orders, cpu }] of LOGIN_CASES.entries()) {
       const db = databaseWithOrders(orders);
       const server = await spawnServer(['stand-in', db.dbPath, WEB_DIST]);
       closing.push(
@@ -284,13 +283,7 @@ async function main(): Promise<void> {
       // The two exchanges with the server inside that time (the server's side of it).
       line('  of which the login request (median)', ms(median(runs.map((r) => r.loginRequest))));
       line('  of which the list request (median)', ms(median(runs.map((r) => r.listRequest))));
-      budget({
-        label: `login to list drawn, ${label}, ${chromium} (median)`,
-        value: median(runs.map((r) => r.ms)),
-        op: '<=',
-        limit,
-        format: ms,
-      });
+      line(`login to list drawn, ${label}, ${chromium} (median)`, ms(median(runs.map((r) => r.ms))));
     }
     if (!last) throw new Error('no page left on the list');
 
