@@ -8,7 +8,7 @@ import { fillLogin } from '../e2e/support/logIn';
 import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
 import { databaseWithOrders, listsLabel, RIDER } from './orderDb';
 import { spawnServer } from './servers/spawnServer';
-import { budget, fixed, line, median } from './support';
+import { budget, fixed, line, median, RIDER_PAGE } from './support';
 
 const LOGINS = 5;
 
@@ -56,7 +56,7 @@ interface Login {
 }
 
 async function oneLogin(browser: Browser, url: string, slowdown: number): Promise<Login> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext(RIDER_PAGE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

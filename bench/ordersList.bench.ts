@@ -10,7 +10,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
 import { checkLists, databaseWithOrders, listsLabel, RIDER, type Orders } from './orderDb';
 import { spawnServer } from './servers/spawnServer';
-import { budget, fixed, line, median, quantile } from './support';
+import { budget, fixed, line, median, quantile, RIDER_PAGE } from './support';
 import { fillLogin } from '../e2e/support/logIn';
 
 const LOGINS = 5;
@@ -73,7 +73,7 @@ interface Login {
 
 /** Logs in on a fresh page; resolves with the login-to-list time, the page left on the list. */
 async function login(browser: Browser, url: string, orders: Orders, cpu: number): Promise<Login> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext(RIDER_PAGE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The scripts that tsx hands the page name their functions through a helper of its own.
