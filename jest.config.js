@@ -15,8 +15,6 @@ const esmPackages = [
   'redux',
   'redux-thunk',
   'react-native-popup-menu',
-  'react-native-render-html',
-  '@native-html/.*',
   'dompurify',
 ].join('|');
 

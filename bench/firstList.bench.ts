@@ -6,9 +6,9 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { fillLogin } from '../e2e/support/logIn';
 import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
-import { databaseWithOrders, RIDER } from './orderDb';
+import { databaseWithOrders, listsLabel, RIDER } from './orderDb';
 import { spawnServer } from './servers/spawnServer';
-import { budget, fixed, line, median } from './support';
+import { budget, fixed, line, median, RIDER_PAGE } from './support';
 
 const LOGINS = 5;
 
@@ -56,7 +56,7 @@ interface Login {
 }
 
 async function oneLogin(browser: Browser, url: string, slowdown: number): Promise<Login> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext(RIDER_PAGE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -88,26 +88,16 @@ async function oneLogin(browser: Browser, url: string, slowdown: number): Promis
 }
 
 async function measureCase(browser: Browser, c: Case): Promise<void> {
-  const orders = databaseWithOrders(c.available + c.held);
-  // The rider holds the first `held` orders (collecting them); the rest are available to all.
-  orders.db
-    .prepare(
-      'UPDATE orders SET status = 3, rider_collect_id = ? WHERE id IN (SELECT id FROM orders ORDER BY id LIMIT ?)',
-    )
-    .run(orders.riderId, c.held);
-  orders.db
-    .prepare(
-      'UPDATE orders SET status = 2, rider_collect_id = NULL WHERE id NOT IN (SELECT id FROM orders ORDER BY id LIMIT ?)',
-    )
-    .run(c.held);
+  const orders = databaseWithOrders({ available: c.available, held: c.held });
   const server = await spawnServer(['stand-in', orders.dbPath, WEB_DIST]);
   try {
     const { cards } = await oneLogin(browser, server.url, c.slowdown);
-    const what = `${c.available} available + ${c.held} held`;
+    const chromium = `Chromium ${browser.version()}`;
+    const what = listsLabel(orders.orders);
     if (cards !== c.available + c.held) throw new Error(`the list answer holds ${cards} orders, not ${what}`);
     const times: number[] = [];
     for (let i = 0; i < LOGINS; i++) times.push((await oneLogin(browser, server.url, c.slowdown)).ms);
-    const label = `login to first card, ${what}, CPU ${c.slowdown}× slower`;
+    const label = `login to first card, ${what}, CPU ${c.slowdown}× slower, ${chromium}`;
     line(`  ${LOGINS} runs`, times.map((t) => t.toFixed(0)).join(', ') + ' ms');
     if (c.limit === undefined) line(`${label} (median, no budget)`, `${median(times).toFixed(0)} ms`);
     else

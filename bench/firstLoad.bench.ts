@@ -1,6 +1,7 @@
 // The web app's first load in Chromium, with an empty cache, from the stand-in server: the bytes
 // transferred until the login screen is drawn and the network is quiet, and the main-thread task
-// that runs the bundle (from the browser's trace), at full speed.
+// that runs the bundle (from the browser's trace), at full speed and with the CPU slowed 4× (as a
+// mid-range phone).
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
@@ -8,6 +9,7 @@ import { startStack } from '../e2e/support/stack';
 import { budget, fixed, line, median } from './support';
 
 const RUNS = 5;
+const SLOWDOWN = 4;
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 interface TraceEvent {
@@ -54,13 +56,14 @@ function bundleTask(events: TraceEvent[]): { task: number; evaluation: number } 
   return { task: (task?.dur ?? NaN) / 1000, evaluation: evaluated / 1000 };
 }
 
-async function oneLoad(browser: Browser, url: string): Promise<Load> {
+async function oneLoad(browser: Browser, url: string, cpu = 1): Promise<Load> {
   // A new context has an empty cache.
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const urls = new Map<string, string>();
   const byKind: Record<string, number> = {};
   let bytes = 0;
@@ -86,30 +89,42 @@ async function main(): Promise<void> {
   const stack = await startStack();
   const browser = await launchBrowser();
   try {
+    const chromium = `Chromium ${browser.version()}`;
     await oneLoad(browser, stack.url);
     const loads: Load[] = [];
-    for (let i = 0; i < RUNS; i++) loads.push(await oneLoad(browser, stack.url));
+    const slowLoads: Load[] = [];
+    // Full speed and slowed in turn, so that a slow moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      loads.push(await oneLoad(browser, stack.url));
+      slowLoads.push(await oneLoad(browser, stack.url, SLOWDOWN));
+    }
     const first = loads[0];
     for (const [kind, n] of Object.entries(first.byKind).sort((a, b) => b[1] - a[1]))
       line(`first load: ${kind}`, `${(n / 1000).toFixed(1)} kB`);
     budget({
-      label: 'first load: bytes transferred',
+      label: `first load: bytes transferred, ${chromium}`,
       value: first.bytes / 1000,
       op: '<=',
       limit: 700,
       format: fixed(0, ' kB'),
     });
-    line(
-      `bundle evaluation alone, median of ${RUNS}`,
-      `${median(loads.map((l) => l.evaluation)).toFixed(0)} ms`,
-    );
-    budget({
-      label: `task running the bundle, full speed, median of ${RUNS}`,
-      value: median(loads.map((l) => l.bundleTask)),
-      op: '<=',
-      limit: 100,
-      format: fixed(0, ' ms'),
-    });
+    for (const [runs, cpu, limit] of [
+      [loads, 1, 100],
+      [slowLoads, SLOWDOWN, 300],
+    ] as const) {
+      const speed = cpu === 1 ? 'full speed' : `CPU ${cpu}× slower`;
+      line(
+        `bundle evaluation alone, ${speed}, ${chromium}, median of ${RUNS}`,
+        `${median(runs.map((l) => l.evaluation)).toFixed(0)} ms`,
+      );
+      budget({
+        label: `task running the bundle, ${speed}, ${chromium}, median of ${RUNS}`,
+        value: median(runs.map((l) => l.bundleTask)),
+        op: '<=',
+        limit,
+        format: fixed(0, ' ms'),
+      });
+    }
   } finally {
     await browser.close();
     await stack.close();

@@ -1,26 +1,25 @@
-// The orders main list in Chromium on the web build, with 1,000 orders in the database and the CPU
-// slowed 4× (as a mid-range phone): the time from the tap on the login button to the first frame
-// with the list drawn, and the frame times (requestAnimationFrame deltas in the page) while the list
-// is scrolled: first slowly, as a rider reads it, every card drawn as it comes; then swiped to its
-// end, when cards wait to be drawn until the list slows down.
+// The orders main list in Chromium on the web build, the CPU slowed as a phone's, with 1,000 orders
+// held: the time from the tap on the login button to the first frame with the list drawn; then
+// the list scrolled by the mouse wheel as a rider does it: slowly, reading, then in quick spins
+// with a pause after every 40 wheel events. The frame times (requestAnimationFrame deltas in the
+// page) while the wheel turns, and at every pause the time until the cards in sight are drawn,
+// and the list's length then against its length at the end.
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
-import { databaseWithOrders, RIDER } from './orderDb';
+import { checkLists, databaseWithOrders, listsLabel, RIDER, type Orders } from './orderDb';
 import { spawnServer } from './servers/spawnServer';
-import { budget, fixed, line, median, quantile } from './support';
+import { budget, fixed, line, median, quantile, RIDER_PAGE } from './support';
 import { fillLogin } from '../e2e/support/logIn';
 
-const ORDERS = 1000;
-const CPU_SLOWDOWN = 4;
 const LOGINS = 5;
-/** Scrolling speed of a quick swipe, in pixels per millisecond. */
-const SWIPE_SPEED = 4;
-/** Scrolling speed of a rider reading the cards (below the list's swipe), and how far. */
-const READING_SPEED = 0.5;
-const READING_DISTANCE = 10_000;
-const SCROLL_TIME_LIMIT_MS = 180_000;
+/** The login to the list that is scrolled: its budget is firstList.bench.ts's, with the other lists. */
+const LOGIN_CASES: Array<{ orders: Orders; cpu: number }> = [
+  { orders: { available: 0, held: 1000 }, cpu: 4 },
+];
+/** The scrolling: the rider of the last login. */
+const SCROLL_CPU = 4;
 const ms = fixed(0, ' ms');
 
 interface Probe {
@@ -73,8 +72,8 @@ interface Login {
 }
 
 /** Logs in on a fresh page; resolves with the login-to-list time, the page left on the list. */
-async function login(browser: Browser, url: string): Promise<Login> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+async function login(browser: Browser, url: string, orders: Orders, cpu: number): Promise<Login> {
+  const context = await browser.newContext(RIDER_PAGE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // The scripts that tsx hands the page name their functions through a helper of its own.
@@ -94,7 +93,7 @@ async function login(browser: Browser, url: string): Promise<Login> {
   await fillLogin(page, RIDER);
   const box = await button.boundingBox();
   if (!box) throw new Error('the login button is not on the screen');
-  await slowDown(cdp, CPU_SLOWDOWN);
+  await slowDown(cdp, cpu);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const t = await Promise.race([
@@ -107,6 +106,7 @@ async function login(browser: Browser, url: string): Promise<Login> {
   const lists = (await (await listsRequest?.response())?.json()) as
     { available?: unknown[]; current?: unknown[] } | undefined;
   const cards = (lists?.available?.length ?? 0) + (lists?.current?.length ?? 0);
+  if (lists) checkLists(orders, lists);
   return {
     page,
     cdp,
@@ -117,156 +117,279 @@ async function login(browser: Browser, url: string): Promise<Login> {
   };
 }
 
-interface Scroll {
-  deltas: number[];
-  /** Pixels scrolled. */
-  scrolled: number;
-  /** Cards drawn meanwhile. */
-  cards: number;
+/** Milliseconds between wheel events: a quick spin of the wheel, and a rider reading the cards. */
+const SPIN_INTERVAL_MS = 25;
+const READING_INTERVAL_MS = 200;
+/** Pixels a wheel notch scrolls. */
+const NOTCH = 100;
+/** Wheel events in a spin, then a pause. */
+const SPIN = 40;
+// Enough to reach the end of 1,000 cards (about 350k px).
+const MAX_SPINS = 100;
+const READING_DISTANCE = 10_000;
+/** A gap between cards up to this height is the list's spacing, not blank. */
+const SPACING_PX = 48;
+/** How long a rest waits for the cards in sight. */
+const REST_LIMIT_MS = 5_000;
+/** The list's last row, with no order available: the empty notice of the available orders. */
+const LAST_ROW = '[data-testid="emptyItem-ORDERS_AVAILABLE"]';
+
+interface FrameProbe {
+  __frames: { on: boolean; deltas: number[] };
+}
+
+// In the page, once on the list: the delta of every animation frame while `on`, so that the frames
+// of the wheel spins are counted and those of the rests, which measure the page, are not.
+function recordFrames(): void {
+  const w = window as unknown as FrameProbe;
+  w.__frames = { on: false, deltas: [] };
+  let last = performance.now();
+  const frame = (now: number) => {
+    if (w.__frames.on) w.__frames.deltas.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function frameRecording(page: Page, on: boolean): Promise<number[]> {
+  return page.evaluate((on) => {
+    const f = (window as unknown as FrameProbe).__frames;
+    const deltas = f.deltas;
+    f.on = on;
+    f.deltas = [];
+    // The first delta of a recording spans the time before it.
+    return deltas.slice(1);
+  }, on);
+}
+
+interface Rest {
+  /** Milliseconds from the scroll resting to the cards in sight all drawn (REST_LIMIT_MS: never). */
+  drawnAfter: number;
+  /** Blank pixels in sight when the scroll came to rest. */
+  blankAtRest: number;
+  scrollTop: number;
+  scrollHeight: number;
+  /** The list's last row is in sight. */
+  atEnd: boolean;
 }
 
 /**
- * Scrolls the list down at a steady speed, by `distance` pixels or to its end; the delta of every
- * animation frame meanwhile.
+ * Waits for the list to rest (the same offset over three frames), then measures every frame the
+ * height in sight that no card, header or notice covers, until there is none.
  */
-async function scroll(page: Page, speed: number, distance = Number.POSITIVE_INFINITY): Promise<Scroll> {
+function measureRest(page: Page): Promise<Rest> {
   return page.evaluate(
-    ({ speed, limit, distance }) =>
-      new Promise<Scroll>((resolve, reject) => {
-        const list = document.querySelector('[data-testid="ordersList"]') as HTMLElement | null;
-        if (!list || list.scrollHeight <= list.clientHeight) {
-          reject(new Error('no scrollable orders list'));
-          return;
-        }
-        // Cards are counted as they are added, not by querying the page in every measured frame.
-        const seen = new Set<string>();
-        const note = (node: Node) => {
-          if (!(node instanceof Element)) return;
-          for (const card of [node, ...node.querySelectorAll('[data-testid^="orderCard-"]')]) {
-            const id = card.getAttribute('data-testid') ?? '';
-            if (/^orderCard-\d+$/.test(id)) seen.add(id);
-          }
+    ({ spacing, limit, lastRow }) =>
+      new Promise<Rest>((resolve) => {
+        const list = document.querySelector('[data-testid="ordersList"]') as HTMLElement;
+        const rows =
+          '[data-testid^="orderCard-"],[data-testid^="sectionHeader-"],[data-testid^="emptyItem-"]';
+        const inSight = (el: Element, view: DOMRect) => {
+          const r = el.getBoundingClientRect();
+          return r.bottom > view.top && r.top < view.bottom && r.height > 0;
         };
-        note(list);
-        const observer = new MutationObserver((records) =>
-          records.forEach((r) => r.addedNodes.forEach(note)),
-        );
-        observer.observe(list, { childList: true, subtree: true });
-        const deltas: number[] = [];
-        let last = performance.now();
-        const start = last;
-        const from = list.scrollTop;
-        let atEnd = 0;
+        const blank = (): { px: number; atEnd: boolean } => {
+          const view = list.getBoundingClientRect();
+          const last = document.querySelector(lastRow);
+          const atEnd = last !== null && inSight(last, view);
+          const spans = [...list.querySelectorAll(rows)]
+            .map((el) => el.getBoundingClientRect())
+            .filter((r) => r.bottom > view.top && r.top < view.bottom && r.height > 0)
+            .map((r) => [Math.max(r.top, view.top), Math.min(r.bottom, view.bottom)])
+            .sort((a, b) => a[0] - b[0]);
+          let px = 0;
+          let at = view.top;
+          for (const [top, bottom] of spans) {
+            if (top - at > spacing) px += top - at;
+            at = Math.max(at, bottom);
+          }
+          // Below the list's last row the list has ended; anywhere else, space is owed cards.
+          if (!atEnd && view.bottom - at > spacing) px += view.bottom - at;
+          return { px, atEnd };
+        };
+        let offset = list.scrollTop;
+        let still = 0;
+        let restAt = 0;
+        let blankAtRest = 0;
         const frame = (now: number) => {
-          deltas.push(now - last);
-          list.scrollTop += speed * (now - last);
-          last = now;
-          // The end: the bottom reached and held while the list draws its last rows.
-          atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? atEnd + 1 : 0;
-          if (atEnd >= 30 || list.scrollTop - from >= distance || now - start > limit) {
-            observer.disconnect();
-            resolve({ deltas: deltas.slice(1), scrolled: list.scrollTop - from, cards: seen.size });
+          if (restAt === 0) {
+            still = list.scrollTop === offset ? still + 1 : 0;
+            if (still === 0) {
+              offset = list.scrollTop;
+              requestAnimationFrame(frame);
+              return;
+            }
+            if (still < 3) {
+              requestAnimationFrame(frame);
+              return;
+            }
+            restAt = now;
+          }
+          const { px, atEnd } = blank();
+          if (now === restAt) blankAtRest = px;
+          if (px === 0 || now - restAt >= limit) {
+            resolve({
+              drawnAfter: px === 0 ? now - restAt : limit,
+              blankAtRest,
+              scrollTop: list.scrollTop,
+              scrollHeight: list.scrollHeight,
+              atEnd,
+            });
             return;
           }
           requestAnimationFrame(frame);
         };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(frame);
-        });
+        requestAnimationFrame(frame);
       }),
-    { speed, limit: SCROLL_TIME_LIMIT_MS, distance },
+    { spacing: SPACING_PX, limit: REST_LIMIT_MS, lastRow: LAST_ROW },
   );
+}
+
+async function wheel(page: Page, events: number, intervalMs: number): Promise<void> {
+  for (let i = 0; i < events; i++) {
+    await page.mouse.wheel(0, NOTCH);
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
 }
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const db = databaseWithOrders(ORDERS);
-  const server = await spawnServer(['stand-in', db.dbPath, WEB_DIST]);
   const browser = await launchBrowser();
+  const chromium = `Chromium ${browser.version()}`;
+  let last: Login | undefined;
+  const closing: Array<() => Promise<void>> = [];
   try {
-    const runs: Login[] = [];
-    for (let i = 0; i < LOGINS; i++) {
-      const run = await login(browser, server.url);
-      runs.push(run);
-      // Each login starts with no other page open; the last one stays for the scrolling.
-      if (i < LOGINS - 1) await run.page.context().close();
+    for (const [c, { orders, cpu }] of LOGIN_CASES.entries()) {
+      const db = databaseWithOrders(orders);
+      const server = await spawnServer(['stand-in', db.dbPath, WEB_DIST]);
+      closing.push(
+        () => server.stop(),
+        async () => db.close(),
+      );
+      const runs: Login[] = [];
+      for (let i = 0; i < LOGINS; i++) {
+        const run = await login(browser, server.url, orders, cpu);
+        runs.push(run);
+        // Each login starts with no other page open; the last one of the last case stays for the scrolling.
+        if (i < LOGINS - 1 || c < LOGIN_CASES.length - 1) await run.page.context().close();
+        else last = run;
+      }
+      const label = `${listsLabel(orders)}, CPU ${cpu}× slower`;
+      line(
+        `login to list drawn, ${label}, ${LOGINS} runs`,
+        runs.map((r) => r.ms.toFixed(0)).join(', ') + ' ms',
+      );
+      // The two exchanges with the server inside that time (the server's side of it).
+      line('  of which the login request (median)', ms(median(runs.map((r) => r.loginRequest))));
+      line('  of which the list request (median)', ms(median(runs.map((r) => r.listRequest))));
+      line(`login to list drawn, ${label}, ${chromium} (median)`, ms(median(runs.map((r) => r.ms))));
     }
-    const last = runs[runs.length - 1];
-    const logins = runs.map((r) => r.ms);
-    line(`login to list drawn, ${LOGINS} runs`, logins.map((x) => x.toFixed(0)).join(', ') + ' ms');
-    // The two exchanges with the server inside that time (the server's side of it).
-    line('  of which the login request (median)', ms(median(runs.map((r) => r.loginRequest))));
-    line('  of which the list request, 1,000 orders (median)', ms(median(runs.map((r) => r.listRequest))));
-    budget({
-      label: `login to list drawn, ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower (median)`,
-      value: median(logins),
-      op: '<=',
-      limit: 500,
-      format: ms,
-    });
+    if (!last) throw new Error('no page left on the list');
 
     const { page, cdp } = last;
+    const scrolled = `${listsLabel(LOGIN_CASES[LOGIN_CASES.length - 1].orders)}, CPU ${SCROLL_CPU}× slower, ${chromium}`;
     // The location notice of the first visit covers the list.
     await slowDown(cdp, 1);
     const dialog = page.getByTestId('dialog');
     await dialog.waitFor({ timeout: 30_000 });
     await dialog.getByRole('button', { name: 'Accept' }).click();
     await dialog.waitFor({ state: 'detached' });
-    // A finger scrolls the list, and nothing hovers over it: the pointer goes to the toolbar.
-    await page.mouse.move(2, 2);
+    await page.evaluate(recordFrames);
+    // The wheel turns over the middle of the list.
+    const box = await page.getByTestId('ordersList').boundingBox();
+    if (!box) throw new Error('the orders list is not on the screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(500);
-    const label = `scrolling ${ORDERS} orders, CPU ${CPU_SLOWDOWN}× slower`;
-    const frames = (what: string, run: Scroll) =>
-      line(
-        what,
-        `${(run.scrolled / 1000).toFixed(0)}k px, ${run.cards} of the ${last.cards} cards drawn, ` +
-          `${run.deltas.length} frames`,
-      );
 
-    // Read: every card is drawn as it comes into sight. Figures only; the budgets are the swipe's.
-    await slowDown(cdp, CPU_SLOWDOWN);
-    const reading = await scroll(page, READING_SPEED, READING_DISTANCE);
-    await slowDown(cdp, 1);
-    frames(`read down at ${READING_SPEED} px/ms`, reading);
+    // Read: a notch at a time, every card drawn as it comes. Figures only.
+    await slowDown(cdp, SCROLL_CPU);
+    await frameRecording(page, true);
+    await wheel(page, READING_DISTANCE / NOTCH, READING_INTERVAL_MS);
+    const reading = await frameRecording(page, false);
+    const readRest = await measureRest(page);
     line(
-      '  frame median, p95, longest (no budget)',
-      [median(reading.deltas), quantile(reading.deltas, 0.95), Math.max(...reading.deltas)]
-        .map((x) => x.toFixed(1))
-        .join(', ') + ' ms',
+      `read down ${READING_DISTANCE / 1000}k px, a notch every ${READING_INTERVAL_MS} ms: frame median, p95, longest`,
+      [median(reading), quantile(reading, 0.95), Math.max(...reading)].map((x) => x.toFixed(1)).join(', ') +
+        ' ms',
     );
+    line('  then cards in sight drawn after', ms(readRest.drawnAfter));
 
-    // Swiped to the end: the cards wait to be drawn until the list slows down or rests.
-    await page.waitForTimeout(500);
-    await slowDown(cdp, CPU_SLOWDOWN);
-    const swipe = await scroll(page, SWIPE_SPEED);
+    // Spins of the wheel with a pause after each, to the list's end.
+    const spinFrames: number[] = [];
+    const rests: Rest[] = [];
+    for (let spin = 0; spin < MAX_SPINS; spin++) {
+      await frameRecording(page, true);
+      await wheel(page, SPIN, SPIN_INTERVAL_MS);
+      spinFrames.push(...(await frameRecording(page, false)));
+      const rest = await measureRest(page);
+      rests.push(rest);
+      if (rest.atEnd) break;
+    }
     await slowDown(cdp, 1);
-    frames(`swiped to the end at ${SWIPE_SPEED} px/ms`, swipe);
+    const end = rests[rests.length - 1];
+    const drawn = rests.map((r) => r.drawnAfter);
+    line(
+      `spun ${rests.length} times, ${SPIN} notches each, a notch every ${SPIN_INTERVAL_MS} ms`,
+      `${(end.scrollTop / 1000).toFixed(0)}k px${end.atEnd ? ', to the end' : ', not to the end'}`,
+    );
+    line(
+      '  at rest: cards in sight drawn after (median, longest)',
+      `${median(drawn).toFixed(0)}, ${Math.max(...drawn).toFixed(0)} ms; ${drawn.filter((d) => d > 100).length} rests over 100 ms`,
+    );
+    const slow = rests.filter((r) => r.drawnAfter > 100);
+    if (slow.length > 0)
+      line(
+        '  rests over 100 ms: where, how long',
+        slow.map((r) => `${(r.scrollTop / 1000).toFixed(0)}k px ${r.drawnAfter.toFixed(0)} ms`).join(', '),
+      );
+    line(
+      '  at rest: blank px in sight when resting (median, most)',
+      `${median(rests.map((r) => r.blankAtRest)).toFixed(0)}, ${Math.max(...rests.map((r) => r.blankAtRest)).toFixed(0)} px`,
+    );
+    line(
+      '  list length at each rest',
+      rests.map((r) => `${(r.scrollHeight / 1000).toFixed(0)}k`).join(' ') + ' px',
+    );
     budget({
-      label: `${label}: frame median`,
-      value: median(swipe.deltas),
+      label: `wheel, ${scrolled}: cards in sight drawn after a rest (longest)`,
+      value: Math.max(...drawn),
+      op: '<=',
+      limit: 100,
+      format: ms,
+    });
+    budget({
+      label: `wheel, ${scrolled}: list length at the first rest / at the end`,
+      // Not at the end, the length in the end is not known: short.
+      value: end.atEnd ? rests[0].scrollHeight / end.scrollHeight : NaN,
+      op: '>=',
+      limit: 0.95,
+      format: fixed(2),
+    });
+    budget({
+      label: `wheel, ${scrolled}: frame median`,
+      value: median(spinFrames),
       op: '<=',
       limit: 17,
       format: fixed(1, ' ms'),
     });
     budget({
-      label: `${label}: frame p95`,
-      value: quantile(swipe.deltas, 0.95),
+      label: `wheel, ${scrolled}: frame p95`,
+      value: quantile(spinFrames, 0.95),
       op: '<=',
       limit: 34,
       format: fixed(1, ' ms'),
     });
     budget({
-      label: `${label}: longest frame`,
-      value: Math.max(...swipe.deltas),
+      label: `wheel, ${scrolled}: longest frame`,
+      value: Math.max(...spinFrames),
       op: '<=',
       limit: 100,
-      format: fixed(0, ' ms'),
+      format: ms,
     });
   } finally {
     await browser.close();
-    await server.stop();
-    db.close();
+    for (const close of closing.reverse()) await close();
   }
 }
 

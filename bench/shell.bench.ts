@@ -57,6 +57,7 @@ const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function scenario(label: string, url: string, slowStartUp: boolean): Promise<void> {
   const browser = await launchBrowser();
+  const chromium = `Chromium ${browser.version()}`;
   const runs: Run[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -75,16 +76,16 @@ async function scenario(label: string, url: string, slowStartUp: boolean): Promi
     await browser.close();
   }
   const pick = (k: keyof Run) => runs.map((r) => r[k]);
-  line(`${label}: page load to splash first frame, median`, ms(median(pick('firstFrame'))));
-  line(`${label}: splash first frame to next screen, median`, ms(median(pick('splashLasted'))));
+  line(`${label}: page load to splash first frame, ${chromium}, median`, ms(median(pick('firstFrame'))));
+  line(`${label}: splash first frame to next screen, ${chromium}, median`, ms(median(pick('splashLasted'))));
   budget({
-    label: `${label}: hand-over, median`,
+    label: `${label}: hand-over, ${chromium}, median`,
     value: median(pick('handOver')),
     op: '<=',
     limit: 150,
     format: ms,
   });
-  line(`${label}: hand-over, worst of ${RUNS}`, ms(Math.max(...pick('handOver'))));
+  line(`${label}: hand-over, ${chromium}, worst of ${RUNS}`, ms(Math.max(...pick('handOver'))));
 }
 
 async function main(): Promise<void> {

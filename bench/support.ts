@@ -56,3 +56,13 @@ export const fixed =
   (digits: number, unit = '') =>
   (x: number): string =>
     `${x.toFixed(digits)}${unit}`;
+
+/**
+ * A phone of a rider who has let the app have the position: a browser page that asks for none,
+ * at Milan. (Without it, the app explains why it asks before the first list.)
+ */
+export const RIDER_PAGE = {
+  viewport: { width: 390, height: 780 },
+  permissions: ['geolocation'],
+  geolocation: { latitude: 45.4642, longitude: 9.19 },
+};

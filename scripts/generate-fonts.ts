@@ -4,6 +4,8 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { FONT_FACES } from '../src/ui/theme/fontFaces';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const wawoff2 = require('wawoff2') as { compress(ttf: Uint8Array): Promise<Uint8Array> };
 
@@ -11,16 +13,14 @@ const ROOT = path.resolve(__dirname, '..');
 const FONT_DIR = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'roboto');
 export const WEB_FONT_DIR = path.join(ROOT, 'src', 'res', 'fonts');
 
-/** Face name (as in src/ui/theme/fontFaces.ts) and its TTF. */
-const FACES: Array<[string, string]> = [
-  ['Roboto-Regular', '400Regular/Roboto_400Regular.ttf'],
-  ['Roboto-Medium', '500Medium/Roboto_500Medium.ttf'],
-  ['Roboto-Bold', '700Bold/Roboto_700Bold.ttf'],
-];
+/** The faces of src/ui/theme/webFontFaces.ts. */
+const FACES = ['Roboto-Regular', 'Roboto-Medium', 'Roboto-Bold'];
 
 async function main(): Promise<void> {
   fs.mkdirSync(WEB_FONT_DIR, { recursive: true });
-  for (const [face, ttf] of FACES) {
+  for (const face of FACES) {
+    const ttf = FONT_FACES.find((f) => f.face === face)?.ttf;
+    if (!ttf) throw new Error(`${face} is not a face of src/ui/theme/fontFaces.ts`);
     const input = fs.readFileSync(path.join(FONT_DIR, ttf));
     const output = await wawoff2.compress(input);
     const file = path.join(WEB_FONT_DIR, `${face}.woff2`);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   Keyboard,
@@ -41,7 +41,7 @@ import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
-import { MeasuredCell } from '../../ui/lists/MeasuredCell';
+import { cellReportingTo, ListFrames, ListTail } from '../../ui/lists/listFrames';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 import {
@@ -285,6 +285,8 @@ interface OrderRowProps {
   rowKey: string;
   /** Decides whether the row bounces in, and whether its card is drawn at once. */
   entrances: RowEntrances;
+  /** Where the list has laid the row out: rows in sight are drawn first. */
+  frames: ListFrames;
   statusTypes: readonly StatusType[];
   hourMargins: readonly HourMargin[];
 }
@@ -293,6 +295,7 @@ const OrderRow = memo(function OrderRow({
   order,
   rowKey,
   entrances,
+  frames,
   statusTypes,
   hourMargins,
 }: OrderRowProps) {
@@ -305,7 +308,16 @@ const OrderRow = memo(function OrderRow({
   // would hold up the first sight of the list. Their cards are then drawn a moment later, one card
   // per task, and until then the row keeps about a card's room.
   const [drawn, setDrawn] = useState(() => entrances.drawsAtOnce());
-  useEffect(() => (drawn ? undefined : entrances.drawLater(() => setDrawn(true))), [drawn, entrances]);
+  useEffect(
+    () =>
+      drawn
+        ? undefined
+        : entrances.drawLater(
+            () => setDrawn(true),
+            () => frames.frameOf(order),
+          ),
+    [drawn, entrances, frames, order],
+  );
   if (!drawn) return <PlainView style={styles.rowPlaceholder} />;
   return (
     <BounceIn firstShowing={firstShowing}>
@@ -339,13 +351,22 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
   // The first drawing holds what the screen can show (each section's header and end, and the cards
   // that fit), not more: the rest comes in later batches, when the rider already sees the list. Of
   // its rows, only the cards in sight are drawn at once; those below come in the next frames.
-  const [{ entrances, firstDrawing }] = useState(() => {
+  // The list's length counts the rows it has not laid out yet, from its first drawing on.
+  const [{ entrances, firstDrawing, frames, Cell, tail }] = useState(() => {
     const windowHeight = Dimensions.get('window').height;
+    const frames = new ListFrames(TYPICAL_CARD_HEIGHT + ROW_SPACING);
     return {
       entrances: new RowEntrances(cardsInSight(windowHeight)),
       firstDrawing: 2 * SECTION_COUNT + Math.ceil(windowHeight / SMALLEST_CARD_HEIGHT),
+      frames,
+      Cell: cellReportingTo(frames),
+      tail: <ListTail frames={frames} />,
     };
   });
+  useLayoutEffect(() => {
+    // Each section is its rows, its header and its footer to the list.
+    frames.setCellCount(sections.reduce((cells, section) => cells + section.data.length + 2, 0));
+  }, [frames, sections]);
   const renderItem: SectionListRenderItem<Row, Section> = useCallback(
     ({ item, index, section }) =>
       item === EMPTY_ITEM ? (
@@ -360,11 +381,12 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
           order={item}
           rowKey={keyOf(item, index)}
           entrances={entrances}
+          frames={frames}
           statusTypes={statusTypes}
           hourMargins={hourMargins}
         />
       ),
-    [statusTypes, hourMargins, entrances],
+    [statusTypes, hourMargins, entrances, frames],
   );
 
   const renderSectionHeader = useCallback(
@@ -432,7 +454,8 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
           renderSectionHeader={renderSectionHeader}
           stickySectionHeadersEnabled={false}
           ItemSeparatorComponent={RowSpacer}
-          CellRendererComponent={MeasuredCell}
+          CellRendererComponent={Cell}
+          ListFooterComponent={tail}
           // Cards differ in height (instructions, notes, reception lines), so the list has no
           // item layout and measures each card; it mounts one card at a time and keeps ten
           // screens above and below (the default): every card kept mounted weighs on each
@@ -442,6 +465,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
           updateCellsBatchingPeriod={32}
           windowSize={21}
           onScroll={entrances.scrolled}
+          onLayout={entrances.laidOut}
           refreshing={isRefreshing}
           onRefresh={onRefresh}
           testID="ordersList"

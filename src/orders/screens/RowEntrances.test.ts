@@ -1,4 +1,4 @@
-import { FAST_SCROLL_PX_PER_MS, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
+import { FAST_SCROLL_PX_PER_MS, RESTING_MS, RowEntrances, SCROLL_SETTLE_MS } from './RowEntrances';
 
 const FIRST_DRAWN_AT_ONCE = 3;
 
@@ -79,7 +79,10 @@ describe('which cards are drawn at once', () => {
     expect(list.drawsAtOnce()).toBe(true);
     list.scrolled();
     expect(list.drawsAtOnce()).toBe(false);
-    now += SCROLL_SETTLE_MS;
+    now += RESTING_MS - 1;
+    expect(list.drawsAtOnce()).toBe(false);
+    // Resting: the rows the list mounts now are those it had not reached, in sight.
+    now += 1;
     expect(list.drawsAtOnce()).toBe(true);
   });
 
@@ -107,14 +110,52 @@ describe('which cards are drawn at once', () => {
     list.scrolled();
     list.drawLater(() => drawn.push('order-2'));
     list.drawLater(() => drawn.push('order-3'));
-    now += SCROLL_SETTLE_MS / 2;
+    now += RESTING_MS / 2;
     nextFrame();
     list.scrolled();
     nextFrame();
     expect(drawn).toEqual([]);
-    now += SCROLL_SETTLE_MS;
+    now += RESTING_MS;
     [1, 2, 3].forEach(nextFrame);
     expect(drawn).toEqual(['order-3', 'order-2', 'order-1']);
+  });
+
+  it('keeps drawing after the rows waiting went before their turn', () => {
+    const { list, nextFrame } = listWithFrames();
+    const drawn: string[] = [];
+    list.drawLater(() => drawn.push('order-1'))();
+    nextFrame();
+    list.drawLater(() => drawn.push('order-2'));
+    nextFrame();
+    expect(drawn).toEqual(['order-2']);
+  });
+
+  it('once the list rests, the rows in sight are drawn together, then the nearest first', () => {
+    const { list, nextFrame } = listWithFrames();
+    const drawn: string[] = [];
+    list.laidOut({ nativeEvent: { layout: { height: 600 } } });
+    const row = (name: string, offset: number | undefined) =>
+      list.drawLater(
+        () => drawn.push(name),
+        () => (offset === undefined ? undefined : { offset, length: 300 }),
+      );
+    // A swipe ends at 9,000 px: the list mounts the rows in sight, then more below them.
+    list.scrolled({ nativeEvent: { contentOffset: { y: 0 } } });
+    now += 16;
+    list.scrolled({ nativeEvent: { contentOffset: { y: 9000 } } });
+    row('above', 8400);
+    row('in sight, top', 8800);
+    row('in sight', 9300);
+    row('below', 9700);
+    row('not laid out', undefined);
+    nextFrame();
+    expect(drawn).toEqual([]);
+    now += RESTING_MS;
+    nextFrame();
+    expect(drawn).toEqual(['in sight', 'in sight, top']);
+    // Then one per frame, the nearest first.
+    [1, 2, 3].forEach(nextFrame);
+    expect(drawn).toEqual(['in sight', 'in sight, top', 'below', 'above', 'not laid out']);
   });
 
   it.each<[string, number, boolean]>([

@@ -1,50 +1,38 @@
 import { useMemo } from 'react';
-import { useWindowDimensions, View } from 'react-native';
-import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
+import { Linking, Text, type TextStyle } from 'react-native';
+import { htmlRuns, type HtmlRun } from './htmlRuns';
 import type { HtmlTextProps } from './types';
 
-// Nothing in the text may run or load anything: scripts and embedded or remote media are dropped.
-const IGNORED_TAGS = [
-  'script',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'img',
-  'picture',
-  'source',
-  'video',
-  'audio',
-  'svg',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'link',
-  'meta',
-];
+// Heading sizes against the body text's, as browsers draw them.
+const HEADING_SCALE = [2, 1.5, 1.17, 1, 0.83, 0.67];
+const BODY_SIZE = 14;
 
+function runStyle(run: Omit<HtmlRun, 'href'> & { link?: boolean }, fontSize: number): TextStyle | undefined {
+  const style: TextStyle = {};
+  if (run.bold || run.heading) style.fontWeight = 'bold';
+  if (run.italic) style.fontStyle = 'italic';
+  if (run.underline || run.link) style.textDecorationLine = 'underline';
+  if (run.heading) style.fontSize = Math.round(fontSize * HEADING_SCALE[run.heading - 1]);
+  return Object.keys(style).length ? style : undefined;
+}
+
+/** The markup as one selectable text: its formatting, headings, lists and links; nothing runs or loads. */
 export default function NativeHtmlText({ html, textStyle, testID }: HtmlTextProps) {
-  const { width } = useWindowDimensions();
-  const tagsStyles = useMemo(() => ({ body: { ...textStyle }, div: { ...textStyle } }), [textStyle]);
-  const source = useMemo(() => ({ html }), [html]);
-  // A font the renderer does not know of is dropped, so the app's own face is named to it.
-  const fontFamily = textStyle?.fontFamily;
-  const systemFonts = useMemo(
-    () => (fontFamily ? [...defaultSystemFonts, fontFamily] : defaultSystemFonts),
-    [fontFamily],
-  );
+  const runs = useMemo(() => htmlRuns(html), [html]);
+  const fontSize = textStyle?.fontSize ?? BODY_SIZE;
   return (
-    <View testID={testID}>
-      <RenderHTML
-        source={source}
-        contentWidth={width}
-        tagsStyles={tagsStyles}
-        ignoredDomTags={IGNORED_TAGS}
-        systemFonts={systemFonts}
-        defaultTextProps={{ selectable: true }}
-      />
-    </View>
+    <Text testID={testID} selectable style={textStyle}>
+      {runs.map(({ href, ...run }, i) => (
+        <Text
+          key={i}
+          style={runStyle({ ...run, link: href !== undefined }, fontSize)}
+          // A link the phone cannot open leaves the text as it is.
+          onPress={href ? () => void Linking.openURL(href).catch(() => undefined) : undefined}
+          accessibilityRole={href ? 'link' : undefined}
+        >
+          {run.text}
+        </Text>
+      ))}
+    </Text>
   );
 }

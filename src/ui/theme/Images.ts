@@ -1,7 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
-// Asset ids count up from 1 in load order. Loading the twelve font files first keeps every picture's
-// id above the toolbar's button kinds (0 to 4), which share the toolbar's button settings with pictures.
-import './fontFaces';
+// Asset ids count up from 1 in load order, and the toolbar tells its button kinds (0 to 4) from
+// pictures by value. The three font files a build ships and the two pictures drawn beside the
+// registry take the first ids, so every registry picture's is above 4.
+import './fontFiles';
+
+/** The dialog shadow, drawn stretched behind the dialog-style screens; not one of the registry's pictures. */
+export const BG_SHADOW_DIALOG: ImageSourcePropType = require('../../res/images/bg_shadow_dialog.png');
+
+/** The toolbar's reload button, where the lists cannot be pulled down; not one of the registry's pictures. */
+export const IC_RELOAD_WHITE: ImageSourcePropType = require('../../res/images/ic_reload_white.png');
 
 // Each name is its file's name in upper case; the files come from scripts/generate-images.ts.
 const registry = {
@@ -86,9 +93,3 @@ const registry = {
 export type ImageName = keyof typeof registry;
 
 export const Images: Readonly<Record<ImageName, ImageSourcePropType>> = registry;
-
-/** The dialog shadow, drawn stretched behind the dialog-style screens; not one of the registry's pictures. */
-export const BG_SHADOW_DIALOG: ImageSourcePropType = require('../../res/images/bg_shadow_dialog.png');
-
-/** The toolbar's reload button, where the lists cannot be pulled down; not one of the registry's pictures. */
-export const IC_RELOAD_WHITE: ImageSourcePropType = require('../../res/images/ic_reload_white.png');

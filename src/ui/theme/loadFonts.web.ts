@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { installFocusStyles } from './focusStyles.web';
-import { WEB_FONT_FACES } from './webFontFaces';
+import { SHIPPED_FONT_FACES } from './fontFiles';
 
 const STYLE_ID = 'orvessa-roboto-faces';
 
@@ -12,7 +12,7 @@ export async function loadFonts(): Promise<void> {
   if (typeof document === 'undefined') return;
   // The theme's other document-wide rules go in with its faces.
   installFocusStyles();
-  const faces = WEB_FONT_FACES.map((f) => ({ ...f, uri: Asset.fromModule(f.file).uri }));
+  const faces = SHIPPED_FONT_FACES.map((f) => ({ ...f, uri: Asset.fromModule(f.file).uri }));
   if (!document.getElementById(STYLE_ID)) {
     const css = faces
       .map(

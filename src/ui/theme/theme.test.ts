@@ -7,11 +7,10 @@ import { TextSizes } from './TextSizes';
 
 const ROOT = path.resolve(__dirname, '../../..');
 
-/** The bundled font files by face name, as fontFaces.ts requires them (Jest loads them as numbers). */
+/** The TTF of each face by face name, as FONT_FACES names them. */
 function bundledFiles(): Map<string, string> {
-  const source = fs.readFileSync(path.join(__dirname, 'fontFaces.ts'), 'utf8');
-  const entry = /face: '([^']+)',[^}]*?file: require\('([^']+\.ttf)'\)/g;
-  return new Map([...source.matchAll(entry)].map((m) => [m[1], path.join(ROOT, 'node_modules', m[2])]));
+  const dir = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'roboto');
+  return new Map(FONT_FACES.map((f) => [f.face, path.join(dir, f.ttf)]));
 }
 
 /** The style a font file names itself by ("Bold Italic", "Regular"), from its full name. */
@@ -78,7 +77,7 @@ describe('the theme’s fonts', () => {
     expect(FONT_FACES.find((f) => f.face === face)).toMatchObject({ weight: picked.fontWeight, italic });
   });
 
-  it('ships a font file for every face', () => {
+  it('names a font file for every face', () => {
     expect(files.size).toBe(FONT_FACES.length);
     for (const file of files.values()) expect(fs.existsSync(file)).toBe(true);
   });
