@@ -23,6 +23,7 @@ import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
+import { menuList } from '../../ui/menus/menuList';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
@@ -198,7 +199,7 @@ function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
         </Text>
         <Image source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} />
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={styles.menu}>
+      <MenuOptions optionsContainerStyle={styles.menu} renderOptionsContainer={menuList(name || placeholder)}>
         {options.map((vehicleType) => (
           <MenuOption
             key={String(vehicleType.id)}

@@ -43,7 +43,12 @@ function AcceptLegalStuffModalView({
   const openLegal = (params: LegalInfoParams) => NavigationUtils.goToScreen(LEGAL_INFO_SCREEN, params);
   return (
     // A tap beside the box does nothing; the back key still closes it, without a result.
-    <ModalContainer onRequestClose={() => {}} style={styles.backdrop} testID="acceptLegalBackdrop">
+    <ModalContainer
+      onRequestClose={() => {}}
+      style={styles.backdrop}
+      accessibilityLabel={tr(TR_LEGAL_INFO)}
+      testID="acceptLegalBackdrop"
+    >
       <View onStartShouldSetResponder={() => true} style={styles.content}>
         <StretchableBackground style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">

@@ -4,6 +4,7 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { menuList } from '../../ui/menus/menuList';
 import { TextSizes } from '../../ui/theme/TextSizes';
 
 interface Named {
@@ -68,7 +69,7 @@ export function RegisterMenu<T extends Named>({
       >
         {row}
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={styles.options}>
+      <MenuOptions optionsContainerStyle={styles.options} renderOptionsContainer={menuList(label)}>
         {options.map((option) => (
           <MenuOption
             key={option.id}

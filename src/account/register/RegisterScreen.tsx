@@ -153,7 +153,7 @@ function RegisterScreenView({
             fieldReferenceId={RegisterField.FIELD_PASSWORD}
             placeholder={tr(TR_PASSWORD)}
             textContentType="newPassword"
-            autoComplete="password-new"
+            autoComplete="new-password"
             secureTextEntry={!form.passwordVisible}
             value={form.password}
             onChangeText={actionProps.updatedPasswordText}

@@ -77,7 +77,12 @@ export function AppNavigator({ screens, onScreenFocus }: AppNavigatorProps) {
           screenOptions={{ headerShown: false }}
           screenListeners={({ route }) => ({ focus: () => onScreenFocus?.(route.name) })}
           screenLayout={({ route, children }) => (
-            <View style={styles.fill} testID={route.name}>
+            // A stack screen is the page's main content; an overlay is a dialog over it.
+            <View
+              style={styles.fill}
+              role={OVERLAY_SCREENS.includes(route.name) ? undefined : 'main'}
+              testID={route.name}
+            >
               {children}
             </View>
           )}

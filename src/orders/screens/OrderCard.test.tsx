@@ -197,7 +197,7 @@ describe('the control', () => {
       'Waiting to be assigned for pick-up',
       'Pick-up on its way',
     ]);
-    expect(screen.getByTestId('orderCard-12Option-2')).toHaveStyle({ color: '#FF0000' });
+    expect(screen.getByTestId('orderCard-12Option-2')).toHaveStyle({ color: '#D50000' });
     expect(screen.getByTestId('orderCard-12Option-4')).toHaveStyle({ color: '#2E2E2E' });
   });
 

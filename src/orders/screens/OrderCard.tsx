@@ -9,6 +9,8 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { menuList } from '../../ui/menus/menuList';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -31,7 +33,7 @@ import {
   getStatusTypesOptions,
   isShowingSpinner,
 } from '../workflow/RiderWorkflow';
-import { OrderCardSection } from './OrderCardSection';
+import { OrderCardSection, type OrderCardSectionProps } from './OrderCardSection';
 import {
   historicSection,
   workingSections,
@@ -80,7 +82,15 @@ function useShowsSpinner(order: Maybe<OrderRecord>): boolean {
   });
 }
 
-function Section({ content, testID }: { content: StopSectionContent; testID: string }) {
+function Section({
+  content,
+  titleControl,
+  testID,
+}: {
+  content: StopSectionContent;
+  titleControl?: OrderCardSectionProps['titleControl'];
+  testID: string;
+}) {
   return (
     <OrderCardSection
       icon={content.icon ? ICONS[content.icon] : undefined}
@@ -95,6 +105,7 @@ function Section({ content, testID }: { content: StopSectionContent; testID: str
       directions={content.directions}
       secondaryAddressPhone={content.secondaryAddressPhone}
       phoneLine={content.phoneLine}
+      titleControl={titleControl}
       testID={testID}
     />
   );
@@ -107,8 +118,8 @@ interface StopAction {
 }
 
 /**
- * The stops' own buttons, offered again as actions of the card: a screen reader reads the card's
- * tap area as one element, and would otherwise never reach the buttons inside it.
+ * The stops' own buttons, offered again as actions of the card's open control, so that a screen
+ * reader on it can act on the stops without moving on.
  */
 function stopActionsOf(sections: StopSectionContent[]): StopAction[] {
   return sections.flatMap((section, i) => {
@@ -156,6 +167,18 @@ function OrderCardView({
   const control = getCardControl(order, isHistoricOrder);
   const press = onClickItem ? () => onClickItem(order) : undefined;
   const stopActions = stopActionsOf(sections);
+  // The card's buttons may not lie inside another one: a tap anywhere on the card still opens the
+  // order, but for the keyboard and screen readers the open action is the first title's own control.
+  const openControl: OrderCardSectionProps['titleControl'] = press && {
+    onPress: press,
+    activeOpacity: isHistoricOrder ? 1 : Dimens.ACTIVE_OPACITY_HALF,
+    accessibilityRole: 'button',
+    accessibilityLabel: sectionsLabel(sections),
+    accessibilityActions: stopActions.map(({ name, label }) => ({ name, label })),
+    onAccessibilityAction: (event) =>
+      stopActions.find((action) => action.name === event.nativeEvent.actionName)?.run(),
+    testID: `${testID}Open`,
+  };
 
   return (
     <PlainView style={styles.card} testID={testID}>
@@ -163,18 +186,18 @@ function OrderCardView({
         onPress={press}
         // A historic card does not dim: it is a summary, not a step of work.
         activeOpacity={isHistoricOrder ? 1 : Dimens.ACTIVE_OPACITY_HALF}
-        accessibilityRole="button"
-        accessibilityLabel={sectionsLabel(sections)}
-        accessibilityActions={stopActions.map(({ name, label }) => ({ name, label }))}
-        onAccessibilityAction={(event) =>
-          stopActions.find((action) => action.name === event.nativeEvent.actionName)?.run()
-        }
+        accessible={false}
+        focusable={false}
         testID={`${testID}Body`}
       >
         {sections.map((content, i) => (
           <Fragment key={i}>
             {i > 0 && <PlainView style={styles.separator} />}
-            <Section content={content} testID={`${testID}Section${i}`} />
+            <Section
+              content={content}
+              titleControl={i === 0 ? openControl : undefined}
+              testID={`${testID}Section${i}`}
+            />
           </Fragment>
         ))}
       </TouchableOpacity>
@@ -222,7 +245,7 @@ function AcceptBar({ order, onRefresh, showsSpinner, testID }: BarProps) {
       accessibilityLabel={label}
       testID={`${testID}Accept`}
     >
-      <PlainText style={styles.acceptText}>{label}</PlainText>
+      <PlainText style={[styles.acceptText, { color: textColorOn(Colors.COLOR_F4A516) }]}>{label}</PlainText>
     </TouchableOpacity>
   );
 }
@@ -260,7 +283,10 @@ function StatusBar({
   const closed = disabled || !hasOptions;
   const content = (
     <PlainView style={styles.statusContent}>
-      <PlainText style={styles.statusText} numberOfLines={1}>
+      <PlainText
+        style={[styles.statusText, { color: textColorOn(background.backgroundColor) }]}
+        numberOfLines={1}
+      >
         {statusName}
       </PlainText>
       {hasOptions ? <Picture source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
@@ -275,7 +301,7 @@ function StatusBar({
         activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
         accessibilityRole="button"
         accessibilityLabel={statusName}
-        accessibilityState={{ disabled: closed }}
+        aria-disabled={closed}
         testID={`${testID}Status`}
       >
         {content}
@@ -355,6 +381,7 @@ function StatusMenu({
         {children}
       </MenuTrigger>
       <MenuOptions
+        renderOptionsContainer={menuList(statusName)}
         optionsContainerStyle={{
           minHeight: options.length < 2 ? MENU_MIN_HEIGHT_ONE : MENU_MIN_HEIGHT_MANY,
           width: MENU_WIDTH,

@@ -10,6 +10,7 @@ import { Fonts } from '../../ui/theme/Fonts';
 import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { TouchArea, type TouchAreaProps } from '../../ui/controls/TouchArea';
 import { clientLine } from './orderCardSections';
 import { callPhone, openDirections } from './stopActions';
 
@@ -29,6 +30,8 @@ export interface OrderCardSectionProps {
   secondaryAddressPhone?: string;
   /** A phone line under the address lines that dials its number. */
   phoneLine?: { text: string; phone: string };
+  /** Makes the title a control of its own with these settings (the card's open action). */
+  titleControl?: Omit<TouchAreaProps, 'children'>;
   testID?: string;
 }
 
@@ -78,8 +81,10 @@ export const OrderCardSection = memo(function OrderCardSection({
   directions,
   secondaryAddressPhone,
   phoneLine,
+  titleControl,
   testID,
 }: OrderCardSectionProps) {
+  const titleText = <PlainText style={styles.title}>{title}</PlainText>;
   return (
     <PlainView style={styles.row} testID={testID}>
       <PlainView style={styles.gutter}>
@@ -100,7 +105,13 @@ export const OrderCardSection = memo(function OrderCardSection({
         )}
       </PlainView>
       <PlainView style={styles.column}>
-        <PlainText style={styles.title}>{title}</PlainText>
+        {titleControl ? (
+          <TouchArea {...titleControl} style={styles.titleControl}>
+            {titleText}
+          </TouchArea>
+        ) : (
+          titleText
+        )}
         <PlainText style={styles.grey}>{address}</PlainText>
         {secondaryAddressPhone ? (
           <PhoneLine
@@ -171,6 +182,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
   },
   column: { flex: 1, marginLeft: COLUMN_GAP },
+  titleControl: { alignSelf: 'flex-start' },
   title: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,

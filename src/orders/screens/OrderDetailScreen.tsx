@@ -78,6 +78,7 @@ function ConfirmationRow({ confirmed, onPress }: { confirmed: boolean; onPress: 
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: confirmed }}
+      aria-checked={confirmed}
       testID="confirmItemsRow"
     >
       <View style={[styles.ring, confirmed ? styles.ringOn : styles.ringOff]} testID="confirmItemsMark">

@@ -131,7 +131,8 @@ function ReloadButton({
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={tr(TR_AGGIORNA)}
-      accessibilityState={{ busy: reloading, disabled: reloading }}
+      aria-busy={reloading}
+      aria-disabled={reloading}
       style={styles.reload}
       testID={testID}
     >
@@ -317,7 +318,7 @@ export function Toolbar({
             onPress={bottomButtonAction}
             activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !bottomButtonAction }}
+            aria-disabled={!bottomButtonAction}
             testID={`${testID}BottomButton`}
           >
             {bottomButton}

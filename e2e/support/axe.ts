@@ -1,0 +1,53 @@
+import * as fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The impacts that fail a screen. */
+const BLOCKING = new Set(['critical', 'serious']);
+
+export interface AxeFinding {
+  /** Where it was seen: the screen and what lay open on it. */
+  where: string;
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+interface AxeResult {
+  violations: Array<{
+    id: string;
+    impact: string | null;
+    help: string;
+    nodes: Array<{ target: unknown[]; failureSummary?: string }>;
+  }>;
+}
+
+/** Runs axe-core on the page as it stands and returns its critical and serious findings. */
+export async function axeFindings(page: Page, where: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const result = await page.evaluate(
+    () => (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run() as Promise<unknown>,
+  );
+  return (result as AxeResult).violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => ({
+      where,
+      rule: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary}` : ''}`),
+    }));
+}
+
+/** One line per finding and one per node, for a failure message. */
+export function describeFindings(findings: AxeFinding[]): string {
+  return findings
+    .map(
+      (f) =>
+        `${f.where}: ${f.rule} (${f.impact}) ${f.help}\n` +
+        f.nodes.map((n) => `    ${n.replace(/\n/g, ' ')}`).join('\n'),
+    )
+    .join('\n');
+}
