@@ -1,6 +1,10 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
 
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, withInfoPlist, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
+
+import type { StoreReleaseProps } from './plugins/withStoreRelease';
 import SETTINGS from './src/platform/buildSettings/settingDefaults.json';
 
 // Build settings come from the environment at build time and travel in `extra` as texts.
@@ -21,10 +25,21 @@ const MAX_BUILD_NUMBER = 2100000000;
 /** Settings a phone release cannot do without: the defaults are placeholders or point at this machine. */
 const REQUIRED_FOR_RELEASE = [
   'BASE_URL',
+  'MASTERDATA_AUTH_TOKEN',
   'FACEBOOK_APP_ID',
   'FACEBOOK_CLIENT_TOKEN',
   'ONESIGNAL_APP_ID',
   'BUILD_NUMBER',
+  'IOS_TEAM_ID',
+] as const;
+
+/** Addresses the app talks to; a release reaches them over HTTPS only. */
+const URL_SETTINGS = [
+  'BASE_URL',
+  'BUGSNAG_NOTIFY_URL',
+  'BUGSNAG_SESSIONS_URL',
+  'STRIPE_BASE_URL',
+  'GOOGLE_GEOCODING_URL',
 ] as const;
 
 /** Set in the environment and not empty. */
@@ -42,22 +57,31 @@ function inBundle(env: Env, name: InBundleName): string {
 }
 
 interface Resolved {
+  variant: 'development' | 'release';
   release: boolean;
   rider: boolean;
   pushMode: 'development' | 'production';
   buildNumber: number;
   facebookAppId: string;
   facebookClientToken: string;
+  appleTeamId: string | undefined;
   extra: Record<string, string>;
 }
 
-/** Every setting checked at once, so one failed build names all that is wrong. */
-function resolveSettings(env: Env): Resolved {
+/**
+ * Every setting checked at once, so one failed build names all that is wrong. `prebuilt` is the
+ * variant the native projects were prebuilt as, when the native build evaluates the config again.
+ */
+function resolveSettings(env: Env, prebuilt?: string): Resolved {
   const problems: string[] = [];
 
-  const variant = buildOnly(env, 'APP_VARIANT');
+  const variant = given(env, 'APP_VARIANT') ?? prebuilt ?? SETTINGS.buildOnly.APP_VARIANT;
   if (variant !== 'development' && variant !== 'release')
     problems.push(`APP_VARIANT is "${variant}": use "development" or "release".`);
+  else if (prebuilt !== undefined && variant !== prebuilt)
+    problems.push(
+      `APP_VARIANT is "${variant}" but the native projects were prebuilt as "${prebuilt}": prebuild again to change it.`,
+    );
   const release = variant === 'release';
 
   const appType = inBundle(env, 'APP_TYPE');
@@ -72,7 +96,36 @@ function resolveSettings(env: Env): Resolved {
       const urls = (['BUGSNAG_NOTIFY_URL', 'BUGSNAG_SESSIONS_URL'] as const).filter((n) => !given(env, n));
       if (urls.length) problems.push(`A release build with BUGSNAG_API_KEY needs ${urls.join(', ')}.`);
     }
+    if (!rider) {
+      const services = (['STRIPE_BASE_URL', 'GOOGLE_GEOCODING_URL'] as const).filter((n) => !given(env, n));
+      if (services.length)
+        problems.push(`A customer release needs ${services.join(', ')}: the defaults are the stand-in's.`);
+    }
+    const plain = URL_SETTINGS.filter((name) => {
+      const value = given(env, name);
+      return value !== undefined && !/^https:\/\/[^/?#]+/i.test(value);
+    });
+    if (plain.length)
+      problems.push(
+        `A release build reaches its servers over HTTPS: ${plain.join(', ')} must start with https://.`,
+      );
+    if (given(env, 'MASTERDATA_AUTH_TOKEN') === SETTINGS.inBundle.MASTERDATA_AUTH_TOKEN)
+      problems.push(
+        'MASTERDATA_AUTH_TOKEN is the local stand-in server’s: a release needs the service’s own.',
+      );
+    if (given(env, 'LOG_PERSONAL_DATA') === 'on')
+      problems.push(
+        'LOG_PERSONAL_DATA=on is for development builds: a release never logs positions or push contents.',
+      );
   }
+
+  const personalLogs = inBundle(env, 'LOG_PERSONAL_DATA');
+  if (personalLogs !== 'on' && personalLogs !== 'off')
+    problems.push(`LOG_PERSONAL_DATA is "${personalLogs}": use "on" or "off".`);
+
+  const teamId = given(env, 'IOS_TEAM_ID');
+  if (teamId !== undefined && !/^[A-Z0-9]{10}$/.test(teamId))
+    problems.push(`IOS_TEAM_ID is "${teamId}": an Apple team id is ten capital letters and digits.`);
 
   const mode = given(env, 'ONESIGNAL_MODE') ?? (release ? 'production' : SETTINGS.buildOnly.ONESIGNAL_MODE);
   if (mode !== 'development' && mode !== 'production')
@@ -98,7 +151,14 @@ function resolveSettings(env: Env): Resolved {
       'A customer build (APP_TYPE=1) needs STRIPE_SECRET_KEY (the stand-in server takes sk_test_local).',
     );
 
-  if (problems.length) throw new Error(`Build settings refused:\n- ${problems.join('\n- ')}`);
+  if (problems.length) {
+    const where =
+      prebuilt === undefined
+        ? ''
+        : `\nThe native build evaluates the config again: give it the settings of the ${variant} ` +
+          'build too (a .env file in the project folder, the environment, or the EAS profile).';
+    throw new Error(`Build settings refused:\n- ${problems.join('\n- ')}${where}`);
+  }
 
   const extra: Record<string, string> = {};
   for (const name of Object.keys(SETTINGS.inBundle) as InBundleName[]) {
@@ -106,14 +166,17 @@ function resolveSettings(env: Env): Resolved {
     if (value !== undefined) extra[name] = value;
   }
   if (rider) delete extra.STRIPE_SECRET_KEY;
+  if (release) extra.LOG_PERSONAL_DATA = 'off';
 
   return {
+    variant: release ? 'release' : 'development',
     release,
     rider,
     pushMode: mode as 'development' | 'production',
     buildNumber,
     facebookAppId: inBundle(env, 'FACEBOOK_APP_ID') || '000000000000000',
     facebookClientToken: buildOnly(env, 'FACEBOOK_CLIENT_TOKEN') || '00000000000000000000000000000000',
+    appleTeamId: teamId,
     extra,
   };
 }
@@ -147,10 +210,80 @@ const PERMISSION_TEXTS = {
   },
 } as const;
 
+// ---- What the app collects, for the App Store's privacy manifest: all of it linked to the rider's
+// account, none used for tracking.
+
+const collected = (type: string, purpose: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: [`NSPrivacyCollectedDataTypePurpose${purpose}`],
+});
+
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [],
+  NSPrivacyCollectedDataTypes: [
+    // Positions while signed in: orders near the rider, customers following their delivery.
+    collected('PreciseLocation', 'AppFunctionality'),
+    // The rider's account: sign-in, the profile, contact about orders.
+    collected('Name', 'AppFunctionality'),
+    collected('EmailAddress', 'AppFunctionality'),
+    collected('PhoneNumber', 'AppFunctionality'),
+    // The profile picture the rider chooses.
+    collected('PhotosorVideos', 'AppFunctionality'),
+    // Crash reports, with the signed-in user's id.
+    collected('CrashData', 'AppFunctionality'),
+  ],
+};
+
+// ---- The variant of a prebuilt project
+
+/** Where prebuild records the variant: android/gradle.properties and ios/Podfile.properties.json. */
+const VARIANT_PROPERTY = 'orvessa.appVariant';
+
+/**
+ * The variant the native projects were prebuilt as, read when the native build itself evaluates
+ * the config (expo-constants' getAppConfig script, run by Gradle and by an Xcode script phase), so
+ * that a release stays one and is checked as one. Gradle writes into android/, Xcode elsewhere:
+ * each reads its own project first.
+ */
+export function prebuiltVariant(projectRoot: string, argv: readonly string[]): string | undefined {
+  if (!/expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(argv[1] ?? '')) return undefined;
+  const android = path.join(projectRoot, 'android');
+  const readers = [
+    () =>
+      fs
+        .readFileSync(path.join(android, 'gradle.properties'), 'utf8')
+        .split('\n')
+        .find((line) => line.startsWith(`${VARIANT_PROPERTY}=`))
+        ?.slice(VARIANT_PROPERTY.length + 1)
+        .trim(),
+    () =>
+      (
+        JSON.parse(
+          fs.readFileSync(path.join(projectRoot, 'ios', 'Podfile.properties.json'), 'utf8'),
+        ) as Record<string, string | undefined>
+      )[VARIANT_PROPERTY],
+  ];
+  if (!path.resolve(argv[3] ?? projectRoot).startsWith(android + path.sep)) readers.reverse();
+  for (const read of readers) {
+    try {
+      const variant = read();
+      if (variant) return variant;
+    } catch {
+      // That platform was not prebuilt.
+    }
+  }
+  return undefined;
+}
+
 // ---- The config
 
-export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
-  const s = resolveSettings(env);
+export function buildConfig(config: Partial<ExpoConfig>, env: Env, prebuilt?: string): ExpoConfig {
+  const s = resolveSettings(env, prebuilt);
+  const storeRelease: StoreReleaseProps = { variant: s.variant, variantProperty: VARIANT_PROPERTY };
   const texts = PERMISSION_TEXTS.en;
   return {
     ...config,
@@ -168,12 +301,16 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
     ios: {
       bundleIdentifier: 'com.orvessa.riders',
       buildNumber: String(s.buildNumber),
+      ...(s.appleTeamId ? { appleTeamId: s.appleTeamId } : {}),
       supportsTablet: false,
       infoPlist: {
         // The system dialogs take the texts of the phone's language from the locales above.
         CFBundleAllowMixedLocalizations: true,
         CFBundleLocalizations: Object.keys(PERMISSION_TEXTS),
+        // HTTPS only, through the system's own encryption: exempt from export declarations.
+        ITSAppUsesNonExemptEncryption: false,
       },
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: 'com.orvessa.riders',
@@ -185,8 +322,12 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
         backgroundColor: BRAND_BLUE,
       },
       permissions: ['POST_NOTIFICATIONS'],
-      // The template's "draw over other apps" serves development tools only.
-      blockedPermissions: s.release ? ['android.permission.SYSTEM_ALERT_WINDOW'] : [],
+      blockedPermissions: [
+        // The advertising id, which the analytics library would ask for: the app tracks no one.
+        'com.google.android.gms.permission.AD_ID',
+        // The template's "draw over other apps" serves development tools only.
+        ...(s.release ? ['android.permission.SYSTEM_ALERT_WINDOW'] : []),
+      ],
     },
     web: { bundler: 'metro', output: 'single', name: 'Orvessa Riders' },
     plugins: [
@@ -240,6 +381,7 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
           iosUserTrackingPermission: false,
         },
       ],
+      ['./plugins/withStoreRelease', storeRelease],
     ],
     extra: s.extra,
   };
@@ -268,4 +410,39 @@ const withMapsQueries: ConfigPlugin = (expoConfig) => {
   });
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => withMapsQueries(buildConfig(config, process.env));
+// expo-task-manager adds background fetch, which the app never uses (positions come through the
+// location mode), and a mode without a use is questioned in review. Added before the plugins above,
+// this runs after theirs.
+const withoutBackgroundFetch: ConfigPlugin = (expoConfig) =>
+  withInfoPlist(expoConfig, (mod) => {
+    const modes = mod.modResults.UIBackgroundModes as string[] | undefined;
+    if (modes) mod.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    return mod;
+  });
+
+// Without IOS_TEAM_ID the push plugin writes the extension's team as "undefined", which Xcode takes for
+// a team's id; without any, Xcode asks for one. Also after the plugins above.
+const withoutUndefinedTeam: ConfigPlugin = (expoConfig) =>
+  withXcodeProject(expoConfig, (mod) => {
+    const configurations = mod.modResults.pbxXCBuildConfigurationSection() as Record<
+      string,
+      { buildSettings?: Record<string, unknown> }
+    >;
+    for (const entry of Object.values(configurations)) {
+      const settings = entry.buildSettings;
+      if (
+        settings &&
+        'DEVELOPMENT_TEAM' in settings &&
+        [undefined, 'undefined'].includes(settings.DEVELOPMENT_TEAM as string)
+      )
+        delete settings.DEVELOPMENT_TEAM;
+    }
+    return mod;
+  });
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  withoutUndefinedTeam(
+    withoutBackgroundFetch(
+      withMapsQueries(buildConfig(config, process.env, prebuiltVariant(projectRoot, process.argv))),
+    ),
+  );

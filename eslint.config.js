@@ -26,6 +26,60 @@ const SDKS_OUTSIDE_PLATFORM = {
   message: 'Platform SDKs are used only under src/platform/: import the facility instead.',
 };
 
+const FEATURES = ['account', 'customer', 'orders', 'location', 'notifications'];
+
+// Each layer below the composition root, the folders above it that it never imports, and why.
+// Listed from the top down; a layer's list holds every layer above it.
+const LAYERS = [
+  {
+    folders: FEATURES,
+    above: ['app'],
+    message:
+      'Features sit below the composition root (src/app/): state they share lives in src/shared/, the rest comes through a port.',
+  },
+  {
+    folders: ['shared'],
+    above: ['app', ...FEATURES],
+    message: 'src/shared/ holds what the features share and sits below them and the composition root.',
+  },
+  {
+    folders: ['api', 'ui'],
+    above: ['app', ...FEATURES, 'shared'],
+    message: 'api/ and ui/ sit below the composition root and the features: reach them through a port.',
+  },
+  {
+    folders: ['i18n'],
+    above: ['app', ...FEATURES, 'shared', 'api', 'ui'],
+    message:
+      'i18n/ sits below the requests and the screens: what it needs from them it is handed at start-up.',
+  },
+  {
+    folders: ['core'],
+    above: ['app', ...FEATURES, 'shared', 'api', 'ui', 'i18n'],
+    message:
+      'core/ sits below ui/, i18n/, the requests and the features: texts and drawing are handed in by the root, or reached through a port.',
+  },
+];
+
+// Paths are relative, so a layer's test is the folder name after the climb out of the layer.
+const LAYER_RULES = LAYERS.map(({ folders, above, message }) => ({
+  files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+  ignores: ['**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [SDKS_OUTSIDE_PLATFORM, { regex: `^(\\.\\./)+(${above.join('|')})(/|$)`, message }],
+      },
+    ],
+  },
+}));
+
+const OUTSIDE_PLATFORM = {
+  regex: '^\\.\\./\\.\\./',
+  message: 'The platform seam imports nothing of the app outside src/platform/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,9 +103,8 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
     },
   },
-  // Imports flow one way: app (the composition root) → screens → state and workflow → requests →
-  // pipeline → core → platform. A lower layer that must call up does it through a port that the
-  // root fills at start-up.
+  // Imports flow one way: app (the composition root) → features → shared → api, ui → i18n → core →
+  // platform. A lower layer that must call up does it through a port that the root fills at start-up.
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
@@ -61,35 +114,24 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/testing/**', '**/testing/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [SDKS_OUTSIDE_PLATFORM] }] },
   },
-  {
-    files: ['src/core/**/*.{ts,tsx}', 'src/api/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            SDKS_OUTSIDE_PLATFORM,
-            {
-              regex: '^(\\.\\./)+(app|account|customer|orders|location|notifications)(/|$)',
-              message:
-                'core/ and api/ sit below the composition root and the features: reach them through a port.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...LAYER_RULES,
   {
     files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [OUTSIDE_PLATFORM] }] },
+  },
+  {
+    // index.ts loads the implementation, so the implementation and its helpers never load index.ts.
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    ignores: ['**/index.ts', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            OUTSIDE_PLATFORM,
             {
-              regex: '^\\.\\./\\.\\./',
-              message: 'The platform seam imports nothing of the app outside src/platform/.',
+              regex: '^\\./?(index)?$',
+              message: "A facility's own files take its interface from ./types, not from index.ts.",
             },
           ],
         },

@@ -1,5 +1,6 @@
-// The operator ends a rider's sessions: the rider's next action brings the login screen with one
-// dialog that says so, and the browser sends no more positions.
+// The operator ends a rider's sessions: pushes to the rider reach no device from then on, the
+// rider's next action brings the login screen with one dialog that says so, and the browser sends
+// no more positions.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -15,6 +16,7 @@ const TRACKING_NOTICE =
   'Location enabled. You may now receive orders and your clients may know your location.';
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 const STEP_TIMEOUT = 10_000;
+const PUSH_TEXT = 'Pick up at Giulia Verdi, Via Torino 12';
 
 const env = journeyStack();
 let context: BrowserContext;
@@ -39,15 +41,24 @@ after(async () => {
   await context?.close();
 });
 
-async function until(done: () => boolean, what: string): Promise<void> {
+async function until(done: () => boolean | Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + STEP_TIMEOUT;
-  while (!done()) {
+  while (!(await done())) {
     if (Date.now() > deadline) throw new Error(`never happened: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
 const dialogs = () => page.getByTestId('dialog');
+
+/** Sends a text push to the rider; answers how many devices it reached. */
+async function pushToRider(): Promise<number> {
+  const sent = await env.stack.admin<{ devices: number }>('POST', '/admin/push', {
+    text: PUSH_TEXT,
+    user_id: riderId,
+  });
+  return sent.devices;
+}
 
 async function dialogText(): Promise<{ title: string; message: string }> {
   const box = dialogs().last();
@@ -74,6 +85,11 @@ describe('a session the operator ends', () => {
     assert.deepEqual(await dialogText(), { title: 'Orvessa', message: TRACKING_NOTICE });
     await dialogs().last().getByRole('button', { name: 'Accept' }).click();
     await dialogs().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    // The device listens for the rider.
+    await until(async () => (await pushToRider()) === 1, 'a push reaching the rider');
+    assert.deepEqual(await dialogText(), { title: 'Orvessa', message: PUSH_TEXT });
+    await dialogs().last().getByRole('button', { name: 'Accept' }).click();
+    await dialogs().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     await until(() => positionsSent.length >= 1, 'the first position sent');
     await context.setGeolocation(MOVED);
     await until(() => positionsSent.length >= 2, 'the moved position sent');
@@ -81,6 +97,8 @@ describe('a session the operator ends', () => {
 
   test('after the operator ends the sessions, the next action shows the login screen and one dialog', async () => {
     await env.stack.admin('DELETE', `/admin/users/${riderId}/sessions`);
+    // Before the page knows, its device no longer listens for the rider.
+    assert.equal(await pushToRider(), 0);
 
     // The rider opens the profile, which asks the server for the rider's record.
     await page.getByTestId('toolbarRightButton').click();
@@ -97,6 +115,10 @@ describe('a session the operator ends', () => {
     await dialogs().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     assert.ok(await page.getByTestId('loginButton').isVisible());
 
+    // The logged-out page shows nothing addressed to the rider, and keeps no tag of the rider's.
+    assert.equal(await pushToRider(), 0);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('orvessa.push.tags')), null);
+
     // Logged out as a logout does: no saved login, sharing off.
     assert.equal(await page.evaluate(() => window.localStorage.getItem('2')), null);
     assert.equal(
@@ -112,6 +134,7 @@ describe('a session the operator ends', () => {
       [],
     );
     assert.equal(await dialogs().count(), 0);
+    assert.equal(await page.getByText(PUSH_TEXT).count(), 0);
     assert.deepEqual(errors, []);
   });
 });

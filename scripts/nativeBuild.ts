@@ -12,11 +12,12 @@ import SETTINGS from '../src/platform/buildSettings/settingDefaults.json';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** What prebuild reads: the config, its settings table, the pictures and package.json. */
+/** What prebuild reads: the config, its plugins, its settings table, the pictures and package.json. */
 const PREBUILD_INPUTS = [
   'app.config.ts',
   'package.json',
   'assets',
+  'plugins',
   'src/platform/buildSettings/settingDefaults.json',
 ];
 
@@ -74,6 +75,19 @@ export async function prebuiltProject(settings: Env = {}): Promise<{ dir: string
   const dir = projectCopy();
   const { seconds } = expectSuccess('expo prebuild', await prebuild(dir, settings));
   return { dir, seconds };
+}
+
+/**
+ * What the native build does before compiling (Gradle's createExpoConfig, the Xcode script phase of
+ * expo-constants): evaluate the config again in `dir` and write it to `outDir/app.config`. Runs with
+ * only PATH and HOME of this process, then `env`.
+ */
+export function nativeConfigStep(dir: string, outDir: string, env: Env = {}): Promise<RunResult> {
+  const script = path.join(dir, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+  const clean: Env = { PATH: process.env.PATH, HOME: process.env.HOME };
+  for (const [name, value] of Object.entries(env)) if (value !== undefined) clean[name] = value;
+  fs.mkdirSync(outDir, { recursive: true });
+  return run('node', [script, dir, outDir], dir, clean as NodeJS.ProcessEnv);
 }
 
 /** `expo export` of this project for one platform into `outDir`, with source maps. */

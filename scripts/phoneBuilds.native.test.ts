@@ -10,6 +10,7 @@ import {
   bundleSources,
   exportBundle,
   filesUnder,
+  nativeConfigStep,
   prebuild,
   prebuiltProject,
   projectCopy,
@@ -220,9 +221,8 @@ describe('prebuild of a development build', () => {
       expect(plist.has(key)).toBe(false);
     });
 
-    it('runs in the background for location, fetch and remote notifications', () => {
+    it('runs in the background for location and remote notifications only', () => {
       expect([...(plist.get('UIBackgroundModes') as string[])].sort()).toEqual([
-        'fetch',
         'location',
         'remote-notification',
       ]);
@@ -294,6 +294,10 @@ describe('prebuild of a development build', () => {
       expect([...targets]).toEqual([podfile]);
     });
 
+    it('names no team without IOS_TEAM_ID, for Xcode to ask for one', () => {
+      expect(pbxproj).not.toContain('DEVELOPMENT_TEAM');
+    });
+
     it('pushes through the development environment', () => {
       expect(
         plistEntries(read(path.join(ios, 'OrvessaRiders/OrvessaRiders.entitlements'))).get('aps-environment'),
@@ -302,33 +306,231 @@ describe('prebuild of a development build', () => {
   });
 });
 
+/** The config the native build wrote (`app.config` in its output folder), as the app reads it. */
+interface NativeConfig {
+  extra: Record<string, unknown>;
+  android: { versionCode: number };
+  ios: { buildNumber: string };
+  plugins: unknown[];
+}
+
+function nativeConfig(outDir: string): NativeConfig {
+  return JSON.parse(read(path.join(outDir, 'app.config')));
+}
+
+function pushMode(c: NativeConfig): unknown {
+  const entry = c.plugins.find((p) => Array.isArray(p) && p[0] === 'onesignal-expo-plugin') as
+    [string, { mode: string }] | undefined;
+  return entry?.[1].mode;
+}
+
+describe('prebuild of a development build, built natively', () => {
+  it(
+    'configures without any setting: the local defaults, build 1, development push',
+    async () => {
+      const { dir } = await prebuiltProject();
+      made.push(dir);
+      const out = path.join(dir, 'android/app/build/generated/assets/expo-constants');
+      const step = await nativeConfigStep(dir, out);
+      expect(step.code).toBe(0);
+      const c = nativeConfig(out);
+      expect(c.extra).not.toHaveProperty('BASE_URL');
+      expect([c.android.versionCode, c.ios.buildNumber, pushMode(c)]).toEqual([1, '1', 'development']);
+    },
+    5 * MINUTES,
+  );
+});
+
 describe('prebuild of a release build', () => {
   const RELEASE = {
     APP_VARIANT: 'release',
     BASE_URL: 'https://api.orvessa.example/api',
+    MASTERDATA_AUTH_TOKEN: 'masterdata-token-of-the-service',
     FACEBOOK_APP_ID: '1234567890',
     FACEBOOK_CLIENT_TOKEN: 'abcdef0123456789',
     ONESIGNAL_APP_ID: '5eb5a37e-b458-11e3-ac11-000c2940e62c',
     BUILD_NUMBER: '57',
+    IOS_TEAM_ID: 'AB12CD34EF',
   };
+  const SIGNING = {
+    ANDROID_KEYSTORE_PATH: 'keys/upload.jks',
+    ANDROID_KEY_ALIAS: 'orvessa-upload',
+    ANDROID_KEYSTORE_PASSWORD: 'store-pass-4c1d9e',
+    ANDROID_KEY_PASSWORD: 'key-pass-77ab02',
+  };
+  /** The settings as the native build gets them later, without the variant: the project keeps that. */
+  const { APP_VARIANT: _variant, ...BUILD_SETTINGS } = RELEASE;
+  let dir: string;
+  let gradle: string;
+  let pbxproj: string;
 
-  it(
-    'numbers the build from BUILD_NUMBER, pushes in production and drops the overlay permission',
-    async () => {
-      const { dir } = await prebuiltProject(RELEASE);
-      made.push(dir);
-      expect(read(path.join(dir, 'android/app/build.gradle'))).toMatch(/versionCode 57\b/);
-      const plist = plistEntries(read(path.join(dir, 'ios/OrvessaRiders/Info.plist')));
-      expect(plist.get('CFBundleVersion')).toBe('57');
-      expect(plist.get('FacebookAppID')).toBe('1234567890');
-      const entitlements = plistEntries(read(path.join(dir, 'ios/OrvessaRiders/OrvessaRiders.entitlements')));
-      expect(entitlements.get('aps-environment')).toBe('production');
-      expect(read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'))).toContain(
-        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+  beforeAll(async () => {
+    const built = await prebuiltProject({ ...RELEASE, ...SIGNING });
+    dir = built.dir;
+    made.push(dir);
+    gradle = read(path.join(dir, 'android/app/build.gradle'));
+    pbxproj = read(path.join(dir, 'ios/OrvessaRiders.xcodeproj/project.pbxproj'));
+  }, 5 * MINUTES);
+
+  it('numbers the build from BUILD_NUMBER, pushes in production and drops the overlay permission', () => {
+    expect(gradle).toMatch(/versionCode 57\b/);
+    const plist = plistEntries(read(path.join(dir, 'ios/OrvessaRiders/Info.plist')));
+    expect(plist.get('CFBundleVersion')).toBe('57');
+    expect(plist.get('FacebookAppID')).toBe('1234567890');
+    const entitlements = plistEntries(read(path.join(dir, 'ios/OrvessaRiders/OrvessaRiders.entitlements')));
+    expect(entitlements.get('aps-environment')).toBe('production');
+    expect(read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'))).toContain(
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+    );
+  });
+
+  describe('signing', () => {
+    it('signs the release build type with the upload key, never the debug one', () => {
+      const release = /buildTypes \{[\s\S]*?\brelease \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+      expect(release).toContain('signingConfig signingConfigs.release');
+      expect(release).not.toContain('signingConfigs.debug');
+      const config = /signingConfigs \{[\s\S]*?\brelease \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+      for (const name of Object.keys(SIGNING)) expect(config).toContain(`releaseSigningSetting('${name}')`);
+      expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
+    });
+
+    it('carries the keystore path and alias into gradle.properties, and no password anywhere', () => {
+      const properties = read(path.join(dir, 'android/gradle.properties'));
+      expect(properties).toContain('ANDROID_KEYSTORE_PATH=keys/upload.jks');
+      expect(properties).toContain('ANDROID_KEY_ALIAS=orvessa-upload');
+      const leaks = ['android', 'ios'].flatMap((platform) =>
+        filesUnder(path.join(dir, platform))
+          .map((f) => path.join(platform, f))
+          .filter((f) => {
+            const text = read(path.join(dir, f));
+            return (
+              text.includes(SIGNING.ANDROID_KEYSTORE_PASSWORD) || text.includes(SIGNING.ANDROID_KEY_PASSWORD)
+            );
+          }),
       );
-    },
-    5 * MINUTES,
-  );
+      expect(leaks).toEqual([]);
+    });
+
+    it('gives the app and its push extension the team of IOS_TEAM_ID', () => {
+      const teams = [...pbxproj.matchAll(/DEVELOPMENT_TEAM = ([^;]+);/g)].map((m) => m[1]);
+      expect(pbxproj).toContain('OneSignalNotificationServiceExtension');
+      expect(teams.length).toBeGreaterThanOrEqual(4);
+      expect(new Set(teams)).toEqual(new Set(['AB12CD34EF']));
+    });
+  });
+
+  describe('what the stores check', () => {
+    it('removes the advertising id permission', () => {
+      expect(read(path.join(dir, 'android/app/src/main/AndroidManifest.xml'))).toContain(
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>',
+      );
+    });
+
+    it('runs in the background for location and push only, and declares exempt encryption', () => {
+      const plist = plistEntries(read(path.join(dir, 'ios/OrvessaRiders/Info.plist')));
+      expect(plist.get('UIBackgroundModes')).toEqual(['remote-notification', 'location']);
+      expect(plist.get('ITSAppUsesNonExemptEncryption')).toBe(false);
+    });
+
+    it('ships a privacy manifest with the data the app collects, and no tracking', () => {
+      const manifest = read(path.join(dir, 'ios/OrvessaRiders/PrivacyInfo.xcprivacy'));
+      expect(plistEntries(manifest).get('NSPrivacyTracking')).toBe(false);
+      const types = [
+        ...manifest.matchAll(
+          /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>/g,
+        ),
+      ].map((m) => m[1]);
+      expect(types).toEqual([
+        'PreciseLocation',
+        'Name',
+        'EmailAddress',
+        'PhoneNumber',
+        'PhotosorVideos',
+        'CrashData',
+      ]);
+      expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+    });
+  });
+
+  describe('the config step of the native build, with nothing but PATH and HOME around it', () => {
+    /** Where Gradle writes it, or a folder outside the project as Xcode's build folder is. */
+    function outFor(builder: string): string {
+      if (builder === 'Gradle') return path.join(dir, 'android/app/build/generated/assets/expo-constants');
+      const out = fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-xcode-build-'));
+      made.push(out);
+      return out;
+    }
+
+    it.each(['Gradle', 'Xcode'])(
+      'for %s, takes the settings from a .env file in the project folder',
+      async (builder) => {
+        const out = outFor(builder);
+        const env = path.join(dir, '.env');
+        fs.writeFileSync(
+          env,
+          Object.entries(BUILD_SETTINGS)
+            .map(([k, v]) => `${k}=${v}\n`)
+            .join(''),
+        );
+        try {
+          const step = await nativeConfigStep(dir, out);
+          expect(step.code).toBe(0);
+        } finally {
+          fs.rmSync(env);
+        }
+        const c = nativeConfig(out);
+        expect(c.extra).toMatchObject({
+          BASE_URL: RELEASE.BASE_URL,
+          MASTERDATA_AUTH_TOKEN: RELEASE.MASTERDATA_AUTH_TOKEN,
+          ONESIGNAL_APP_ID: RELEASE.ONESIGNAL_APP_ID,
+          FACEBOOK_APP_ID: RELEASE.FACEBOOK_APP_ID,
+          LOG_PERSONAL_DATA: 'off',
+        });
+        expect([c.android.versionCode, c.ios.buildNumber, pushMode(c)]).toEqual([57, '57', 'production']);
+      },
+      MINUTES,
+    );
+
+    it(
+      'takes them from the environment, as an EAS profile gives them',
+      async () => {
+        const out = outFor('Gradle');
+        expect((await nativeConfigStep(dir, out, BUILD_SETTINGS)).code).toBe(0);
+        expect(nativeConfig(out).extra.BASE_URL).toBe(RELEASE.BASE_URL);
+      },
+      MINUTES,
+    );
+
+    it.each([
+      [
+        'without the settings',
+        {},
+        'A release build needs BASE_URL, MASTERDATA_AUTH_TOKEN, FACEBOOK_APP_ID, FACEBOOK_CLIENT_TOKEN, ' +
+          'ONESIGNAL_APP_ID, BUILD_NUMBER, IOS_TEAM_ID.',
+      ],
+      [
+        'asked for a development build',
+        { ...BUILD_SETTINGS, APP_VARIANT: 'development' },
+        'the native projects were prebuilt as "release"',
+      ],
+      [
+        'with the stand-in server',
+        { ...BUILD_SETTINGS, BASE_URL: 'http://10.0.2.2:8080/api' },
+        'BASE_URL must start with https://',
+      ],
+    ])(
+      'fails the build %s, and writes no config',
+      async (_name, env, message) => {
+        const out = outFor('Gradle');
+        fs.rmSync(out, { recursive: true, force: true });
+        const step = await nativeConfigStep(dir, out, env);
+        expect(step.code).not.toBe(0);
+        expect(step.output).toContain(message);
+        expect(fs.existsSync(path.join(out, 'app.config'))).toBe(false);
+      },
+      MINUTES,
+    );
+  });
 
   it(
     'refuses to configure without the push and Facebook settings, naming them',
@@ -338,7 +540,9 @@ describe('prebuild of a release build', () => {
       const result = await prebuild(dir, {
         APP_VARIANT: 'release',
         BASE_URL: RELEASE.BASE_URL,
+        MASTERDATA_AUTH_TOKEN: RELEASE.MASTERDATA_AUTH_TOKEN,
         BUILD_NUMBER: '57',
+        IOS_TEAM_ID: RELEASE.IOS_TEAM_ID,
       });
       expect(result.code).not.toBe(0);
       expect(result.output).toContain(

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 
 import {
   COMPILE_HINT,
+  exportEnvironment,
   markStartScripts,
   readBuildState,
   settingsFromEnv,
@@ -28,6 +29,24 @@ describe('settingsFromEnv', () => {
     expect(Object.keys(record)).toEqual(['APP_TYPE', 'STRIPE_SECRET_KEY']);
     expect(JSON.stringify(record)).not.toContain('sk_test_x');
     expect(record.APP_TYPE).not.toEqual(settingsFromEnv({ APP_TYPE: '2' }).APP_TYPE);
+  });
+});
+
+describe('exportEnvironment', () => {
+  it('adds the settings of the project’s .env files, the environment winning, as the export reads them', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-dotenv-'));
+    try {
+      fs.writeFileSync(path.join(root, 'package.json'), '{}');
+      fs.writeFileSync(path.join(root, '.env'), 'APP_TYPE=1\nBASE_URL=http://from-file/api\n');
+      fs.writeFileSync(path.join(root, '.env.production'), 'BASE_URL=http://production-file/api\n');
+      const env = exportEnvironment(root, { BASE_URL: 'http://from-env/api' });
+      expect(settingsFromEnv(env)).toEqual(
+        settingsFromEnv({ APP_TYPE: '1', BASE_URL: 'http://from-env/api' }),
+      );
+      expect(exportEnvironment(root, {}).BASE_URL).toBe('http://production-file/api');
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,14 +1,17 @@
 // The web build into dist/ (`npm run build:web`; `--force` builds even when nothing changed). A build
-// is kept while no source is newer and it was made with the build settings now in the environment;
-// the settings it was made with are recorded beside dist/. The transform writes the settings into the
-// code that Metro's cache keeps, so a change of settings rebuilds with the cache cleared. After the
-// export, the scripts that the page loads are marked for eager compiling, and every text file is also
-// written compressed (.br, .gz) for the server to send as it stands.
+// is kept while no source is newer and it was made with the build settings now in the environment
+// and the project's .env files (which the export reads too); the settings it was made with are
+// recorded beside dist/. The transform writes the settings into the code that Metro's cache keeps,
+// so a change of settings rebuilds with the cache cleared. After the export, the scripts that the
+// page loads are marked for eager compiling, and every text file is also written compressed (.br,
+// .gz) for the server to send as it stands.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
+
+import { parseProjectEnv } from '@expo/env';
 
 import SETTINGS from '../src/platform/buildSettings/settingDefaults.json';
 
@@ -40,6 +43,17 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
       record[name] = createHash('sha256').update(value).digest('hex').slice(0, 16);
   }
   return record;
+}
+
+/**
+ * The environment `expo export` builds with: this one over the project's .env files, loaded as Expo
+ * loads them for a production build, so that a changed .env makes a new build too.
+ */
+export function exportEnvironment(
+  root: string,
+  env: Record<string, string | undefined>,
+): Record<string, string | undefined> {
+  return { ...parseProjectEnv(root, { mode: 'production', silent: true }).env, ...env };
 }
 
 export interface BuildPaths {
@@ -187,7 +201,7 @@ export function ensureWebBuild(
 ): boolean {
   const env = { ...process.env, ...target?.settings };
   const paths: BuildPaths = { root: ROOT, dist: target?.outDir ?? WEB_DIST };
-  const settings = settingsFromEnv(env);
+  const settings = settingsFromEnv(exportEnvironment(paths.root, env));
   const state = staleness(readBuildState(paths), settings);
   if (!state.rebuild && !force) return false;
   const clearCache = state.rebuild ? state.clearCache : false;

@@ -108,7 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath);
   const justSeeded = options.seed ? seedDatabase(db, now()) : false;
-  const push = new PushHub(db, now);
+  const push = new PushHub(db, now, sessionTtlHours);
   const throttle = new Throttle(now, { ...THROTTLE_DEFAULTS, ...options.throttle });
   const availableLimit = options.availableLimit ?? AVAILABLE_LIMIT;
   const ctx: AppContext = {

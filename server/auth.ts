@@ -60,9 +60,17 @@ export function createSession(db: Db, userId: number, now: Date): string {
   return token;
 }
 
-/** Ends every session of a user (the operator's call); answers how many there were. */
+/**
+ * Ends every session of a user (the operator's call); answers how many there were. The push tags the
+ * sessions set go with them; so do the user's tags kept from before tags had a session.
+ */
 export function endSessions(db: Db, userId: number): number {
-  return stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  return db.transaction(() => {
+    stmt(db, "DELETE FROM push_tags WHERE session_hash IS NULL AND key = 'user_id' AND value = ?").run(
+      String(userId),
+    );
+    return stmt(db, 'DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  })();
 }
 
 /** A use refreshes the session's clock at most this often, so busy riders do not write on every call. */

@@ -4,8 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { md5 } from 'js-md5';
 
-import { tokenHash } from './auth';
+import { createSession, endSessions, tokenHash } from './auth';
 import { openDatabase } from './db/database';
+import { listen } from './testing/events';
 import { FIXED_NOW, startHarness, tempDbPath, userId, type Harness } from './testing/harness';
 
 const HOUR = 3_600_000;
@@ -131,6 +132,47 @@ describe('sessions', () => {
     expect(await riderList(token)).toMatchObject({ status, text });
   });
 
+  describe('push tags end with the session that set them', () => {
+    const tagged = async (token: string) => {
+      const deviceId = (await h.post('/push/devices', {})).json().device_id as string;
+      const reply = await h.request('PUT', `/api/push/devices/${deviceId}/tags`, {
+        body: { tags: { user_id: String(userId(h.db, 'rider1@orvessa.it')) } },
+        token,
+      });
+      expect(reply.status).toBe(200);
+      return listen(h.url, deviceId);
+    };
+    const tagRows = (deviceId: string) =>
+      h.db.prepare('SELECT key FROM push_tags WHERE device_id = ?').all(deviceId).length;
+
+    it.each<[string, (rider: number, token: string) => Promise<unknown>, number, number]>([
+      [
+        'the operator ends the sessions',
+        (rider) => h.request('DELETE', `/admin/users/${rider}/sessions`, { headers: admin }),
+        0,
+        0,
+      ],
+      ['one runs out unused', async () => undefined, 1, 1],
+      ['one runs out and its next call is refused', (_rider, token) => me(token), 1, 0],
+    ])('%s', async (_case, change, reached, rowsLeft) => {
+      const rider = userId(h.db, 'rider1@orvessa.it');
+      const [oldToken, busyToken] = [createSession(h.db, rider, clock), createSession(h.db, rider, clock)];
+      const [old, busy] = [await tagged(oldToken), await tagged(busyToken)];
+      at(9);
+      expect((await me(busyToken)).status).toBe(200);
+      at(10.5);
+      await change(rider, oldToken);
+      const sent = await h.request('POST', '/admin/push', {
+        headers: admin,
+        body: { text: 'Order 7 for Via Roma 3', user_id: rider },
+      });
+      expect(sent.json()).toEqual({ devices: reached });
+      expect(tagRows(old.deviceId)).toBe(rowsLeft);
+      old.close();
+      busy.close();
+    });
+  });
+
   it.each([
     ['without the operator token', '/admin/users/1/sessions', {}, 401],
     ['for an unknown user', '/admin/users/999999/sessions', admin, 404],
@@ -155,6 +197,28 @@ it('a database from before session clocks keeps its sessions and gains the colum
   expect(db.prepare('SELECT token_hash, last_used_at FROM sessions').all()).toEqual([
     { token_hash: 'abc', last_used_at: null },
   ]);
+  db.close();
+  fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });
+});
+
+it("a database from before tags had sessions keeps its tags, which end with all of their user's sessions", () => {
+  const dbPath = tempDbPath();
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const raw = new Database(dbPath);
+  raw.exec(
+    'CREATE TABLE push_devices (id TEXT PRIMARY KEY, created_at TEXT NOT NULL);' +
+      'CREATE TABLE push_tags (device_id TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, PRIMARY KEY (device_id, key));' +
+      "INSERT INTO push_devices VALUES ('d1', '2025-03-10T09:00:00.000Z'), ('d2', '2025-03-10T09:00:00.000Z');" +
+      "INSERT INTO push_tags VALUES ('d1', 'user_id', '1'), ('d2', 'user_id', '2');",
+  );
+  raw.close();
+  const db = openDatabase(dbPath);
+  expect(db.prepare('SELECT device_id, session_hash FROM push_tags ORDER BY device_id').all()).toEqual([
+    { device_id: 'd1', session_hash: null },
+    { device_id: 'd2', session_hash: null },
+  ]);
+  endSessions(db, 1);
+  expect(db.prepare('SELECT device_id FROM push_tags').all()).toEqual([{ device_id: 'd2' }]);
   db.close();
   fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });
 });

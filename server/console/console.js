@@ -4,6 +4,9 @@
 
   let TOKEN_KEY = 'orvessa-admin-token';
   let reference = null;
+  let riders = [];
+  // The rider picked for each order's reassignment, kept across the periodic redraws.
+  let assignChoices = {};
 
   function $(selector) {
     return document.querySelector(selector);
@@ -84,6 +87,7 @@
         actions.appendChild(actionButton('→ ' + s.to_name, '/orders/' + o.id + '/' + path));
       });
       if (o.can_cancel) actions.appendChild(actionButton('Cancel', '/orders/' + o.id + '/cancel'));
+      if (o.can_reassign) actions.appendChild(reassignControl(o));
       let route = [o.collect_warehouse ? 'collect wh.' : '', o.delivery_warehouse ? 'delivery wh.' : '']
         .filter(Boolean)
         .join(', ');
@@ -105,10 +109,47 @@
     });
   }
 
-  function renderRiders(riders) {
+  /** A choice of the other riders and the button that hands them the order's held leg. */
+  function reassignControl(order) {
+    let holder = order.rider_delivery || order.rider_collect;
+    let box = el('span', null, 'reassign');
+    let select = el('select');
+    select.setAttribute('aria-label', 'Reassign order ' + order.id + ' to');
+    select.appendChild(el('option', 'to rider…'));
+    select.firstChild.value = '';
+    riders.forEach(function (r) {
+      if (holder && r.id === holder.id) return;
+      let option = el('option', '#' + r.id + ' ' + r.name);
+      option.value = String(r.id);
+      select.appendChild(option);
+    });
+    let button = el('button', 'Reassign');
+    button.type = 'button';
+    if (assignChoices[order.id]) select.value = assignChoices[order.id];
+    button.disabled = select.value === '';
+    select.addEventListener('change', function () {
+      assignChoices[order.id] = select.value;
+      button.disabled = select.value === '';
+    });
+    button.addEventListener('click', function () {
+      api('POST', '/productorders/' + order.id + '/assign', { rider_id: Number(select.value) })
+        .then(function () {
+          delete assignChoices[order.id];
+          setStatus('Order ' + order.id + ' reassigned');
+          refresh();
+        })
+        .catch(fail);
+    });
+    box.appendChild(select);
+    box.appendChild(button);
+    return box;
+  }
+
+  function renderRiders(list) {
+    riders = list;
     let body = $('#riders tbody');
     body.replaceChildren();
-    riders.forEach(function (r) {
+    list.forEach(function (r) {
       let p = r.last_position;
       body.appendChild(
         row([
@@ -126,7 +167,7 @@
     let chosen = select.value;
     select.replaceChildren(el('option', 'every rider'));
     select.firstChild.value = '';
-    riders.forEach(function (r) {
+    list.forEach(function (r) {
       let option = el('option', '#' + r.id + ' ' + r.name);
       option.value = String(r.id);
       select.appendChild(option);
@@ -216,8 +257,13 @@
 
   function refresh() {
     return Promise.all([
-      api('GET', '/orders').then(renderOrders),
-      api('GET', '/riders').then(renderRiders),
+      // The orders' reassignment choices list the riders.
+      api('GET', '/riders')
+        .then(renderRiders)
+        .then(function () {
+          return api('GET', '/orders');
+        })
+        .then(renderOrders),
       api('GET', '/customers').then(renderCustomers),
       api('GET', '/crash-reports').then(renderCrashReports),
       api('GET', '/mails').then(function (mails) {

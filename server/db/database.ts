@@ -182,9 +182,11 @@ CREATE TABLE IF NOT EXISTS push_tags (
   device_id TEXT NOT NULL REFERENCES push_devices(id),
   key TEXT NOT NULL,
   value TEXT NOT NULL,
+  session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE,
   PRIMARY KEY (device_id, key)
 );
 CREATE INDEX IF NOT EXISTS push_tags_value ON push_tags(key, value);
+CREATE INDEX IF NOT EXISTS push_tags_session ON push_tags(session_hash);
 CREATE TABLE IF NOT EXISTS push_log (
   id INTEGER PRIMARY KEY,
   at TEXT NOT NULL,
@@ -305,11 +307,17 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   // Columns added since a table was first made; CREATE TABLE IF NOT EXISTS leaves an old table as it was.
-  const sessionColumns = (db.prepare('PRAGMA table_info(sessions)').all() as { name: string }[]).map(
-    (c) => c.name,
-  );
+  const columns = (table: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  const sessionColumns = columns('sessions');
   if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+  // A tag lives as long as the login that set it; tags set before that was kept have no session.
+  const tagColumns = columns('push_tags');
+  if (tagColumns.length && !tagColumns.includes('session_hash'))
+    db.exec(
+      'ALTER TABLE push_tags ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE',
+    );
   db.exec(SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);

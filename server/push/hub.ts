@@ -27,6 +27,8 @@ export class PushHub {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    /** Hours a session lasts without use: a tag whose session has run out reaches no one. */
+    private readonly sessionTtlHours = Infinity,
   ) {}
 
   registerDevice(): string {
@@ -41,12 +43,19 @@ export class PushHub {
     return this.db.prepare('SELECT 1 FROM push_devices WHERE id = ?').get(id) !== undefined;
   }
 
-  setTags(id: string, tags: Record<string, string>): void {
+  /**
+   * Tags the device for the login whose token digest is given: the tags end with that session. False
+   * when the session has ended meanwhile (nothing is tagged then).
+   */
+  setTags(id: string, tags: Record<string, string>, sessionHash: string): boolean {
     const upsert = this.db.prepare(
-      'INSERT INTO push_tags (device_id, key, value) VALUES (?, ?, ?) ON CONFLICT(device_id, key) DO UPDATE SET value = excluded.value',
+      `INSERT INTO push_tags (device_id, key, value, session_hash) VALUES (?, ?, ?, ?)
+       ON CONFLICT(device_id, key) DO UPDATE SET value = excluded.value, session_hash = excluded.session_hash`,
     );
-    this.db.transaction(() => {
-      for (const [key, value] of Object.entries(tags)) upsert.run(id, key, value);
+    return this.db.transaction(() => {
+      if (!this.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(sessionHash)) return false;
+      for (const [key, value] of Object.entries(tags)) upsert.run(id, key, value, sessionHash);
+      return true;
     })();
   }
 
@@ -90,9 +99,17 @@ export class PushHub {
 
   /** Sends to every device tagged with this user id; returns how many open streams got it. */
   sendToUser(userId: number, record: PushRecord): number {
+    // A session past its lifetime is only removed on its next use; until then its tags are ignored.
+    const liveSince = Number.isFinite(this.sessionTtlHours)
+      ? new Date(this.now().getTime() - this.sessionTtlHours * 3_600_000).toISOString()
+      : '';
     const devices = this.db
-      .prepare(`SELECT device_id FROM push_tags WHERE key = 'user_id' AND value = ?`)
-      .all(String(userId)) as { device_id: string }[];
+      .prepare(
+        `SELECT push_tags.device_id FROM push_tags LEFT JOIN sessions ON sessions.token_hash = push_tags.session_hash
+         WHERE push_tags.key = 'user_id' AND push_tags.value = ?
+           AND (push_tags.session_hash IS NULL OR COALESCE(sessions.last_used_at, sessions.created_at) >= ?)`,
+      )
+      .all(String(userId), liveSince) as { device_id: string }[];
     let reached = 0;
     const line = `data: ${JSON.stringify(record)}\n\n`;
     for (const { device_id } of devices) {

@@ -8,6 +8,7 @@ import { NullableId } from '../http/schema';
 import { HOUR_MARGINS, isKnown, PRODUCT_PREPARATIONS, PRODUCT_SERVICES, PRODUCTS } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
 import { findOrderRow, insertOrderLines, legStops, type OrderRow } from '../orders/orderRows';
+import { reassignableLeg } from '../orders/reassign';
 import { FINAL_STATUSES, sqlList, Status, statusName } from '../orders/statuses';
 import {
   applyOperatorStep,
@@ -19,6 +20,7 @@ import {
 import type { ScopeOptions } from '../plugins/identified';
 import { pushRecord } from '../push/hub';
 import { addDays, formatDay, isDay } from '../time';
+import { adminAssignRoutes } from './adminAssign';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
 
 const personName = (u: { name: string; last_name: string } | undefined) =>
@@ -124,6 +126,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       updated_at: order.updated_at,
       laundry_steps: laundrySteps,
       can_cancel: !FINAL_STATUSES.includes(order.status),
+      can_reassign: reassignableLeg(order) !== undefined,
     };
   };
 
@@ -343,4 +346,6 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     })();
     return { version: Number(getMeta(db, 'translations_version')) };
   });
+
+  await app.register(adminAssignRoutes, { ctx, describe: (order) => describe(order, users()) });
 };

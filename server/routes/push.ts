@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { badRequest, forbidden, notFound } from '../http/errors';
+import { tokenHash } from '../auth';
+import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { Value } from '@sinclair/typebox/value';
 import type { ScopeOptions } from '../plugins/identified';
 
@@ -56,7 +57,9 @@ export const pushTagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     // A device may only listen for the user it is logged in as.
     if (tags.user_id !== undefined && tags.user_id !== String(user.id))
       throw forbidden('The user_id tag must be your own user id');
-    push.setTags(id, tags);
+    // The tags last as long as this login: ending or expiring it removes them.
+    if (!push.setTags(id, tags, tokenHash(request.authToken)))
+      throw unauthorized('Your session has ended; please log in again');
     return { device_id: id, tags: push.tagsOf(id) };
   });
 

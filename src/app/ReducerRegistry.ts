@@ -8,7 +8,7 @@ import OrdersHistoryReducer from '../orders/state/OrdersHistoryReducer';
 import ProfileReducer from '../account/profile/ProfileReducer';
 import EditProfileReducer from '../account/editProfile/EditProfileReducer';
 import OrderDetailReducer from '../orders/state/OrderDetailReducer';
-import MasterDataReducer from './MasterDataReducer';
+import MasterDataReducer from '../shared/MasterDataReducer';
 import FeedbackReducer from '../account/legal/FeedbackReducer';
 import AddressesReducer from '../customer/addresses/AddressesReducer';
 import AddAddressReducer from '../customer/addresses/AddAddressReducer';

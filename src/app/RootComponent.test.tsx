@@ -19,7 +19,8 @@ import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
 import { locationDouble } from '../platform/location/testing';
 import { NetworkMonitor } from './NetworkMonitor';
 import RootComponent from './RootComponent';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
+import { masterDataOf } from '../shared/MasterDataReducer';
 import { SPLASH_ANIMATION_MS, SPLASH_WAIT_MS } from './SplashScreen';
 
 const MASTERDATA_TOKEN = 'f3a9c1d27b8e4a06b5c9d1e2f3a4b5c6';
@@ -85,9 +86,9 @@ describe('start-up order', () => {
       return getItem(key);
     });
     const send = http.send.bind(http);
-    jest.spyOn(http, 'send').mockImplementation((spec, ...rest) => {
-      steps.push(`http:${new URL(spec.url).pathname.replace('/api', '')}`);
-      return send(spec, ...rest);
+    jest.spyOn(http, 'send').mockImplementation((request, ...rest) => {
+      steps.push(`http:${new URL(request.url).pathname.replace('/api', '')}`);
+      return send(request, ...rest);
     });
     jest.spyOn(launchScreen, 'hide').mockImplementation(record('hideLaunchImage'));
     const fetch = connectivity.fetch.bind(connectivity);
@@ -145,7 +146,7 @@ describe('master data', () => {
 
     expect(JSON.parse(memoryStore.data.get('1')!)).toEqual(MASTER_DATA);
     expect(JSON.parse(memoryStore.data.get('0')!)).toEqual(VERSION);
-    const slice = AppStore.getState('MasterDataReducer');
+    const slice = masterDataOf(AppStore.getStorage()?.getState());
     expect(slice.version).toBe('12');
     expect(slice.data.orvessa_email).toBe('help@orvessa.it');
     expect(slice.data.vehicle_types).toEqual([{ id: 1 }]);
@@ -164,7 +165,7 @@ describe('master data', () => {
     // Give a master data request every chance to appear.
     for (let i = 0; i < 20; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
     expect(paths()).not.toContain('/masterdata/');
-    expect(AppStore.getState('MasterDataReducer').data.orvessa_email).toBe('');
+    expect(masterDataOf(AppStore.getStorage()?.getState()).data.orvessa_email).toBe('');
     expect(memoryStore.data.has('1')).toBe(false);
   });
 
@@ -173,13 +174,13 @@ describe('master data', () => {
     const events: string[] = [];
     render(<RootComponent />);
     const unsubscribe = AppStore.getStorage()!.subscribe(() =>
-      events.push(String(AppStore.getState('MasterDataReducer').isWsLoading)),
+      events.push(String(masterDataOf(AppStore.getStorage()?.getState()).isWsLoading)),
     );
     await until(() => paths().includes('/masterdata/'), 'master data asked');
     await until(() => events.at(-1) === 'false', 'post-execution seen');
     unsubscribe();
     expect(events).toContain('true');
-    expect(AppStore.getState('MasterDataReducer').version).toBe('');
+    expect(masterDataOf(AppStore.getStorage()?.getState()).version).toBe('');
     expect(memoryStore.data.has('1')).toBe(false);
     expect(memoryStore.data.has('0')).toBe(false);
   });
@@ -313,8 +314,8 @@ describe('RootComponent flags', () => {
   it('reads and writes the location-provider flag shared with the rest of the app', async () => {
     RootComponent.gpsSettingsOn = true;
     expect(RootComponent.isGPSEnabled()).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
-    RootState.setGPSEnabled(false);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
+    GpsSettings.setGPSEnabled(false);
     expect(RootComponent.isGPSEnabled()).toBe(false);
   });
 });

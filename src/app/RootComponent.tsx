@@ -8,7 +8,7 @@ import { AuthManager } from '../core/auth/AuthManager';
 import type { AuthRecord } from '../core/auth/AuthData';
 import { Log, reasonOf } from '../core/Log';
 import { AppConfig } from '../core/navigation/AppConfig';
-import { AppNavigator } from '../core/navigation/AppNavigator';
+import { AppRouter } from './AppRouter';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
@@ -27,7 +27,7 @@ import { loadFonts } from '../ui/theme/loadFonts';
 import { Analytics } from './Analytics';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { NetworkMonitor } from './NetworkMonitor';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { getSetting } from '../platform/buildSettings';
 import { markStartup } from './startupMarks';
 import { logUnhandledRejectionsInDevelopment } from './unhandledRejections';
@@ -50,15 +50,15 @@ export default class RootComponent extends Component<object> {
 
   /** Whether the device's location provider is on; the location service keeps it current. */
   static get gpsSettingsOn(): boolean {
-    return RootState.isGPSEnabled();
+    return GpsSettings.isGPSEnabled();
   }
 
   static set gpsSettingsOn(on: boolean) {
-    RootState.setGPSEnabled(on);
+    GpsSettings.setGPSEnabled(on);
   }
 
   static isGPSEnabled(): boolean {
-    return RootState.isGPSEnabled();
+    return GpsSettings.isGPSEnabled();
   }
 
   constructor(props: object) {
@@ -191,7 +191,7 @@ export default class RootComponent extends Component<object> {
       <Provider store={store as NonNullable<typeof store>}>
         <AppMenuProvider>
           <View style={styles.root} testID="root">
-            <AppNavigator screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
+            <AppRouter screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
             <KeyboardSpacer />
             <DialogHost />
           </View>

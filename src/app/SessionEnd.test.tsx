@@ -18,7 +18,7 @@ import { pushDouble } from '../platform/push/testing';
 import { createTestStore } from '../testing/createTestStore';
 import { placeholderScreen } from '../testing/PlaceholderScreen';
 import { sharedTestServer } from '../testing/TestServer';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 
 // The server stops knowing the rider's login while the rider works: every identified call it gets
 // is answered 401, as the stand-in server does for an ended session.
@@ -48,7 +48,7 @@ async function riderAtWork(): Promise<void> {
       <AppNavigator screens={screens} />
     </Provider>,
   );
-  RootState.setGPSEnabled(true);
+  GpsSettings.setGPSEnabled(true);
   BackgroundGeolocation.initializeBackgroundGeolocation();
   BackgroundGeolocation.onLoginLoaded();
   // The login asks for the lists on its way; that exchange is over before the rider is at work.

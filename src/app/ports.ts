@@ -1,16 +1,18 @@
 import { installRequestContext } from '../api/pipeline/requestContext';
+import { serverTranslations } from '../api/requests/serverTranslations';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
 import { I18nUtils } from '../i18n/I18nUtils';
+import { setTranslationsSource } from '../i18n/RemoteTranslations';
 import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
 import { backgroundLocation } from '../platform/location';
-import { RootState } from './RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
 // What a logout changed before it was cut short, so it can be put back.
@@ -33,10 +35,12 @@ export function installPorts(): void {
     },
     loginRefused: onLoginRefused,
   });
+  setTranslationsSource(serverTranslations);
 
   installAuthPorts({
     sendUserIdTag: (userId) => PushNotificationsManager.sendUserIdTag(userId),
     deleteUserIdTag: () => PushNotificationsManager.deleteUserIdTag(),
+    dropUserIdTag: () => PushNotificationsManager.dropUserIdTag(),
   });
 
   installAppConfig({
@@ -68,7 +72,7 @@ export function installPorts(): void {
     /** Starts tracking after a login, only when allowed at all times and the provider is on. */
     async onLoginFinishing() {
       const status = await backgroundLocation.getPermissionStatus();
-      if (status === 'authorized' && RootState.isGPSEnabled()) {
+      if (status === 'authorized' && GpsSettings.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
     },

@@ -1,5 +1,3 @@
-import { TranslationsRequest, type TranslationsAnswer } from '../api/requests/TranslationsRequest';
-import { TranslationsVersionRequest } from '../api/requests/TranslationsVersionRequest';
 import { Log, reasonOf } from '../core/Log';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
@@ -7,6 +5,30 @@ import { I18nState } from './I18nState';
 
 // Remote texts only ever improve on the built-in ones, so nothing here reaches the user: every
 // failure ends as a warning and the texts in use stay as they were.
+
+/** The server's translation table: `data` maps translation keys to texts. */
+export interface TranslationsAnswer {
+  data?: Record<string, string>;
+  [field: string]: unknown;
+}
+
+/** Where the remote texts are asked for: the version of a language's table, and the table. */
+export interface TranslationsSource {
+  fetchVersion(language: string): Promise<unknown>;
+  fetchTable(language: string): Promise<TranslationsAnswer>;
+}
+
+// The texts sit below the requests that fetch them; start-up hands the server's in. Until then
+// nothing can be asked, and the saved table or the built-in texts serve.
+const NO_SOURCE: TranslationsSource = {
+  fetchVersion: () => Promise.reject(new Error('No translations source installed')),
+  fetchTable: () => Promise.reject(new Error('No translations source installed')),
+};
+let source: TranslationsSource = NO_SOURCE;
+
+export function setTranslationsSource(next: TranslationsSource): void {
+  source = next;
+}
 
 function dataRecordOf(answer: unknown): Record<string, unknown> | null {
   const data = (answer as { data?: unknown } | null | undefined)?.data;
@@ -47,7 +69,7 @@ export async function saveRemoteTranslations<T>(answer: T, version?: unknown): P
 }
 
 function requestTable(): Promise<TranslationsAnswer> {
-  return new TranslationsRequest(I18nState.getCurrentLocale()).executeAsFuture();
+  return source.fetchTable(I18nState.getCurrentLocale());
 }
 
 /** Stores a fetched table and only once it is stored puts it in use. */
@@ -96,7 +118,7 @@ function sameVersion(stored: unknown, remote: unknown): boolean {
  */
 export async function initializeRemote(): Promise<void> {
   try {
-    const versionCall = new TranslationsVersionRequest(I18nState.getCurrentLocale()).executeAsFuture();
+    const versionCall = source.fetchVersion(I18nState.getCurrentLocale());
     let stored: unknown;
     let storedRead = true;
     try {

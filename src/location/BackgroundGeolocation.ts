@@ -1,8 +1,6 @@
 import { UpdateUserLocationRequest } from '../api/requests/UpdateUserLocationRequest';
-import { ProfileActions } from '../account/profile/ProfileActions';
-import { RootState } from '../app/RootState';
 import { AuthManager } from '../core/auth/AuthManager';
-import { Log } from '../core/Log';
+import { Log, logsPersonalData } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { tr } from '../i18n/I18nUtils';
 import { TR_CONDIVISIONE_POSIZIONE } from '../i18n/keys';
@@ -17,8 +15,10 @@ import {
   type MotionChangeEvent,
   type ProviderChangeEvent,
 } from '../platform/location';
+import { GpsSettings } from '../shared/GpsSettings';
 import { LocationTrackingManager } from './LocationTrackingManager';
 import { permissionRationale } from './permissionRationale';
+import { TrackingActions } from './TrackingActions';
 
 /** The service's configuration; the notification text is translated now, in the language of the moment. */
 function backgroundGeolocationConfig(): BackgroundLocationConfig {
@@ -27,7 +27,8 @@ function backgroundGeolocationConfig(): BackgroundLocationConfig {
     distanceFilter: 10,
     stopTimeout: 1,
     debug: false,
-    logLevel: LocationLogLevel.LOG_LEVEL_VERBOSE,
+    // The service's own lines carry each position.
+    logLevel: logsPersonalData() ? LocationLogLevel.LOG_LEVEL_VERBOSE : LocationLogLevel.LOG_LEVEL_OFF,
     stopOnTerminate: false,
     startOnBoot: true,
     foregroundService: true,
@@ -72,10 +73,10 @@ export const BackgroundGeolocation = {
   /** Configures the service and subscribes to it; run once, last of the steps before the first drawing. */
   initializeBackgroundGeolocation(): void {
     backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
-      AppStore.dispatch(ProfileActions.toggleShareLocation(Boolean(state?.enabled)));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(Boolean(state?.enabled)));
       backgroundLocation.getCurrentPosition(
-        () => RootState.setGPSEnabled(true),
-        () => RootState.setGPSEnabled(false),
+        () => GpsSettings.setGPSEnabled(true),
+        () => GpsSettings.setGPSEnabled(false),
         POSITION_PROBE_OPTIONS,
       );
     });
@@ -99,7 +100,7 @@ export const BackgroundGeolocation = {
    */
   onLocation(location: LocationPosition): void {
     const { latitude, longitude } = location.coords;
-    Log.warn('Location Update', `Lat: ${latitude}`, `Lng: ${longitude}`);
+    if (logsPersonalData()) Log.warn('Location Update', `Lat: ${latitude}`, `Lng: ${longitude}`);
     if (!loginLoaded && !AuthManager.isUserAuthenticated()) {
       waitingPosition = { latitude, longitude };
       return;
@@ -132,7 +133,7 @@ export const BackgroundGeolocation = {
 
   /** Satellite positioning off stops tracking; on starts it again for a signed-in rider. */
   onProviderChange(provider: ProviderChangeEvent): void {
-    RootState.setGPSEnabled(provider.gps);
+    GpsSettings.setGPSEnabled(provider.gps);
     void LocationTrackingManager.activateBackgroundTracking(provider.gps);
     Log.debug('- [event] providerchange: ', json(provider));
     Log.debug('PROVIDER_CHANGE: ', json(provider));

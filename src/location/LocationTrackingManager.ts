@@ -1,8 +1,8 @@
-import { ProfileActions } from '../account/profile/ProfileActions';
 import { AuthManager } from '../core/auth/AuthManager';
 import { Log, reasonOf } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { backgroundLocation } from '../platform/location';
+import { TrackingActions } from './TrackingActions';
 
 /**
  * Starts and stops the background location service. The state actually reached lands in
@@ -19,20 +19,20 @@ export const LocationTrackingManager = {
     if (on && AuthManager.isUserAuthenticated()) {
       try {
         await backgroundLocation.start();
-        AppStore.dispatch(ProfileActions.toggleShareLocation(true));
+        AppStore.dispatch(TrackingActions.toggleShareLocation(true));
       } catch (error) {
         Log.warn('Location tracking not started:', reasonOf(error));
-        AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+        AppStore.dispatch(TrackingActions.toggleShareLocation(false));
       }
       return;
     }
     // Off asked, or nobody signed in: nobody's position is shared without a login.
     try {
       await backgroundLocation.stop();
-      AppStore.dispatch(ProfileActions.toggleShareLocation(false));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(false));
     } catch (error) {
       Log.warn('Location tracking not stopped:', reasonOf(error));
-      AppStore.dispatch(ProfileActions.toggleShareLocation(true));
+      AppStore.dispatch(TrackingActions.toggleShareLocation(true));
     }
   },
 };

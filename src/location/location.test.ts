@@ -1,9 +1,10 @@
-import { RootState } from '../app/RootState';
+import { GpsSettings } from '../shared/GpsSettings';
 import { AuthManager } from '../core/auth/AuthManager';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
 import { createTestStore } from '../testing/createTestStore';
 import { setLocale } from '../i18n/I18nUtils';
+import { testBuildSettings } from '../platform/buildSettings/testing';
 import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
 import { locationDouble } from '../platform/location/testing';
 import { logLines } from '../platform/log/testing';
@@ -18,7 +19,7 @@ const server = sharedTestServer('/api');
 beforeEach(() => {
   server.answer('/api/user/location/', { body: {} });
   createTestStore();
-  RootState.setGPSEnabled(false);
+  GpsSettings.setGPSEnabled(false);
   setLocale('en');
   // As when the previous root was taken down.
   BackgroundGeolocation.removeListeners();
@@ -81,7 +82,7 @@ describe('start-up', () => {
     ['succeeds', 'success', true],
     ['fails', 'failure', false],
   ] as const)('sets gpsSettingsOn when the probe %s, after the ready answer', async (_name, probe, gps) => {
-    RootState.setGPSEnabled(!gps);
+    GpsSettings.setGPSEnabled(!gps);
     locationDouble.probe = probe;
     BackgroundGeolocation.initializeBackgroundGeolocation();
     // The handlers are in place before the service has answered.
@@ -89,7 +90,7 @@ describe('start-up', () => {
     expect(locationDouble.listenerCount).toBe(6);
     await flush();
     expect(locationDouble.calls).toEqual(['ready', 'getCurrentPosition']);
-    expect(RootState.isGPSEnabled()).toBe(gps);
+    expect(GpsSettings.isGPSEnabled()).toBe(gps);
   });
 });
 
@@ -109,6 +110,16 @@ describe('positions', () => {
     locationDouble.emitLocation(45.1001, 9.2);
     locationDouble.emitLocation(45.1002, 9.2);
     await until(() => server.received.length === 3, 'every position was sent');
+  });
+
+  it('in a release build are sent as ever, and neither the app nor the service writes them to the log', async () => {
+    testBuildSettings.LOG_PERSONAL_DATA = 'off';
+    signIn();
+    await startUp();
+    expect(locationDouble.config?.logLevel).toBe(LocationLogLevel.LOG_LEVEL_OFF);
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position reached the server');
+    expect(logLines.filter((l) => /45\.1|9\.2/.test(l.line))).toEqual([]);
   });
 
   it('drops a refused position without retrying or touching the store', async () => {
@@ -225,10 +236,10 @@ describe('provider changes', () => {
     locationDouble.running = true;
     await startUp();
     expect(isShareLocation()).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
 
     locationDouble.emitProviderChange(false);
-    expect(RootState.isGPSEnabled()).toBe(false);
+    expect(GpsSettings.isGPSEnabled()).toBe(false);
     await until(() => !isShareLocation(), 'sharing switched off');
     expect(locationDouble.running).toBe(false);
   });
@@ -240,7 +251,7 @@ describe('provider changes', () => {
     locationDouble.emitProviderChange(true);
     await until(() => isShareLocation(), 'sharing switched on');
     expect(locationDouble.running).toBe(true);
-    expect(RootState.isGPSEnabled()).toBe(true);
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
   });
 
   it('GPS on while signed out stops instead', async () => {

@@ -141,6 +141,13 @@ describe('a notification', () => {
     expect(record).toEqual(copy);
     expect(logLines).toContainEqual({ level: 'warn', line: JSON.stringify(record, null, 2) });
   });
+
+  it('in a release build is handled as ever and not written to the log', () => {
+    testBuildSettings.LOG_PERSONAL_DATA = 'off';
+    pushDouble.receive(notification({ tp: 'rca', poid: 12 }));
+    expect(outcome()).toEqual({ dialogs: DIALOG, requests: [RIDER_LIST] });
+    expect(logLines.filter((l) => l.line.includes('rca'))).toEqual([]);
+  });
 });
 
 describe('the push service', () => {

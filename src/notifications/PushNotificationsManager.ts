@@ -1,6 +1,6 @@
 import { AppType } from '../core/auth/AppType';
 import { AuthManager } from '../core/auth/AuthManager';
-import { Log } from '../core/Log';
+import { Log, logsPersonalData } from '../core/Log';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { GetOrderDetailRequest } from '../orders/requests/GetOrderDetailRequest';
@@ -108,7 +108,7 @@ export const PushNotificationsManager = {
   },
 
   logNotification(record: unknown): void {
-    Log.warn(JSON.stringify(record, null, 2));
+    if (logsPersonalData()) Log.warn(JSON.stringify(record, null, 2));
   },
 
   /** The service delivers the tag on its own. A login without a user id is refused. */
@@ -121,5 +121,10 @@ export const PushNotificationsManager = {
 
   deleteUserIdTag(): Promise<void> {
     return push.deleteTag(USER_ID_TAG);
+  },
+
+  /** The login has ended on the server, which removed the tag with it. */
+  dropUserIdTag(): Promise<void> {
+    return push.dropTag(USER_ID_TAG);
   },
 };

@@ -43,6 +43,15 @@ class PageEventSource {
     this.readyState = PageEventSource.CLOSED;
     this.onerror?.();
   }
+  /** The server is away: the browser would try again on its own, a few seconds on. */
+  drop(): void {
+    this.readyState = PageEventSource.CONNECTING;
+    this.onerror?.();
+  }
+  accept(): void {
+    this.readyState = PageEventSource.OPEN;
+    this.onopen?.();
+  }
 }
 
 /** The page's fetch, over Node's HTTP client (Jest's own fetch reaches no server). */
@@ -82,6 +91,11 @@ const page = globalThis as unknown as {
 };
 let storage: PageStorage;
 let pageListeners: Array<[string, () => void]>;
+/** The app-state and network doubles that the loaded page's copy of the module listens to. */
+let pageDoubles: {
+  appState: typeof import('../platform/appState/testing').appStateDouble;
+  connectivity: typeof import('../platform/connectivity/testing').connectivityDouble;
+};
 let saved: { localStorage?: unknown; addEventListener?: unknown; EventSource?: unknown; fetch?: unknown };
 
 beforeEach(() => {
@@ -118,6 +132,10 @@ function loadPage(authToken: () => string | undefined = () => 'tok-rider-1'): Pu
     // The new copy reads its own settings: the same server.
     jest.requireActual('../platform/buildSettings/testing').testBuildSettings.BASE_URL = baseUrl;
     push = jest.requireActual('../platform/push/impl.web').default;
+    pageDoubles = {
+      appState: jest.requireActual('../platform/appState/testing').appStateDouble,
+      connectivity: jest.requireActual('../platform/connectivity/testing').connectivityDouble,
+    };
   });
   push.start({ authToken });
   return push;
@@ -223,5 +241,103 @@ describe('removing the user tag', () => {
     loadPage(() => undefined);
     await until(() => removals().length === 1, 'the removal sent');
     expect(tokenOf(removals()[0].headers)).toBe('tok-rider-1');
+  });
+});
+
+describe('a stream that drops while the server is away', () => {
+  const fakeClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+  async function listening(): Promise<PageEventSource> {
+    storage.setItem('orvessa.push.deviceId', DEVICE);
+    loadPage();
+    await until(() => PageEventSource.opened.length === 1, 'the stream opened');
+    const first = PageEventSource.opened[0];
+    first.accept();
+    fakeClock();
+    return first;
+  }
+  afterEach(() => jest.useRealTimers());
+
+  it('is tried again later and later, at most a minute apart, and as soon as again once it holds', async () => {
+    let source = await listening();
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const before = PageEventSource.opened.length;
+      source.drop();
+      // Left to itself the browser would keep trying every few seconds.
+      expect(source.readyState).toBe(PageEventSource.CLOSED);
+      let waited = 0;
+      while (PageEventSource.opened.length === before && waited < 120) {
+        await jest.advanceTimersByTimeAsync(1000);
+        waited += 1;
+      }
+      waits.push(waited);
+      source = PageEventSource.opened[before];
+    }
+    expect(waits).toEqual([2, 4, 8, 16, 32, 60, 60]);
+
+    source.accept();
+    const before = PageEventSource.opened.length;
+    source.drop();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(PageEventSource.opened).toHaveLength(before + 1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the page comes back into view', () => pageDoubles.appState.change('active')],
+    ['the network returns', () => pageDoubles.connectivity.emit(true)],
+  ])('is tried again at once when %s, and only once', async (_case, comeBack) => {
+    const source = await listening();
+    source.drop();
+    pageDoubles.appState.change('background');
+    pageDoubles.connectivity.emit(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(PageEventSource.opened).toHaveLength(1);
+
+    comeBack();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(PageEventSource.opened).toHaveLength(2);
+    // The retry that was waiting is not made as well.
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(PageEventSource.opened).toHaveLength(2);
+  });
+
+  it('left for the page cache and shown again, listens again as the same device', async () => {
+    const source = await listening();
+    const fire = (type: string) => pageListeners.filter(([t]) => t === type).forEach(([, fn]) => fn());
+    fire('pagehide');
+    source.fail();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(PageEventSource.opened).toHaveLength(1);
+
+    fire('pageshow');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(PageEventSource.opened.map((s) => s.url)).toEqual([streamUrl(DEVICE), streamUrl(DEVICE)]);
+    expect(registrations()).toEqual([]);
+  });
+});
+
+describe('a login the server ended', () => {
+  it('forgets its tag without asking, listens for no one, and listens again at the next login', async () => {
+    storage.setItem('orvessa.push.deviceId', DEVICE);
+    server.answer(`/api/push/devices/${DEVICE}/tags`, { body: {} });
+    const push = loadPage();
+    await push.setTag('user_id', '8');
+    await until(() => PageEventSource.opened.length === 1, 'the stream opened');
+    await until(() => server.received.some((r) => r.method === 'PUT'), 'the tag sent');
+
+    await push.dropTag('user_id');
+    expect(PageEventSource.opened[0].readyState).toBe(PageEventSource.CLOSED);
+    expect(storage.getItem('orvessa.push.tags')).toBeNull();
+    expect(storage.getItem('orvessa.push.pendingTags')).toBeNull();
+    pageDoubles.appState.change('active');
+    pageDoubles.connectivity.emit(true);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(PageEventSource.opened).toHaveLength(1);
+    expect(server.received.filter((r) => r.method === 'DELETE')).toEqual([]);
+
+    await push.setTag('user_id', '9');
+    await until(() => PageEventSource.opened.length === 2, 'the stream opened again');
+    expect(JSON.parse(storage.getItem('orvessa.push.tags') ?? '{}')).toEqual({ user_id: '9' });
   });
 });

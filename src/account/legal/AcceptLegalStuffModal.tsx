@@ -19,6 +19,7 @@ import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { modalBoxStyles } from '../../ui/controls/modalBoxStyles';
+import { masterDataOf } from '../../shared/MasterDataReducer';
 import { LoginActions } from '../login/LoginActions';
 import { ConsentRow } from './ConsentRow';
 import type { LegalInfoParams } from './LegalInfoScreen';
@@ -93,8 +94,8 @@ function AcceptLegalStuffModalView({
 export const AcceptLegalStuffModal = connect(null, LoginActions, (state) => ({
   termsServiceAccepted: !!state.LoginReducer?.termsServiceAccepted,
   termsMarketingAccepted: !!state.LoginReducer?.termsMarketingAccepted,
-  serviceUseTerms: state.MasterDataReducer?.data?.service_use_data_policy ?? '',
-  marketingUseTerms: state.MasterDataReducer?.data?.marketing_data_policy ?? '',
+  serviceUseTerms: masterDataOf(state).data.service_use_data_policy ?? '',
+  marketingUseTerms: masterDataOf(state).data.marketing_data_policy ?? '',
 }))(() => AcceptLegalStuffModalView);
 
 export default AcceptLegalStuffModal;

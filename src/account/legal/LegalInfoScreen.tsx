@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import type { MasterDataState } from '../../app/MasterDataReducer';
-import MasterDataReducer from '../../app/MasterDataReducer';
+import type { MasterDataState } from '../../shared/MasterDataReducer';
+import MasterDataReducer from '../../shared/MasterDataReducer';
 import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_NOTE_LEGALI } from '../../i18n/keys';

@@ -1,11 +1,15 @@
 import { ActionsBuilder } from '../../core/store/ActionsBuilder';
+import { TrackingActions } from '../../location/TrackingActions';
 
 export interface PictureRecord {
   data?: string;
   [field: string]: unknown;
 }
 
-export const ProfileActions = ActionsBuilder.build({
-  toggleShareLocation: (enabled: boolean) => ({ enabled }),
-  updateUserImage: (photo: PictureRecord) => ({ photo }),
-});
+// The location service reports the tracking state it reached; the profile only keeps it.
+export const ProfileActions = {
+  ...TrackingActions,
+  ...ActionsBuilder.build({
+    updateUserImage: (photo: PictureRecord) => ({ photo }),
+  }),
+};

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
@@ -44,7 +44,7 @@ const server = sharedTestServer('/api');
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   setLocale('en');
-  RootState.setGPSEnabled(true);
+  GpsSettings.setGPSEnabled(true);
 });
 
 afterEach(() => {
@@ -208,11 +208,11 @@ describe('the location switch', () => {
     locationDouble.running = true;
     await openRiderProfile();
     await act(async () => BackgroundGeolocation.initializeBackgroundGeolocation());
-    await until(() => switchValue() && RootState.isGPSEnabled(), 'sharing on');
+    await until(() => switchValue() && GpsSettings.isGPSEnabled(), 'sharing on');
 
     await act(async () => locationDouble.emitProviderChange(false));
     await until(() => !switchValue(), 'sharing off');
-    expect(RootState.isGPSEnabled()).toBe(false);
+    expect(GpsSettings.isGPSEnabled()).toBe(false);
     locationDouble.calls.length = 0;
 
     await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));

@@ -2,7 +2,7 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { Log, reasonOf } from '../../core/Log';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
@@ -62,7 +62,7 @@ export function onLocationSwitchValueChanged(value: boolean): void {
   Log.debug('onLocationSwitchValueChanged => location tracking ' + (value ? 'ON' : 'OFF'));
   if (!value) {
     void LocationTrackingManager.activateBackgroundTracking(false);
-  } else if (RootState.isGPSEnabled()) {
+  } else if (GpsSettings.isGPSEnabled()) {
     void LocationTrackingManager.activateBackgroundTracking(true);
   } else {
     DialogUtils.showErrorDialog(tr(TR_GPS_OFF));

@@ -1,6 +1,7 @@
 import type { RegistrationRecord } from '../../api/requests/RegisterRequest';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppStore } from '../../core/store/AppStore';
+import { masterDataOf } from '../../shared/MasterDataReducer';
 import { isEmailValid } from '../ValidationUtils';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER } from '../login/LoginValues';
 import type { RiderType, VehicleType } from './RegisterActions';
@@ -49,7 +50,7 @@ export function registerValuesOf(state: Record<string, any>): RegisterValues {
   const user = state.AuthReducer?.user;
   const signedInType = Number(user?.orvessa_user_type_id);
   const id = user?.id;
-  const data = state.MasterDataReducer?.data;
+  const { data } = masterDataOf(state);
   return {
     form,
     userType: signedInType ? signedInType : AuthManager.getAppType(),
@@ -58,8 +59,8 @@ export function registerValuesOf(state: Record<string, any>): RegisterValues {
     riderType: form.selectedRiderTypeId,
     loading: form.isWsLoading,
     formValid: isFormValid(form),
-    serviceUseTerms: typeof data?.service_use_data_policy === 'string' ? data.service_use_data_policy : '',
-    marketingUseTerms: typeof data?.marketing_data_policy === 'string' ? data.marketing_data_policy : '',
+    serviceUseTerms: typeof data.service_use_data_policy === 'string' ? data.service_use_data_policy : '',
+    marketingUseTerms: typeof data.marketing_data_policy === 'string' ? data.marketing_data_policy : '',
   };
 }
 

@@ -1,4 +1,4 @@
-import { http, type HttpHandle, type HttpRequestSpec } from '../../platform/http';
+import { http, type HttpHandle, type HttpRequest } from '../../platform/http';
 import { GenericRequest, type RequestBody, type RequestOutcome } from './GenericRequest';
 import { METHOD } from './METHOD';
 
@@ -55,14 +55,14 @@ export abstract class TimedGenericRequest<R = any> extends GenericRequest<R> {
       this.logRequest(body);
       this.logAlways('METHOD', this.method);
       this.logAlways('URL', this.url);
-      const spec: HttpRequestSpec = {
+      const request: HttpRequest = {
         method: this.method,
         url: this.url,
         headers: Array.from(this.headers.entries()),
         body: wireBody(this.method, body),
         timeoutMs: this.timeoutMs,
       };
-      this.handle = http.send(spec, (outcome) => this.handleCompletion(outcome), this.timeoutFunction);
+      this.handle = http.send(request, (outcome) => this.handleCompletion(outcome), this.timeoutFunction);
     } catch (error) {
       // Nothing was sent; the caller still gets its failure and post-execution, so no spinner stays on.
       this.failBeforeSending(error);

@@ -1,3 +1,4 @@
+import { logsPersonalData } from '../../core/Log';
 import { URL_USER_LOCATION } from '../endpoints';
 import { AIdentifiedStoreAwareGenericRequest, METHOD } from '../pipeline';
 
@@ -8,6 +9,8 @@ export class UpdateUserLocationRequest extends AIdentifiedStoreAwareGenericReque
   constructor(latitude: number, longitude: number) {
     super(METHOD.METHOD_PUT, URL_USER_LOCATION());
     this.body = { location_latitude: latitude, location_longitude: longitude };
+    // Its lines would carry the position.
+    if (!logsPersonalData()) this.enableLogs(false);
   }
 
   override getRequest() {

@@ -2,7 +2,7 @@ import { AuthManager } from './AuthManager';
 import { AuthActions } from './AuthActions';
 import { AppStore } from '../store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { Keys } from '../storage/Keys';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { pushDouble } from '../../platform/push/testing';
@@ -15,7 +15,7 @@ const login = { auth_token: 'tok-17', user: { id: 17, name: 'Rita' }, session_hi
 
 beforeEach(() => {
   createTestStore();
-  RootState.setGPSEnabled(false);
+  GpsSettings.setGPSEnabled(false);
 });
 
 describe('AuthManager app type', () => {
@@ -66,7 +66,7 @@ describe('saveLogIn', () => {
     ['denied', true, false],
   ] as const)('with permission %s and GPS %s starts tracking: %s', async (permission, gps, started) => {
     locationDouble.permission = permission;
-    RootState.setGPSEnabled(gps);
+    GpsSettings.setGPSEnabled(gps);
     await AuthManager.saveLogIn(login);
     expect(locationDouble.running).toBe(started);
   });
@@ -126,7 +126,7 @@ describe('a logout cut short', () => {
   const LOGGED_OUT = { savedLogin: false, tracking: false, sharing: false, tag: null, listSeen: false };
 
   async function logIn(): Promise<void> {
-    RootState.setGPSEnabled(true);
+    GpsSettings.setGPSEnabled(true);
     await AuthManager.saveLogIn(login);
     memoryStore.data.set(String(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN), '{}');
     expect(state()).toEqual(LOGGED_IN);
@@ -180,7 +180,7 @@ describe('dropRefusedLogin', () => {
     ['nothing fails', () => undefined, null],
     ['removing the tag fails', () => void (pushDouble.failNext = new Error('push down')), '17'],
   ])('forgets the login whatever fails (%s)', async (_case, failStep, tagLeft) => {
-    RootState.setGPSEnabled(true);
+    GpsSettings.setGPSEnabled(true);
     await AuthManager.saveLogIn(login);
     failStep();
     const dropping = AuthManager.dropRefusedLogin();
@@ -190,6 +190,8 @@ describe('dropRefusedLogin', () => {
     expect(memoryStore.data.has('2')).toBe(false);
     expect(locationDouble.running).toBe(false);
     expect(pushDouble.tags.get('user_id') ?? null).toBe(tagLeft);
+    // The server removed the tag with the session: the device forgets it without asking.
+    expect(pushDouble.calls.filter((c) => /^(delete|drop)Tag/.test(c))).toEqual(['dropTag:user_id']);
   });
 });
 

@@ -29,12 +29,13 @@ interface LogoutStep {
  * deleted last, so a logout cut short never leaves a next start logged out with tracking or the
  * tag still on.
  */
-function logoutSteps(login: AuthRecord): LogoutStep[] {
+function logoutSteps(login: AuthRecord, refused = false): LogoutStep[] {
   return [
     { name: 'tracking', run: () => AppConfig.onLogoutFinishing(), undo: () => AppConfig.onLogoutCancelled() },
     {
       name: 'push tag',
-      run: () => ports.deleteUserIdTag(),
+      // A refused login cannot ask for the removal: the server made it when the session ended.
+      run: () => (refused ? ports.dropUserIdTag() : ports.deleteUserIdTag()),
       undo: () => ports.sendUserIdTag(login.user?.id as number),
     },
     { name: 'Facebook Login', run: () => facebook.logOut() },
@@ -53,11 +54,14 @@ function logoutSteps(login: AuthRecord): LogoutStep[] {
 export interface AuthPorts {
   sendUserIdTag(userId: number): Promise<void>;
   deleteUserIdTag(): Promise<void>;
+  /** The login has ended on the server, which removed the tag itself. */
+  dropUserIdTag(): Promise<void>;
 }
 
 const ports: AuthPorts = {
   async sendUserIdTag() {},
   async deleteUserIdTag() {},
+  async dropUserIdTag() {},
 };
 
 export function installAuthPorts(installed: Partial<AuthPorts>): void {
@@ -123,7 +127,7 @@ export const AuthManager = {
   async dropRefusedLogin(): Promise<void> {
     const login = authSlice();
     AuthManager.pushEmptyAuthDataIntoStore();
-    for (const step of logoutSteps(login)) {
+    for (const step of logoutSteps(login, true)) {
       try {
         await step.run();
       } catch (error) {

@@ -3,13 +3,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
-import { tr } from '../../i18n/I18nUtils';
-import { TR_PREMERE_DI_NUOVO_PER_USCIRE } from '../../i18n/keys';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { BackKeyRule } from './BackKeyRule';
-import { ExitNotice, type ExitNoticeHandle } from './ExitNotice';
 import { navigationRef, NavigationUtils, type RootParamList } from './NavigationUtils';
 import { NO_SWIPE_BACK_SCREENS, OVERLAY_SCREENS, STACK_SCREEN_ORDER, type ScreenKey } from './ScreenKeys';
 
@@ -38,6 +35,10 @@ export interface AppNavigatorProps {
   screens: Readonly<Record<ScreenKey, { readonly component: ComponentType<any> }>>;
   /** Told of every screen that comes into focus. */
   onScreenFocus?: (key: ScreenKey) => void;
+  /** Shows the exit notice for `durationMs`; the root draws it, with its text, among `children`. */
+  showExitNotice?: (durationMs: number) => void;
+  /** Drawn over the router. */
+  children?: ReactNode;
 }
 
 /**
@@ -45,8 +46,12 @@ export interface AppNavigatorProps {
  * current, the overlays (a screen opened from an overlay lies above it). It owns the back key and
  * reports every screen that comes into focus.
  */
-export function AppNavigator({ screens, onScreenFocus }: AppNavigatorProps) {
-  const notice = useRef<ExitNoticeHandle>(null);
+export function AppNavigator({ screens, onScreenFocus, showExitNotice, children }: AppNavigatorProps) {
+  // The back key's listener lives as long as the router; it calls whichever notice it is handed last.
+  const exitNotice = useRef(showExitNotice);
+  useEffect(() => {
+    exitNotice.current = showExitNotice;
+  }, [showExitNotice]);
   // Before the first drawing: a new router starts with the splash screen alone.
   useState(() => NavigationUtils.onRouterCreated());
 
@@ -54,7 +59,7 @@ export function AppNavigator({ screens, onScreenFocus }: AppNavigatorProps) {
     const rule = new BackKeyRule({
       currentScreen: () => NavigationUtils.getCurrentScreenKey(),
       exitApp: () => appLifecycle.exitApp(),
-      showExitNotice: (ms) => notice.current?.show(tr(TR_PREMERE_DI_NUOVO_PER_USCIRE), ms),
+      showExitNotice: (ms) => exitNotice.current?.(ms),
       back: () => NavigationUtils.back(),
     });
     const remove = appLifecycle.addBackKeyListener(() => rule.press());
@@ -100,7 +105,7 @@ export function AppNavigator({ screens, onScreenFocus }: AppNavigatorProps) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <ExitNotice ref={notice} />
+      {children}
     </View>
   );
 }

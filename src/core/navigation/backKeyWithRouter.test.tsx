@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 import { createTestStore } from '../../testing/createTestStore';
 import { placeholderScreen } from '../../testing/PlaceholderScreen';
-import { AppNavigator } from './AppNavigator';
+import { AppRouter } from '../../app/AppRouter';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { SCREEN_KEYS, type ScreenKey } from './ScreenKeys';
 
@@ -60,7 +60,7 @@ beforeEach(() => {
   phone.exitApp.mockClear();
   render(
     <Provider store={createTestStore()}>
-      <AppNavigator screens={screens} />
+      <AppRouter screens={screens} />
     </Provider>,
   );
 });

@@ -7,7 +7,7 @@ import { Analytics } from '../../app/Analytics';
 import { createTestStore } from '../../testing/createTestStore';
 import { placeholderScreen } from '../../testing/PlaceholderScreen';
 import { AppConfig } from './AppConfig';
-import { AppNavigator } from './AppNavigator';
+import { AppRouter } from '../../app/AppRouter';
 import { EXIT_WINDOW_MS } from './BackKeyRule';
 import { navigationRef, NavigationUtils } from './NavigationUtils';
 import { AuthManager } from '../auth/AuthManager';
@@ -36,7 +36,7 @@ const {
 function startRouter() {
   render(
     <Provider store={createTestStore()}>
-      <AppNavigator screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
+      <AppRouter screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
     </Provider>,
   );
 }

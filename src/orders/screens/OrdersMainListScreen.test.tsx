@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
@@ -29,7 +29,7 @@ let currentScreen: ScreenKey | undefined;
 beforeEach(() => {
   currentScreen = 'OrdersMainListScreen';
   jest.spyOn(NavigationUtils, 'getCurrentScreenKey').mockImplementation(() => currentScreen);
-  RootState.setGPSEnabled(true);
+  GpsSettings.setGPSEnabled(true);
   // Seen already, unless a test says otherwise: most tests are not about the first visit.
   memoryStore.data.set(SEEN_MARKER_KEY, '{}');
 });
@@ -296,7 +296,7 @@ describe('the location information on the first visit', () => {
   });
 
   it('asks to turn location on at every first showing while it is off, seen marker or not', async () => {
-    RootState.setGPSEnabled(false);
+    GpsSettings.setGPSEnabled(false);
     await showAndClose();
     // The dialog is modal: the rider answers it before the screen can close.
     act(() => pressAlertButton('Accept'));

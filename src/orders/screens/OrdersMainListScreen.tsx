@@ -10,7 +10,7 @@ import {
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
-import { RootState } from '../../app/RootState';
+import { GpsSettings } from '../../shared/GpsSettings';
 import { Log } from '../../core/Log';
 import { AppConfig } from '../../core/navigation/AppConfig';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
@@ -138,7 +138,7 @@ const isOnTop = () => NavigationUtils.getCurrentScreenKey() === 'OrdersMainListS
  * turn it on, at every first showing.
  */
 export async function showLocationTrackingInformationDialog(): Promise<void> {
-  if (RootState.isGPSEnabled()) {
+  if (GpsSettings.isGPSEnabled()) {
     const seen = await LocalStorage.get(Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN);
     if (seen === null || seen === undefined) {
       DialogUtils.showConfirmationDialogWithCustomAction(

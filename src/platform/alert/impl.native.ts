@@ -1,5 +1,5 @@
 import { Alert, type AlertOptions as RNAlertOptions } from 'react-native';
-import type { PlatformAlert } from './index';
+import type { PlatformAlert } from './types';
 
 // No button gets the "cancel" style: iOS would move it, and callers rely on the order they give.
 const nativeAlert: PlatformAlert = {

@@ -1,5 +1,5 @@
 import { dialogQueue } from './dialogQueue';
-import type { PlatformAlert } from './index';
+import type { PlatformAlert } from './types';
 
 // react-native-web's Alert does nothing: dialogs go to the queue that the root's dialog host draws.
 const webAlert: PlatformAlert = {

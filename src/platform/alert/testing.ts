@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, PlatformAlert } from './index';
+import type { AlertButton, AlertOptions, PlatformAlert } from './types';
 import { registerDouble } from '../testing';
 
 export interface ShownAlert {

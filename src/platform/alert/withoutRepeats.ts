@@ -1,4 +1,4 @@
-import type { AlertButton, AlertOptions, PlatformAlert } from './index';
+import type { AlertButton, AlertOptions, PlatformAlert } from './types';
 
 // What the rider sees of a dialog: two dialogs alike in all of it are one dialog to them.
 function appearance(title: string, message: string, buttons: AlertButton[], options?: AlertOptions): string {

@@ -1,10 +1,6 @@
 import impl from './impl';
+import type { AnalyticsClient } from './types';
 
-export interface AnalyticsClient {
-  /** An empty tracker id leaves the client log-only. */
-  start(trackerId: string): void;
-  trackScreen(name: string): void;
-  trackEvent(category: string, action: string, label?: string, value?: number): void;
-}
+export type * from './types';
 
 export const analyticsClient: AnalyticsClient = impl;

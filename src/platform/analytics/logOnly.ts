@@ -1,5 +1,5 @@
 import { logSink } from '../log';
-import type { AnalyticsClient } from './index';
+import type { AnalyticsClient } from './types';
 
 // No analytics SDK is bundled in this build: screen views and events go to the debug log.
 const logOnlyAnalytics: AnalyticsClient = {

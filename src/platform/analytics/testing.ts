@@ -1,4 +1,4 @@
-import type { AnalyticsClient } from './index';
+import type { AnalyticsClient } from './types';
 import { registerDouble } from '../testing';
 
 export const analyticsRecord = {

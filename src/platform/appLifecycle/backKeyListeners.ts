@@ -1,4 +1,4 @@
-import type { BackKeyListener } from './index';
+import type { BackKeyListener } from './types';
 
 /** Back-key listeners asked latest first, as Android's own handler does. */
 export class BackKeyListeners {

@@ -1,6 +1,6 @@
 import { reloadAppAsync } from 'expo';
 import { BackHandler } from 'react-native';
-import type { AppLifecycle } from './index';
+import type { AppLifecycle } from './types';
 
 const nativeLifecycle: AppLifecycle = {
   addBackKeyListener(listener) {

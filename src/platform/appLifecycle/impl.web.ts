@@ -1,4 +1,4 @@
-import type { AppLifecycle } from './index';
+import type { AppLifecycle } from './types';
 import { BackKeyListeners } from './backKeyListeners';
 
 const listeners = new BackKeyListeners();

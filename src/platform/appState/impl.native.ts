@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import type { AppStateSource, AppStateStatus } from './index';
+import type { AppStateSource, AppStateStatus } from './types';
 
 // iOS reports "unknown" before the first change, and "extension" inside an app extension;
 // neither means the user left the app.

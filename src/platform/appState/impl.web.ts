@@ -1,4 +1,4 @@
-import type { AppStateSource, AppStateStatus } from './index';
+import type { AppStateSource, AppStateStatus } from './types';
 
 // A browser tab has no "inactive": it is either visible or hidden (another tab, minimised, locked).
 function fromVisibility(): AppStateStatus {

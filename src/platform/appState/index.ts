@@ -1,17 +1,6 @@
 import impl from './impl';
+import type { AppStateSource } from './types';
 
-/** The app's state as the screens care about it: in front, briefly covered (a system dialog), or hidden. */
-export type AppStateStatus = 'active' | 'inactive' | 'background';
-
-export interface AppStateSubscription {
-  remove(): void;
-}
-
-/** The app's foreground state and its changes. */
-export interface AppStateSource {
-  currentState(): AppStateStatus;
-  /** The listener hears every change, in the order they happen, until it is removed. */
-  addChangeListener(listener: (state: AppStateStatus) => void): AppStateSubscription;
-}
+export type * from './types';
 
 export const appState: AppStateSource = impl;

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { BuildSettingsSource } from './index';
+import type { BuildSettingsSource } from './types';
 
 // app.config.ts copies the settings from the environment into `extra` at build time.
 const expoExtra: BuildSettingsSource = {

@@ -1,5 +1,5 @@
 import expoExtra from './expoExtra';
-import type { BuildSettingsSource } from './index';
+import type { BuildSettingsSource } from './types';
 
 // A web build made without explicit addresses talks to the server that served the page.
 const webSettings: BuildSettingsSource = {

@@ -1,12 +1,9 @@
 import impl from './impl';
 import { SETTING_DEFAULTS, type SettingName } from './settingDefaults';
+import type { BuildSettingsSource } from './types';
 
 export type { SettingName } from './settingDefaults';
-
-/** The build settings as the build embedded them (texts; absent when not set). */
-export interface BuildSettingsSource {
-  read(): Record<string, string | undefined>;
-}
+export type * from './types';
 
 const buildSettingsSource: BuildSettingsSource = impl;
 

@@ -1,4 +1,4 @@
-import type { BuildSettingsSource } from './index';
+import type { BuildSettingsSource } from './types';
 import { registerDouble } from '../testing';
 
 /** Settings a test sets; anything left out takes its default (`settingDefaults.ts`). */

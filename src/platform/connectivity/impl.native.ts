@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
-import type { Connectivity } from './index';
+import type { Connectivity } from './types';
 
 // Only the link state is used; the library's reachability probe would call a third-party address.
 NetInfo.configure({ reachabilityShouldRun: () => false });

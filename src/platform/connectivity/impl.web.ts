@@ -1,4 +1,4 @@
-import type { Connectivity } from './index';
+import type { Connectivity } from './types';
 
 // The browser's own online flag and events: no probe traffic leaves the page.
 function online(): boolean | null {

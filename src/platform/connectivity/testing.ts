@@ -1,4 +1,4 @@
-import type { Connectivity } from './index';
+import type { Connectivity } from './types';
 import { registerDouble } from '../testing';
 
 type Listener = (connected: boolean | null) => void;

@@ -1,5 +1,5 @@
 import type { Client, Config } from '@bugsnag/js';
-import type { CrashReporter, CrashReporterOptions } from './index';
+import type { CrashReporter, CrashReporterOptions } from './types';
 import logOnlyCrashReporter from './logOnly';
 
 /** What a report is handed to the client as: anything thrown, made an Error. */

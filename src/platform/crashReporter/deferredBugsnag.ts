@@ -1,6 +1,6 @@
 import type { Client, Config } from '@bugsnag/js';
 import { asError, bugsnagConfig, startOnceWithKey } from './bugsnagReporter';
-import type { CrashReporter } from './index';
+import type { CrashReporter } from './types';
 import logOnlyCrashReporter from './logOnly';
 import { logSink, reasonOf } from '../log';
 

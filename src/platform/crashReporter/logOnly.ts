@@ -1,5 +1,5 @@
 import { logSink } from '../log';
-import type { CrashReporter } from './index';
+import type { CrashReporter } from './types';
 
 // Without a key nothing is sent anywhere: reports only go to the platform log.
 const logOnlyCrashReporter: CrashReporter = {

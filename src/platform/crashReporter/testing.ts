@@ -1,4 +1,4 @@
-import type { CrashReporter, CrashReporterOptions } from './index';
+import type { CrashReporter, CrashReporterOptions } from './types';
 import { registerDouble } from '../testing';
 
 export const crashReports = { started: [] as CrashReporterOptions[], notified: [] as unknown[] };

@@ -5,7 +5,7 @@ import DateTimePicker, {
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDayText, parseDayText } from './dayText';
-import type { DatePickerFieldProps } from './index';
+import type { DatePickerFieldProps } from './types';
 
 // Where no day is set yet the calendar opens on this day, or on the latest allowed if earlier.
 const fallbackDay = (maximumDate: Date | undefined) => maximumDate ?? new Date();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ChangeEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dayTextToIso, formatDayText, isoToDayText } from './dayText';
-import type { DatePickerFieldProps } from './index';
+import type { DatePickerFieldProps } from './types';
 
 // The earliest day the input takes: while a year is typed digit by digit the input holds years
 // such as 0019, which are no one's birth year and must not count as picked.

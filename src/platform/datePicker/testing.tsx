@@ -1,6 +1,6 @@
 import { TextInput } from 'react-native';
 import { parseDayText } from './dayText';
-import type { DatePickerFieldProps } from './index';
+import type { DatePickerFieldProps } from './types';
 
 /**
  * The picker as a test drives it: `fireEvent.changeText(field, 'DD-MM-YYYY')` is the user picking

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 const nativeDeviceInfo: DeviceInfo = {
   getPreferredLanguages: () => Localization.getLocales().map((l) => l.languageTag),

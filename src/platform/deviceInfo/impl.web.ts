@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 const webDeviceInfo: DeviceInfo = {
   getPreferredLanguages: () =>

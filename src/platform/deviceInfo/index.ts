@@ -1,12 +1,6 @@
 import impl from './impl';
+import type { DeviceInfo } from './types';
 
-export interface DeviceInfo {
-  /** Language tags in the user's order of preference, such as "it-IT" or "en". */
-  getPreferredLanguages(): string[];
-  getOsName(): string;
-  getOsVersion(): string;
-  getModelName(): string;
-  getAppVersionName(): string;
-}
+export type * from './types';
 
 export const deviceInfo: DeviceInfo = impl;

@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 import { AccessToken, AuthenticationToken, LoginManager } from 'react-native-fbsdk-next';
-import type { FacebookLogin } from './index';
+import type { FacebookLogin } from './types';
 import { userIdOfAuthenticationToken } from './limitedLogin';
 
 // On iOS Facebook's SDK logs in "limited" whenever tracking is not allowed, and a limited login

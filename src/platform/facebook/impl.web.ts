@@ -1,6 +1,6 @@
 import { getSetting } from '../buildSettings';
 import { reasonOf } from '../log';
-import type { FacebookAccessToken, FacebookLogin } from './index';
+import type { FacebookAccessToken, FacebookLogin } from './types';
 
 // The browser has no Facebook SDK: it signs in at the stand-in server, which issues a token that
 // only it accepts for that id. The id is asked in a small prompt, "fb-rider-1" (a seeded rider) by default.

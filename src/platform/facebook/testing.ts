@@ -1,4 +1,4 @@
-import type { FacebookAccessToken, FacebookLogin } from './index';
+import type { FacebookAccessToken, FacebookLogin } from './types';
 import { registerDouble } from '../testing';
 
 /**

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import RenderHTML, { defaultSystemFonts } from 'react-native-render-html';
-import type { HtmlTextProps } from './index';
+import type { HtmlTextProps } from './types';
 
 // Nothing in the text may run or load anything: scripts and embedded or remote media are dropped.
 const IGNORED_TAGS = [

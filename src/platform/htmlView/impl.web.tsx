@@ -1,5 +1,5 @@
 import { createElement, useMemo } from 'react';
-import type { HtmlTextProps } from './index';
+import type { HtmlTextProps } from './types';
 import { sanitizeHtml } from './sanitizeHtml';
 
 // react-native-web draws into the page, so the cleaned markup goes into a plain element.

@@ -1,19 +1,8 @@
 import type { ComponentType } from 'react';
 import impl from './impl';
+import type { HtmlTextProps } from './types';
 
-export interface HtmlTextStyle {
-  fontSize?: number;
-  color?: string;
-  fontFamily?: string;
-}
-
-export interface HtmlTextProps {
-  /** Markup from outside the app: it is shown as formatted text only, never run or fetched from. */
-  html: string;
-  /** Look of the text of `body` and `div` elements. */
-  textStyle?: HtmlTextStyle;
-  testID?: string;
-}
+export type * from './types';
 
 /** HTML drawn as formatted text that the user can select and copy. */
 export const HtmlText: ComponentType<HtmlTextProps> = impl;

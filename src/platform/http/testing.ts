@@ -1,9 +1,9 @@
 import * as nodeHttp from 'node:http';
-import type { HttpClient, HttpRequestSpec } from './index';
+import type { HttpClient, HttpRequest } from './types';
 import { registerDouble } from '../testing';
 
 /** Every request the app sent in this test, in order. */
-export const sentRequests: HttpRequestSpec[] = [];
+export const sentRequests: HttpRequest[] = [];
 
 registerDouble(() => {
   sentRequests.length = 0;
@@ -14,8 +14,8 @@ registerDouble(() => {
  * Behaves like XMLHttpRequest: status 0 when no answer came, a time-out reported distinctly.
  */
 const nodeClient: HttpClient = {
-  send(spec, onDone, onTimeout) {
-    sentRequests.push(spec);
+  send(request, onDone, onTimeout) {
+    sentRequests.push(request);
     let finished = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const finish = (status: number, bodyText: string, timedOut: boolean) => {
@@ -24,18 +24,18 @@ const nodeClient: HttpClient = {
       if (timer) clearTimeout(timer);
       onDone({ status, bodyText, timedOut });
     };
-    const url = new URL(spec.url);
+    const url = new URL(request.url);
     const req = nodeHttp.request(
       {
-        method: spec.method,
+        method: request.method,
         hostname: url.hostname,
         port: url.port,
         path: url.pathname + url.search,
         // Headers given as a list are sent as they are, in order, and Node then adds no Host
         // header of its own; XMLHttpRequest always sends one and servers require it.
         headers: [
-          ...(spec.headers.some(([n]) => n.toLowerCase() === 'host') ? [] : ['Host', url.host]),
-          ...spec.headers.flat(),
+          ...(request.headers.some(([n]) => n.toLowerCase() === 'host') ? [] : ['Host', url.host]),
+          ...request.headers.flat(),
         ],
       },
       (res) => {
@@ -46,15 +46,15 @@ const nodeClient: HttpClient = {
       },
     );
     req.on('error', () => finish(0, '', false));
-    if (spec.timeoutMs) {
+    if (request.timeoutMs) {
       timer = setTimeout(() => {
         if (finished) return;
         onTimeout?.();
         req.destroy();
         finish(0, '', true);
-      }, spec.timeoutMs);
+      }, request.timeoutMs);
     }
-    if (typeof spec.body === 'string') req.write(spec.body);
+    if (typeof request.body === 'string') req.write(request.body);
     req.end();
     return {
       abort() {

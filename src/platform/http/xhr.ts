@@ -1,8 +1,8 @@
-import type { HttpClient } from './index';
+import type { HttpClient } from './types';
 
 /** XMLHttpRequest, as React Native and browsers both provide it. */
 const xhrClient: HttpClient = {
-  send(spec, onDone, onTimeout) {
+  send(request, onDone, onTimeout) {
     const xhr = new XMLHttpRequest();
     let timedOut = false;
     let finished = false;
@@ -22,10 +22,10 @@ const xhrClient: HttpClient = {
       timedOut = true;
       onTimeout?.();
     };
-    xhr.open(spec.method, spec.url, true);
-    if (spec.timeoutMs) xhr.timeout = spec.timeoutMs;
-    for (const [name, value] of spec.headers) xhr.setRequestHeader(name, value);
-    xhr.send(spec.body ?? null);
+    xhr.open(request.method, request.url, true);
+    if (request.timeoutMs) xhr.timeout = request.timeoutMs;
+    for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
+    xhr.send(request.body ?? null);
     return {
       abort() {
         xhr.abort();

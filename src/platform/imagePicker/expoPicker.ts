@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import type { ImagePicker, PickedPicture, PickerSettings } from './index';
+import type { ImagePicker, PickedPicture, PickerSettings } from './types';
 
 // expo-image-picker takes the picture, expo-image-manipulator cuts and encodes it. How the
 // settings map onto them:

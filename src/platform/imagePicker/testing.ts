@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedPicture, PickerSettings } from './index';
+import type { ImagePicker, PickedPicture, PickerSettings } from './types';
 import { registerDouble } from '../testing';
 
 /** What the next pick ends with: a picture, or a failure (a cancel is one). */

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 import { createSecureSplitStore } from './secureSplit';
 
 const plain: KeyValueStore = {

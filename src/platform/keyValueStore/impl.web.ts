@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 
 // The browser has no keystore: localStorage is what it offers.
 const webStore: KeyValueStore = {

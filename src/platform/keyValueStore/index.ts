@@ -1,10 +1,6 @@
 import impl from './impl';
+import type { KeyValueStore } from './types';
 
-/** A persistent store of text values under text keys. Every operation may fail. */
-export interface KeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+export type * from './types';
 
 export const keyValueStore: KeyValueStore = impl;

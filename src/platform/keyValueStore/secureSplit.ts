@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 
 /** The key under which the saved login is kept (the login record holds the token). */
 const AUTH_RECORD_KEY = '2';

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './index';
+import type { KeyValueStore } from './types';
 import { registerDouble } from '../testing';
 
 type Op = 'getItem' | 'setItem' | 'removeItem';

@@ -11,7 +11,7 @@ import type {
   LocationError,
   LocationPermissionStatus,
   LocationPosition,
-} from './index';
+} from './types';
 import { LocationErrorCode, LocationLogLevel } from './types';
 import { LocationEvents } from './locationEvents';
 import { MotionFilter } from './motionFilter';

@@ -5,7 +5,7 @@ import type {
   LocationPosition,
   MotionChangeEvent,
   ProviderChangeEvent,
-} from './index';
+} from './types';
 
 type Handler<E> = (event: E) => void;
 

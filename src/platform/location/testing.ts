@@ -5,7 +5,7 @@ import type {
   LocationError,
   LocationPermissionStatus,
   LocationPosition,
-} from './index';
+} from './types';
 import { LocationErrorCode } from './types';
 import { LocationEvents } from './locationEvents';
 import { registerDouble } from '../testing';

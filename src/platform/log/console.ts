@@ -1,4 +1,4 @@
-import type { LogSink } from './index';
+import type { LogSink } from './types';
 
 const consoleSink: LogSink = {
   write(level, line) {

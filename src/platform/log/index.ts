@@ -1,12 +1,7 @@
 import impl from './impl';
+import type { LogSink } from './types';
 
 export { reasonOf } from './reasonOf';
-
-export type LogLevel = 'debug' | 'warn';
-
-/** Where debug lines and warnings go: the platform log. */
-export interface LogSink {
-  write(level: LogLevel, line: string): void;
-}
+export type * from './types';
 
 export const logSink: LogSink = impl;

@@ -1,4 +1,4 @@
-import type { LogLevel, LogSink } from './index';
+import type { LogLevel, LogSink } from './types';
 import { registerDouble } from '../testing';
 
 /** Captures every line so tests can read what would reach the platform log. */

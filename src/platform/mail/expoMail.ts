@@ -1,5 +1,5 @@
 import * as ExpoMailComposer from 'expo-mail-composer';
-import type { MailComposer } from './index';
+import type { MailComposer } from './types';
 
 // Phones open the mail app's composer; the browser opens a "mailto:" address.
 const expoMail: MailComposer = {

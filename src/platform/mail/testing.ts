@@ -1,4 +1,4 @@
-import type { MailComposer, MailDraft } from './index';
+import type { MailComposer, MailDraft } from './types';
 import { registerDouble } from '../testing';
 
 /** Every draft handed to the composer, and a failure for the next one. */

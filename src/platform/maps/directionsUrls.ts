@@ -1,4 +1,4 @@
-import type { DirectionsStop } from './index';
+import type { DirectionsStop } from './types';
 
 // The addresses each maps app takes a destination in. A position wins over the address text: the
 // text is what the customer typed and may not be found, the position is where the stop is.

@@ -1,4 +1,4 @@
-import type { DirectionsStop, MapsLauncher } from './index';
+import type { DirectionsStop, MapsLauncher } from './types';
 import {
   appleMapsAppUrl,
   appleMapsWebUrl,

@@ -1,8 +1,6 @@
 import impl from './impl';
+import type { PhoneDialer } from './types';
 
-/** Hands a number to the phone dialer; a number without digits to dial is refused. */
-export interface PhoneDialer {
-  call(phoneNumber: string): Promise<void>;
-}
+export type * from './types';
 
 export const phoneDialer: PhoneDialer = impl;

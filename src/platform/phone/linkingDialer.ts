@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { PhoneDialer } from './index';
+import type { PhoneDialer } from './types';
 import { dialableTelUrl } from './telUrl';
 
 // "tel:" goes straight to the dialer; the prompting "telprompt:" form is not used.

@@ -1,4 +1,4 @@
-import type { PhoneDialer } from './index';
+import type { PhoneDialer } from './types';
 import { registerDouble } from '../testing';
 import { dialableTelUrl } from './telUrl';
 

@@ -7,7 +7,7 @@ import {
 import { appState } from '../appState';
 import { getSetting } from '../buildSettings';
 import { logSink } from '../log';
-import type { PushAdditionalData, PushNotification, PushOpenResult, PushService } from './index';
+import type { PushAdditionalData, PushNotification, PushOpenResult, PushService } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 
@@ -64,6 +64,10 @@ const oneSignalPush: PushService = {
     if (started) OneSignal.User.addTag(key, value);
   },
   async deleteTag(key) {
+    if (started) OneSignal.User.removeTag(key);
+  },
+  // OneSignal keeps the tags, not the server whose login ended: it is asked to remove it alike.
+  async dropTag(key) {
     if (started) OneSignal.User.removeTag(key);
   },
 };

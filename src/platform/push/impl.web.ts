@@ -1,6 +1,8 @@
+import { appState } from '../appState';
 import { getSetting } from '../buildSettings';
+import { connectivity } from '../connectivity';
 import { logSink, reasonOf } from '../log';
-import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
+import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 
@@ -11,6 +13,8 @@ import { PushListeners } from './pushListeners';
 // hidden is shown as a system notification when the browser allows them, and a click on that
 // counts as opened. Tag changes are queued in storage and sent on their own, as a push service
 // does: a change asked for right before the page reloads (logout) is sent again on the next load.
+// A stream that drops is opened again on this code's own clock, backing off while the server stays
+// away, and at once when the page comes back into view or the network returns.
 
 const DEVICE_KEY = 'orvessa.push.deviceId';
 const PENDING_KEY = 'orvessa.push.pendingTags';
@@ -32,6 +36,9 @@ let registering: Promise<string> | undefined;
 let syncing: Promise<void> | undefined;
 let retryMs = RETRY_MIN_MS;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let connecting = false;
+// Off from the end of a login the server ended until the next tag: the device listens for no one.
+let listening = true;
 // The page is going away: its stream closes with it, which says nothing about the device.
 let leaving = false;
 // The server does not know the kept id (a fresh database): it is registered again, the same id.
@@ -82,6 +89,11 @@ function queueChange(change: TagChange): void {
   const next = pendingChanges().filter((c) => c.key !== change.key);
   next.push(change);
   store(PENDING_KEY, JSON.stringify(next));
+}
+
+function dropPendingKey(key: string): void {
+  const next = pendingChanges().filter((c) => c.key !== key);
+  store(PENDING_KEY, next.length ? JSON.stringify(next) : null);
 }
 
 function dropChange(done: TagChange): void {
@@ -230,7 +242,7 @@ function deliver(data: string): void {
 }
 
 function scheduleReconnect(): void {
-  if (retryTimer) return;
+  if (retryTimer || !listening) return;
   retryTimer = setTimeout(() => {
     retryTimer = undefined;
     void connect();
@@ -238,8 +250,31 @@ function scheduleReconnect(): void {
   retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
 }
 
+function cancelReconnect(): void {
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+}
+
+/** The page is in view again, or the network is back: a stream that is down is tried now. */
+function reconnectNow(): void {
+  if (!listening || leaving) return;
+  // One closed while the page was being left (and then kept in the browser's page cache) is down too.
+  if (stream && stream.readyState !== EventSource.CLOSED) return;
+  stream = undefined;
+  cancelReconnect();
+  void connect();
+}
+
+function stopListening(): void {
+  listening = false;
+  cancelReconnect();
+  stream?.close();
+  stream = undefined;
+}
+
 async function connect(): Promise<void> {
-  if (stream || typeof EventSource === 'undefined') return;
+  if (stream || connecting || !listening || typeof EventSource === 'undefined') return;
+  connecting = true;
   let id: string;
   try {
     id = await deviceId();
@@ -247,7 +282,10 @@ async function connect(): Promise<void> {
     logSink.write('warn', `Push channel unavailable: ${reasonOf(error)}`);
     scheduleReconnect();
     return;
+  } finally {
+    connecting = false;
   }
+  if (stream || !listening) return;
   const source = new EventSource(`${apiBase()}/push/devices/${id}/events`);
   stream = source;
   source.onopen = () => {
@@ -256,11 +294,15 @@ async function connect(): Promise<void> {
   };
   source.onmessage = (event: MessageEvent<string>) => deliver(event.data);
   source.onerror = () => {
-    // A dropped connection is retried by the browser; a refused one (the device is unknown to a
-    // server with a fresh database) closes for good: register again, then tag again. A page being
-    // left closes its stream too, and keeps its device.
-    if (source.readyState !== EventSource.CLOSED || leaving) return;
-    if (stream === source) deviceLost();
+    // A page being left closes its stream too, and keeps its device.
+    if (leaving || stream !== source) return;
+    // A refused stream (the device is unknown to a server with a fresh database) closes for good:
+    // register again, then tag again. A dropped one the browser would retry every few seconds for
+    // as long as the server is away: closed here, and tried again later and later.
+    const refused = source.readyState === EventSource.CLOSED;
+    source.close();
+    stream = undefined;
+    if (refused) deviceLost();
     scheduleReconnect();
   };
 }
@@ -292,22 +334,30 @@ function changeTag(change: TagChange): void {
 
 let watchingPage = false;
 
-function watchLeaving(): void {
-  if (watchingPage || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+function watchPage(): void {
+  if (watchingPage) return;
   watchingPage = true;
+  appState.addChangeListener((state) => {
+    if (state === 'active') reconnectNow();
+  });
+  connectivity.subscribe((connected) => {
+    if (connected) reconnectNow();
+  });
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   window.addEventListener('pagehide', () => {
     leaving = true;
   });
   // Back from the browser's page cache: the same page again.
   window.addEventListener('pageshow', () => {
     leaving = false;
+    reconnectNow();
   });
 }
 
 const webPush: PushService = {
   start(next) {
     options = next;
-    watchLeaving();
+    watchPage();
     void connect();
     // Changes queued by the previous page (the logout's untag, say) go out now.
     if (pendingChanges().length) void syncTags();
@@ -318,10 +368,17 @@ const webPush: PushService = {
   addReceivedListener: (listener) => received.add(listener),
   addOpenedListener: (listener) => opened.add(listener),
   async setTag(key, value) {
+    listening = true;
     changeTag({ key, value });
+    void connect();
   },
   async deleteTag(key) {
     changeTag({ key, value: null, token: options?.authToken() || undefined });
+  },
+  async dropTag(key) {
+    rememberTag({ key, value: null });
+    dropPendingKey(key);
+    stopListening();
   },
 };
 

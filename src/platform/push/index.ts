@@ -1,57 +1,6 @@
 import impl from './impl';
-import { InFocusDisplayOption } from './types';
+import type { PushService } from './types';
 
-export { InFocusDisplayOption };
-
-/** Data the server attached to a notification. */
-export interface PushAdditionalData {
-  /** Type code. */
-  tp?: string;
-  /** Title for the dialog. */
-  t?: string;
-  /** The order concerned. */
-  poid?: number | string;
-  [field: string]: unknown;
-}
-
-interface PushPayload {
-  body?: string;
-  title?: string;
-  additionalData?: PushAdditionalData | null;
-  [field: string]: unknown;
-}
-
-/** A notification as the service hands it over. */
-export interface PushNotification {
-  payload?: PushPayload;
-  /** Received notifications only: the app was in front. */
-  isAppInFocus?: boolean;
-}
-
-/** A notification the user opened from the system's list. */
-export interface PushOpenResult {
-  notification: PushNotification;
-}
-
-export interface PushStartOptions {
-  /**
-   * The signed-in user's login token, read when a tag is sent. The browser's channel proves with
-   * it that a device may listen for that user; OneSignal has no use for it.
-   */
-  authToken: () => string | undefined;
-}
-
-/** The push notification service: its start, in-focus display, listeners and device tags. */
-export interface PushService {
-  /** Registers the device with the service; account set-up is the service's own business. */
-  start(options: PushStartOptions): void;
-  setInFocusDisplaying(option: InFocusDisplayOption): void;
-  /** Returns the remove function. */
-  addReceivedListener(listener: (notification: PushNotification) => void): () => void;
-  addOpenedListener(listener: (result: PushOpenResult) => void): () => void;
-  /** Handed to the service, which delivers it on its own. */
-  setTag(key: string, value: string): Promise<void>;
-  deleteTag(key: string): Promise<void>;
-}
+export * from './types';
 
 export const push: PushService = impl;

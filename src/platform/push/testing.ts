@@ -1,4 +1,4 @@
-import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './index';
+import type { PushNotification, PushOpenResult, PushService, PushStartOptions } from './types';
 import { InFocusDisplayOption } from './types';
 import { PushListeners } from './pushListeners';
 import { registerDouble } from '../testing';
@@ -62,6 +62,11 @@ const testPush: PushService = {
   },
   async deleteTag(key) {
     pushDouble.calls.push(`deleteTag:${key}`);
+    maybeFail();
+    pushDouble.tags.delete(key);
+  },
+  async dropTag(key) {
+    pushDouble.calls.push(`dropTag:${key}`);
     maybeFail();
     pushDouble.tags.delete(key);
   },

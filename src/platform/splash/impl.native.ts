@@ -1,5 +1,5 @@
 import * as ExpoSplashScreen from 'expo-splash-screen';
-import type { LaunchScreen } from './index';
+import type { LaunchScreen } from './types';
 
 const nativeLaunchScreen: LaunchScreen = {
   keepVisible() {

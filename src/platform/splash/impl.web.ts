@@ -1,4 +1,4 @@
-import type { LaunchScreen } from './index';
+import type { LaunchScreen } from './types';
 
 // A page has no launch image: the app's own splash screen is the first thing drawn.
 const webLaunchScreen: LaunchScreen = {

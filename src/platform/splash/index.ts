@@ -1,10 +1,6 @@
 import impl from './impl';
+import type { LaunchScreen } from './types';
 
-/** The platform's launch image, shown while the app loads. */
-export interface LaunchScreen {
-  /** Keeps the launch image up until `hide`; call while the program loads. */
-  keepVisible(): void;
-  hide(): void;
-}
+export type * from './types';
 
 export const launchScreen: LaunchScreen = impl;

@@ -1,4 +1,4 @@
-import type { LaunchScreen } from './index';
+import type { LaunchScreen } from './types';
 import { registerDouble } from '../testing';
 
 /** Every call the app made, in order. */

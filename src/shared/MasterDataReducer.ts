@@ -1,4 +1,5 @@
 import { MasterDataRequest, type MasterDataAnswer } from '../api/requests/MasterDataRequest';
+import { AppStore } from '../core/store/AppStore';
 import { ReducerBuilder } from '../core/store/ReducerBuilder';
 
 export interface MasterData {
@@ -86,5 +87,10 @@ export const MasterDataReducer = ReducerBuilder.newBuilder(MasterDataReducerInit
     ...fromAnswer(answer),
   }))
   .build();
+
+/** The master-data slice of a store state, wherever the registry put it; the empty one before any. */
+export function masterDataOf(state: Record<string, any> | undefined): MasterDataState {
+  return state?.[AppStore.sliceNameOf(MasterDataReducer)] ?? MasterDataReducerInitialState;
+}
 
 export default MasterDataReducer;

@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { Colors } from '../../ui/theme/Colors';
-import { Fonts } from '../../ui/theme/Fonts';
-import { TextSizes } from '../../ui/theme/TextSizes';
+import { Colors } from '../theme/Colors';
+import { Fonts } from '../theme/Fonts';
+import { TextSizes } from '../theme/TextSizes';
 
 const EXIT_NOTICE_FADE_MS = 500;
 const NOTICE_OPACITY = 0.7;

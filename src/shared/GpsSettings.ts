@@ -1,7 +1,7 @@
 /** Whether the device's location provider is on; the location service keeps it current. */
 let gpsSettingsOn = false;
 
-export const RootState = {
+export const GpsSettings = {
   isGPSEnabled(): boolean {
     return gpsSettingsOn;
   },
