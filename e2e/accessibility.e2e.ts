@@ -53,7 +53,17 @@ class Survey {
   }
 
   async scan(where: string): Promise<void> {
-    await this.page.waitForTimeout(400); // entrances and fades have ended
+    // A window comes in a moment after its screen and is a dialog only once its entrance has ended:
+    // wait for what arrives, then for every animation that ends (spinners turn for ever).
+    await this.page.waitForTimeout(400);
+    await this.page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: STEP_TIMEOUT },
+    );
     this.scanned.push(where);
     this.findings.push(...(await axeFindings(this.page, `${where} [${this.language}]`)));
   }
