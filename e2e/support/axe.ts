@@ -27,9 +27,39 @@ interface AxeResult {
 /** Runs axe-core on the page as it stands and returns its critical and serious findings. */
 export async function axeFindings(page: Page, where: string): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
-  const result = await page.evaluate(
-    () => (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run() as Promise<unknown>,
-  );
+  const result = await page.evaluate(async () => {
+    // axe-core takes any box above a text for something drawn over it, and then leaves the text's
+    // contrast unchecked. The pop-up menus' host keeps such a box over the whole app, empty and
+    // letting touches through: layers that draw nothing are hidden while axe looks.
+    // (Inline callbacks only: the page knows nothing of the helpers a named function compiles to.)
+    const layers = Array.from(document.body.querySelectorAll<HTMLElement>('*')).filter((layer) => {
+      const style = getComputedStyle(layer);
+      return (
+        style.pointerEvents === 'none' &&
+        (style.position === 'absolute' || style.position === 'fixed') &&
+        style.visibility !== 'hidden' &&
+        (layer.textContent ?? '').trim() === '' &&
+        [layer, ...Array.from(layer.querySelectorAll('*'))].every((element) => {
+          const drawn = getComputedStyle(element);
+          return (
+            !/^(IMG|SVG|CANVAS|VIDEO|INPUT|TEXTAREA)$/i.test(element.tagName) &&
+            drawn.backgroundColor === 'rgba(0, 0, 0, 0)' &&
+            drawn.backgroundImage === 'none' &&
+            ['Top', 'Right', 'Bottom', 'Left'].every(
+              (side) => drawn.getPropertyValue(`border-${side.toLowerCase()}-width`) === '0px',
+            ) &&
+            drawn.boxShadow === 'none'
+          );
+        })
+      );
+    });
+    for (const layer of layers) layer.style.visibility = 'hidden';
+    try {
+      return await (window as unknown as { axe: { run(): Promise<unknown> } }).axe.run();
+    } finally {
+      for (const layer of layers) layer.style.visibility = '';
+    }
+  });
   return (result as AxeResult).violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => ({

@@ -21,6 +21,7 @@ import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { menuList } from '../../ui/menus/menuList';
@@ -253,6 +254,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.COLOR_01C978,
   },
-  saveText: { ...Fonts.ROBOTO_BOLD, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_FFFFFF },
+  saveText: {
+    ...Fonts.ROBOTO_BOLD,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: textColorOn(Colors.COLOR_01C978),
+  },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,6 +15,7 @@ import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { StretchableBackground } from '../../ui/controls/StretchableBackground';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_15PX,
     lineHeight: 20,
-    color: Colors.COLOR_0F79EA,
+    color: readableOn(Colors.COLOR_0F79EA, Colors.COLOR_FFFFFF),
   },
   continue: modalBoxStyles.button,
   continueText: modalBoxStyles.buttonText,

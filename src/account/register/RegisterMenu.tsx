@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   },
   text: { ...Fonts.ROBOTO_REGULAR, flex: 1, fontSize: TextSizes.TEXT_SIZE_16PX },
   chosen: { color: Colors.COLOR_2E2E2E },
-  placeholder: { color: Colors.COLOR_C0C0C0 },
+  placeholder: { color: readableOn(Colors.COLOR_C0C0C0, Colors.COLOR_FFFFFF) },
   // The picture is drawn for coloured bars; here it sits on white.
   arrow: { width: 24, height: 24, resizeMode: 'contain', tintColor: Colors.COLOR_000000_A38 },
   options: { borderRadius: 6, paddingVertical: 4 },

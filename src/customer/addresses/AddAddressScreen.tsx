@@ -17,6 +17,7 @@ import { FieldRegistry, type FocusableField } from '../../ui/controls/FieldRegis
 import { FormTextField } from '../../ui/controls/FormTextField';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn, textColorOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -172,7 +173,11 @@ const styles = StyleSheet.create({
     fontSize: TextSizes.TEXT_SIZE_16PX,
     color: Colors.COLOR_2E2E2E,
   },
-  mapLink: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_01C978 },
+  mapLink: {
+    ...Fonts.ROBOTO_REGULAR,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: readableOn(Colors.COLOR_01C978, Colors.COLOR_FFFFFF),
+  },
   spaced: { marginTop: Dimens.FORM_INTER_MARGIN },
   input: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_000000 },
   // Grows with its text from one line.
@@ -184,5 +189,9 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
   save: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.COLOR_01C978 },
-  saveText: { ...Fonts.ROBOTO_BOLD, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_FFFFFF },
+  saveText: {
+    ...Fonts.ROBOTO_BOLD,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: textColorOn(Colors.COLOR_01C978),
+  },
 });

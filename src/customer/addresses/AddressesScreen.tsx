@@ -26,6 +26,7 @@ import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
 import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     marginLeft: 30,
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_000000_A38,
+    color: Colors.COLOR_000000_A60,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.COLOR_000000_A38 },
   footer: { height: 120 },
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.COLOR_01C978,
   },
-  addText: { ...Fonts.ROBOTO_REGULAR, fontSize: 32, color: Colors.COLOR_FFFFFF, lineHeight: 36 },
+  addText: { ...Fonts.ROBOTO_REGULAR, fontSize: 32, color: textColorOn(Colors.COLOR_01C978), lineHeight: 36 },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { tr } from '../../i18n/I18nUtils';
 import { TR_COMMENTS_FOR_LAUNDRY, TR_DIRECTIONS, TR_USER } from '../../i18n/keys';
 import type { DirectionsStop } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Picture } from '../../ui/primitives/Picture';
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
   date: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_STATUS_LAUNDRY,
+    color: readableOn(Colors.COLOR_STATUS_LAUNDRY, Colors.COLOR_FFFFFF),
     marginTop: 4,
   },
 });

@@ -1,6 +1,6 @@
 import { processColor } from 'react-native';
 import { Colors } from './Colors';
-import { contrastRatio, MIN_TEXT_CONTRAST, textColorOn } from './contrast';
+import { contrastRatio, MIN_TEXT_CONTRAST, readableOn, textColorOn } from './contrast';
 
 const OPAQUE = [
   'COLOR_000000',
@@ -123,5 +123,24 @@ describe('text on the theme colours', () => {
     ['#FFFFFF', '#FF0000', 4],
   ])('%s on %s is %s:1', (a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['links', Colors.COLOR_0F79EA, Colors.COLOR_FFFFFF],
+    ['laundry stops', Colors.COLOR_STATUS_LAUNDRY, Colors.COLOR_FFFFFF],
+    ['green links', Colors.COLOR_01C978, Colors.COLOR_FFFFFF],
+    ['grey notes on grey', Colors.COLOR_C0C0C0, Colors.COLOR_F5F5F5],
+  ])('darkens %s just enough to read', (_name, text, background) => {
+    const shade = readableOn(text, background);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    // Hardly darker than it must be: the colour stays recognisable.
+    expect(contrastRatio(shade, background)).toBeLessThan(MIN_TEXT_CONTRAST + 0.2);
+  });
+
+  it('keeps a colour that already reads, and refuses colours it cannot weigh', () => {
+    expect(readableOn(Colors.COLOR_0467D0, Colors.COLOR_FFFFFF)).toBe(Colors.COLOR_0467D0);
+    expect(() => readableOn(Colors.COLOR_000000_A38, Colors.COLOR_FFFFFF)).toThrow(/opaque/);
   });
 });

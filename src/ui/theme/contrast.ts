@@ -26,3 +26,25 @@ export function textColorOn(background: string): string {
     ? Colors.COLOR_FFFFFF
     : Colors.COLOR_2E2E2E;
 }
+
+/**
+ * `text` as it stands where it reads on `background`, else darkened (towards black, keeping its
+ * hue) just enough to: coloured words on light grounds.
+ */
+export function readableOn(text: string, background: string): string {
+  const digits = /^#([0-9a-f]{6})$/i.exec(text)?.[1];
+  if (!digits) throw new Error(`not an opaque colour: ${text}`);
+  const channels = [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
+  for (let keep = 1; keep > 0; keep -= 0.01) {
+    const shade = `#${channels
+      .map((c) =>
+        Math.round(c * keep)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+      .toUpperCase()}`;
+    if (contrastRatio(shade, background) >= MIN_TEXT_CONTRAST) return shade;
+  }
+  return Colors.COLOR_000000;
+}
