@@ -10,6 +10,7 @@ import { ensureWebBuild, WEB_DIST } from '../scripts/webBuild';
 import { databaseWithOrders, RIDER } from './orderDb';
 import { spawnServer } from './servers/spawnServer';
 import { budget, fixed, line, median, quantile } from './support';
+import { fillLogin } from '../e2e/support/logIn';
 
 const ORDERS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -90,8 +91,7 @@ async function login(browser: Browser, url: string): Promise<Login> {
   await page.goto(url);
   const button = page.getByTestId('loginButton');
   await button.waitFor({ timeout: 30_000 });
-  await page.getByTestId('loginEmail').fill(RIDER.email);
-  await page.getByTestId('loginPassword').fill(RIDER.password);
+  await fillLogin(page, RIDER);
   const box = await button.boundingBox();
   if (!box) throw new Error('the login button is not on the screen');
   await slowDown(cdp, CPU_SLOWDOWN);

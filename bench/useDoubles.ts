@@ -1,26 +1,16 @@
-// Benchmarks run under tsx, outside Jest and Metro: point every platform facility's `./impl` at its
-// test double, as Jest does. Import this module before anything from src/.
+// Benchmarks run under tsx, outside Jest and Metro: every platform facility's `./impl` is its test
+// double, by the same rule as Jest's resolver. Import this module before anything from src/.
 import Module from 'node:module';
 import * as path from 'node:path';
+import { platformDouble } from '../jest/platformDoubles';
 
 type Resolve = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
 const mod = Module as unknown as { _resolveFilename: Resolve };
 const resolveFilename = mod._resolveFilename;
 
 mod._resolveFilename = function (request, parent, ...rest) {
-  if (
-    request === './impl' &&
-    parent?.filename &&
-    /[\\/]src[\\/]platform[\\/][^\\/]+[\\/]index\.ts$/.test(parent.filename)
-  ) {
-    return resolveFilename.call(
-      this,
-      path.join(path.dirname(parent.filename), 'testing.ts'),
-      parent,
-      ...rest,
-    );
-  }
-  return resolveFilename.call(this, request, parent, ...rest);
+  const double = parent?.filename && platformDouble(request, path.dirname(parent.filename));
+  return resolveFilename.call(this, double || request, parent, ...rest);
 };
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;

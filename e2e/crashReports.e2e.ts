@@ -5,6 +5,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { launchBrowser, screenshot } from './support/browser';
 import { startStack, type Stack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 // A second web build, made with a crash-reporter key; dist/ has none and stays log-only.
 const API_KEY = '0e7f1c2a9b8d4e6f0a1b2c3d4e5f6a7b';
@@ -20,7 +21,7 @@ let riderId: number;
 before(async () => {
   ensureWebBuild(console.log, { target: { outDir: CRASH_DIST, settings: { BUGSNAG_API_KEY: API_KEY } } });
   [withKey, withoutKey, browser] = await Promise.all([
-    startStack({ webDist: CRASH_DIST }),
+    startStack({ webDist: CRASH_DIST, crashReportKey: API_KEY }),
     startStack(),
     launchBrowser(),
   ]);
@@ -39,11 +40,7 @@ after(async () => {
 async function signedIn(stack: Stack): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
   await page.goto(stack.url);
-  await page.getByTestId('loginEmail').waitFor({ timeout: 30_000 });
-  await page.getByTestId('loginEmail').fill(RIDER.email);
-  await page.getByTestId('loginPassword').fill(RIDER.password);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 20_000 });
+  await logInAs(page, RIDER);
   return page;
 }
 

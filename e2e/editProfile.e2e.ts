@@ -5,11 +5,11 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { pageAt, screenshot } from './support/browser';
 import { journeyStack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 const RIDER = { email: 'edit.rider@orvessa.it', password: 'edit-pass-1' };
 const TRACKING_NOTICE =
   'Location enabled. You may now receive orders and your clients may know your location.';
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 // Vehicle type 2 of the stand-in server's master data.
 const SCOOTER = { id: 2, name: 'Scooter' };
@@ -48,12 +48,7 @@ describe('editing the profile', () => {
   test('a rider changes name and vehicle type, saves, and the profile and the server show them', async () => {
     const { context, page, errors } = await pageAt(env.browser, { latitude: 41.9028, longitude: 12.4964 });
     await page.goto(env.stack.url);
-
-    await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
-    await page.getByTestId('loginEmail').fill(RIDER.email);
-    await page.getByTestId('loginPassword').fill(RIDER.password);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await logInAs(page, RIDER);
     assert.deepEqual(await dialog(page), { title: 'Orvessa', message: TRACKING_NOTICE });
     await pressDialogButton(page, 'Accept');
 

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageAt, screenshot } from './support/browser';
 import { ADMIN_TOKEN, journeyStack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 const RIDER = { email: 'tracking.rider@orvessa.it', password: 'tracking-pass-1' };
 const START = { latitude: 45.4642, longitude: 9.19 };
@@ -89,10 +90,7 @@ describe('sharing the position', () => {
     await page.goto(env.stack.url);
     await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await lastPosition(), null, 'nothing is sent before the login');
-    await page.getByTestId('loginEmail').fill(RIDER.email);
-    await page.getByTestId('loginPassword').fill(RIDER.password);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await logInAs(page, RIDER);
     assert.deepEqual(await dialog(), { title: 'Orvessa', message: TRACKING_NOTICE });
     await pressDialogButton('Accept');
 

@@ -3,6 +3,7 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { screenshot, watchPageErrors } from './support/browser';
 import { journeyStack } from './support/stack';
+import { fillLogin } from './support/logIn';
 
 const env = journeyStack();
 
@@ -35,8 +36,7 @@ async function openLogin(prepare?: (page: Page) => Promise<void>): Promise<Opene
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
+  await fillLogin(page, { email, password });
   await page.getByTestId('loginButton').click();
 }
 
@@ -71,8 +71,7 @@ describe('login', () => {
 
   test('the right password reaches the orders list and the login survives a reload', async () => {
     const { page, errors } = await openLogin();
-    await page.getByTestId('loginEmail').fill(RIDER.email);
-    await page.getByTestId('loginPassword').fill(RIDER.password);
+    await fillLogin(page, RIDER);
     await screenshot(page, 'login-screen-filled');
     await page.getByTestId('loginButton').click();
     await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 10_000 });

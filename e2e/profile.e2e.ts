@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageAt, screenshot, tempDir } from './support/browser';
 import { journeyStack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 const RIDER = { email: 'profile.rider@orvessa.it', password: 'profile-pass-1' };
 const TRACKING_NOTICE =
@@ -56,11 +57,7 @@ async function pressDialogButton(page: Page, text: string): Promise<void> {
 
 /** From the login screen to the orders list, answering the first-visit dialog. */
 async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('loginEmail').fill(RIDER.email);
-  await page.getByTestId('loginPassword').fill(RIDER.password);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+  await logInAs(page, RIDER);
   assert.deepEqual(await dialog(page), { title: 'Orvessa', message: TRACKING_NOTICE });
   await pressDialogButton(page, 'Accept');
 }

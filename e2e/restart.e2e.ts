@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageAt, screenshot } from './support/browser';
 import { journeyStack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 const RIDER = { email: 'restart.rider@orvessa.it', password: 'restart-pass-1' };
 const START = { latitude: 45.4642, longitude: 9.19 };
@@ -61,11 +62,7 @@ describe('a reload while sharing the position', () => {
       });
     });
     await page.goto(env.stack.url);
-    await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
-    await page.getByTestId('loginEmail').fill(RIDER.email);
-    await page.getByTestId('loginPassword').fill(RIDER.password);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await logInAs(page, RIDER);
     const notice = page.getByTestId('dialog').last();
     await notice.waitFor({ timeout: STEP_TIMEOUT });
     assert.equal(await notice.getByTestId('dialog-message').textContent(), TRACKING_NOTICE);

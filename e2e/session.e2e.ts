@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageAt, screenshot } from './support/browser';
 import { journeyStack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 const RIDER = { email: 'session.rider@orvessa.it', password: 'session-pass-1' };
 const START = { latitude: 45.4642, longitude: 9.19 };
@@ -77,11 +78,7 @@ describe('a session the operator ends', () => {
         positionsSent.push(Date.now());
     });
     await page.goto(env.stack.url);
-    await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
-    await page.getByTestId('loginEmail').fill(RIDER.email);
-    await page.getByTestId('loginPassword').fill(RIDER.password);
-    await page.getByTestId('loginButton').click();
-    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+    await logInAs(page, RIDER);
     assert.deepEqual(await dialogText(), { title: 'Orvessa', message: TRACKING_NOTICE });
     await dialogs().last().getByRole('button', { name: 'Accept' }).click();
     await dialogs().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });

@@ -46,18 +46,13 @@ const closeCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __closeCalls: number }).__closeCalls);
 const visible = (page: Page, id: string) => page.getByTestId(id).first().isVisible();
 
-/** The login screen, or nothing while the registry still holds its placeholder. */
-async function openLogin(): Promise<{ page: Page; errors: Error[] } | undefined> {
+/** The login screen with its form: a login screen drawn without its button fails the journey. */
+async function openLogin(): Promise<{ page: Page; errors: Error[] }> {
   const opened = await openApp();
   await opened.page.getByTestId('LoginScreen').waitFor({ timeout: 20_000 });
-  if ((await opened.page.getByTestId('loginButton').count()) === 0) {
-    await opened.page.close();
-    return undefined;
-  }
+  await opened.page.getByTestId('loginButton').waitFor({ timeout: 10_000 });
   return opened;
 }
-
-const NO_LOGIN_SCREEN = 'the login screen is still a placeholder in the screen registry';
 
 describe('start-up', () => {
   test('a fresh start shows the splash, then the login screen after at least 5.5 s', async () => {
@@ -130,10 +125,8 @@ describe('the back key in the browser', () => {
 });
 
 describe('dialogs, overlays and the toolbar', () => {
-  test('a dialog shows over the login screen and closes with its button or Escape', async (t) => {
-    const opened = await openLogin();
-    if (!opened) return t.skip(NO_LOGIN_SCREEN);
-    const { page, errors } = opened;
+  test('a dialog shows over the login screen and closes with its button or Escape', async () => {
+    const { page, errors } = await openLogin();
     await page.getByTestId('loginButton').click();
     await page.getByTestId('dialog').waitFor({ timeout: 2000 });
     assert.equal(await page.getByTestId('dialog-title').textContent(), 'Ops!');
@@ -152,10 +145,8 @@ describe('dialogs, overlays and the toolbar', () => {
     await page.close();
   });
 
-  test('Escape and the back button on an overlay close only the overlay', async (t) => {
-    const opened = await openLogin();
-    if (!opened) return t.skip(NO_LOGIN_SCREEN);
-    const { page, errors } = opened;
+  test('Escape and the back button on an overlay close only the overlay', async () => {
+    const { page, errors } = await openLogin();
     for (const leave of ['Escape', 'back button'] as const) {
       await page.getByTestId('loginRetrievePassword').click();
       await page.getByTestId('PasswordRecoveryModal').waitFor({ timeout: 2000 });
@@ -172,10 +163,8 @@ describe('dialogs, overlays and the toolbar', () => {
     await page.close();
   });
 
-  test('a screen with a toolbar opens from the login screen and its back button returns', async (t) => {
-    const opened = await openLogin();
-    if (!opened) return t.skip(NO_LOGIN_SCREEN);
-    const { page, errors } = opened;
+  test('a screen with a toolbar opens from the login screen and its back button returns', async () => {
+    const { page, errors } = await openLogin();
     await page.getByTestId('loginLegalNotes').click();
     await page.getByTestId('LegalInfoScreen').waitFor({ timeout: 2000 });
     await page.waitForTimeout(300);

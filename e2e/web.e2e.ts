@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, pageAt, screenshot, watchPageErrors } from './support/browser';
 import { startCustomerStack, type CustomerStack } from './support/customerStack';
 import { startStack, type Stack } from './support/stack';
+import { logInAs } from './support/logIn';
 
 const VIEWPORT = { width: 412, height: 892 };
 const MIN_TOUCH = 44;
@@ -62,11 +63,7 @@ interface Session {
 async function logIn(url: string, who: { email: string; password: string }): Promise<Session> {
   const { context, page, errors } = await pageAt(browser, { latitude: 45.4642, longitude: 9.19 }, VIEWPORT);
   await page.goto(url);
-  await page.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('loginEmail').fill(who.email);
-  await page.getByTestId('loginPassword').fill(who.password);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+  await logInAs(page, who);
   return { context, page, errors };
 }
 

@@ -2,9 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { AppContext, Settings } from './context';
+import { consoleSettings, type ConsoleSettings } from './routes/adminSettings';
 import { openDatabase, type Revisions } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installJsonParser } from './http/bodies';
+import { calledOrigins, SECURITY_HEADERS, serverWithHeaders } from './http/securityHeaders';
 import { clientRefusal, installErrorHandling, routerRefusal } from './http/errors';
 import { Throttle, THROTTLE_DEFAULTS, type ThrottleSettings } from './http/throttle';
 import { consolePages } from './plugins/console';
@@ -16,7 +18,7 @@ import { AVAILABLE_LIMIT } from './orders/riderLists';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
 import { adminRoutes } from './routes/admin';
-import { bugsnagRoutes } from './routes/bugsnag';
+import { bugsnagRoutes, CRASH_REPORT_DEFAULTS, type CrashReportSettings } from './routes/bugsnag';
 import { customerOrderRoutes } from './routes/customerOrders';
 import { facebookRoutes } from './routes/facebook';
 import { geocodeRoutes } from './routes/geocode';
@@ -61,11 +63,19 @@ export interface ServerOptions {
   sessionTtlHours?: number;
   /** Most orders in a rider's available list, the soonest first (AVAILABLE_LIMIT by default). */
   availableLimit?: number;
+  /** Console: minutes before a window closes that an order without its step shows late (30). */
+  lateMinutes?: number;
+  /** Console: minutes after which a rider's last position shows stale (15). */
+  staleMinutes?: number;
+  /** Console: the map's tile address, e.g. https://tiles.example/{z}/{x}/{y}.png (none by default). */
+  mapTiles?: string;
   /**
    * The card-payment, geocoding and Facebook stand-ins (on by default). Off a loopback address they
    * must be asked for on purpose: the Facebook stand-in logs anyone in as the account linked to an id.
    */
   standIns?: boolean;
+  /** The crash-report stand-in's key, limit and retention (see CRASH_REPORT_DEFAULTS); no key takes none. */
+  crashReports?: Partial<CrashReportSettings>;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -84,14 +94,30 @@ export const STAND_INS_REFUSAL =
   'loopback address only. To listen on HOST=%s with them, set STANDINS=1 on purpose; STANDINS=0 ' +
   'starts without them.';
 
+export const DEFAULT_TOKENS_REFUSAL =
+  'The default tokens are published in the README, so they are taken on a loopback address only. ' +
+  'To listen on HOST=%s, set your own %t.';
+
+/** The settings left at a token everyone can read here. */
+function defaultTokensOf(options: ServerOptions): string[] {
+  const tokens: [string, string | undefined, string][] = [
+    ['ADMIN_TOKEN', options.adminToken, DEFAULTS.adminToken],
+    ['MASTERDATA_AUTH_TOKEN', options.masterDataToken, DEFAULTS.masterDataToken],
+  ];
+  return tokens.filter(([, value, fallback]) => (value ?? fallback) === fallback).map(([name]) => name);
+}
+
 /** Query-string secrets (the geocoding key, tokens) never reach the log. */
-export function maskSecrets(url: string): string {
+export function maskQueryStringSecrets(url: string): string {
   return url.replace(/([?&](?:key|token|access_token)=)[^&#]*/gi, '$1***');
 }
 
 /** Builds the stand-in server (not listening yet: the caller listens). */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const settings: Omit<Settings, 'sessionTtlHours' | 'availableLimit'> = {
+  const settings: Omit<
+    Settings,
+    'sessionTtlHours' | 'availableLimit' | 'crashReports' | keyof ConsoleSettings
+  > = {
     masterDataToken: options.masterDataToken ?? DEFAULTS.masterDataToken,
     stripeKey: options.stripeKey ?? DEFAULTS.stripeKey,
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
@@ -105,23 +131,34 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   for (const [name, value] of Object.entries(settings))
     if (!value) throw new Error(`The setting ${name} is empty`);
 
+  const consoleOptions = consoleSettings(options);
+
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath);
   const justSeeded = options.seed ? seedDatabase(db, now()) : false;
   const push = new PushHub(db, now, sessionTtlHours);
   const throttle = new Throttle(now, { ...THROTTLE_DEFAULTS, ...options.throttle });
   const availableLimit = options.availableLimit ?? AVAILABLE_LIMIT;
+  const crashReports: CrashReportSettings = {
+    apiKey: undefined,
+    ...CRASH_REPORT_DEFAULTS,
+    ...options.crashReports,
+  };
+  for (const name of ['perAddressPerMinute', 'kept', 'keptDays'] as const)
+    if (!(crashReports[name] > 0))
+      throw new Error(`The crash-report setting ${name} must be a positive number`);
   const ctx: AppContext = {
     db,
     now,
     push,
-    settings: { ...settings, sessionTtlHours, availableLimit },
+    settings: { ...settings, sessionTtlHours, availableLimit, crashReports, ...consoleOptions },
     throttle,
     justSeeded,
   };
   const logging = options.logger === true || options.logStream !== undefined;
 
   const app = Fastify({
+    serverFactory: serverWithHeaders(SECURITY_HEADERS(calledOrigins(options.webDist))),
     logger: logging
       ? {
           level: 'info',
@@ -129,7 +166,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           serializers: {
             req: (request: FastifyRequest) => ({
               method: request.method,
-              url: maskSecrets(request.url),
+              url: maskQueryStringSecrets(request.url),
               host: request.host,
               remoteAddress: request.ip,
             }),
@@ -180,7 +217,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }
   app.register(bugsnagRoutes, { ctx, prefix: '/bugsnag' });
   app.register(adminRoutes, { ctx, prefix: '/admin' });
-  app.register(consolePages);
+  app.register(consolePages, { mapTiles: ctx.settings.mapTiles });
   app.register(mediaRoutes, { ctx });
   app.register(webBuild, { webDist: options.webDist });
 
@@ -205,6 +242,9 @@ export async function startServer(
   const host = options.host ?? '127.0.0.1';
   if (!isLoopback(host) && options.standIns === undefined)
     throw new Error(STAND_INS_REFUSAL.replace('%s', host));
+  const published = isLoopback(host) ? [] : defaultTokensOf(options);
+  if (published.length)
+    throw new Error(DEFAULT_TOKENS_REFUSAL.replace('%s', host).replace('%t', published.join(' and ')));
   const app = buildServer(options);
   await app.listen({ host, port: options.port ?? 0 });
   const address = app.server.address();

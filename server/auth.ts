@@ -73,8 +73,12 @@ export function endSessions(db: Db, userId: number): number {
   })();
 }
 
-/** A use refreshes the session's clock at most this often, so busy riders do not write on every call. */
-const TOUCH_MS = 60_000;
+/**
+ * A use refreshes the session's clock at most this often, so busy riders do not write on every call. The
+ * last use may then be up to this much later than the clock says, so a session ends only once its
+ * lifetime and this much more have passed since the clock was written: never before its lifetime.
+ */
+export const TOUCH_MS = 60_000;
 
 export function safeEqual(a: string, b: string): boolean {
   const left = crypto.createHash('sha256').update(a).digest();
@@ -183,7 +187,7 @@ export function identify(clock: SessionClock, request: FastifyRequest, role?: Ro
   known.sync(found.sessions);
   const hash = tokenHash(token);
   const now = clock.now().getTime();
-  const ttlMs = clock.ttlHours * 3_600_000;
+  const ttlMs = clock.ttlHours * 3_600_000 + TOUCH_MS;
   let session = known.get(hash);
   // One that looks expired is read again: another process on the same file may have used it since.
   if (!session || now - session.usedAt > ttlMs) {

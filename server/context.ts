@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/database';
 import type { Throttle } from './http/throttle';
 import type { PushHub } from './push/hub';
+import type { CrashReportSettings } from './routes/bugsnag';
 
 export interface Settings {
   masterDataToken: string;
@@ -15,6 +16,13 @@ export interface Settings {
   sessionTtlHours: number;
   /** Most orders in a rider's available list. */
   availableLimit: number;
+  /** The console marks an order late this many minutes before its open window closes. */
+  lateMinutes: number;
+  /** The console marks a rider stale whose last position is older than this. */
+  staleMinutes: number;
+  /** The console map's tile address ({z}/{x}/{y}); empty draws the markers on a plain background. */
+  mapTiles: string;
+  crashReports: CrashReportSettings;
 }
 
 /** What every route module is given. */

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 
 import { md5 } from 'js-md5';
 
 import { contextOf, startServer } from './app';
+import { calledOrigins } from './http/securityHeaders';
 import { banner, optionsFromEnv } from './startup';
 import { openStream } from './testing/events';
 import { FIXED_NOW, snapshot, startHarness, tempDbPath, userId, type Harness } from './testing/harness';
@@ -119,6 +121,24 @@ describe('push tags', () => {
       body: { text: 'Still there?', user_id: rider1 },
     });
     expect(sent.json()).toEqual({ devices: 1 });
+    stream.close();
+  });
+  it.each([
+    ['its user_id', () => ({ user_id: String(rider2) })],
+    ['another tag', () => ({ lang: 'it' })],
+  ])('a device listening for another user is not re-tagged with %s', async (_case, tags) => {
+    const stream = await openStream(h, rider1);
+    const token = h.tokenFor(rider2);
+    const before = snapshot(h.db);
+    const reply = await h.request('PUT', `/api/push/devices/${stream.deviceId}/tags`, {
+      body: { tags: tags() },
+      token,
+    });
+    expect({ status: reply.status, text: reply.text }).toEqual({
+      status: 403,
+      text: 'This device is tagged with another user',
+    });
+    expect(snapshot(h.db)).toBe(before);
     stream.close();
   });
 });
@@ -278,7 +298,7 @@ describe('what the server writes about itself', () => {
   });
 });
 
-describe('the stand-ins off a loopback address', () => {
+describe('settings at start-up', () => {
   it.each([['0.0.0.0'], ['::'], ['192.0.2.10']])('refuse to start on %s unless asked for', async (host) => {
     await expect(startServer({ dbPath: '/nonexistent/never-opened.db', host, port: 0 })).rejects.toThrow(
       `To listen on HOST=${host} with them, set STANDINS=1 on purpose`,
@@ -295,5 +315,91 @@ describe('the stand-ins off a loopback address', () => {
 
   it('refuses a STANDINS value other than 1 or 0', () => {
     expect(() => optionsFromEnv({ STANDINS: 'yes' })).toThrow('STANDINS must be 1 or 0, not "yes"');
+  });
+
+  it.each([
+    [{}, 'set your own ADMIN_TOKEN and MASTERDATA_AUTH_TOKEN'],
+    [{ adminToken: 'a-secret-of-ours' }, 'set your own MASTERDATA_AUTH_TOKEN.'],
+    [{ masterDataToken: 'masterdata-local-token', adminToken: 'x' }, 'set your own MASTERDATA_AUTH_TOKEN.'],
+    [{ masterDataToken: 'm-secret', adminToken: 'admin-local-token' }, 'set your own ADMIN_TOKEN.'],
+  ])('refuse the published tokens with %j', async (tokens, text) => {
+    const dbPath = tempDbPath();
+    const refusal = await startServer({ dbPath, host: '0.0.0.0', standIns: true, port: 0, ...tokens }).then(
+      (started) => started.close().then(() => 'started'),
+      (error: Error) => error.message,
+    );
+    fs.rmSync(path.dirname(dbPath), { recursive: true, force: true });
+    expect(refusal).toContain(text);
+  });
+
+  it.each([
+    'ADMIN_TOKEN',
+    'MASTERDATA_AUTH_TOKEN',
+    'STRIPE_SECRET_KEY',
+    'HOST',
+    'ORVESSA_DB',
+    'SESSION_TTL_HOURS',
+  ])('refuse %s set but empty', (name) => {
+    expect(() => optionsFromEnv({ [name]: '' })).toThrow(`${name} is set but empty`);
+  });
+});
+
+describe('the headers of every answer', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['GET', '/api/masterdata/', 200],
+    ['GET', '/api/identification/', 401],
+    ['GET', '/admin/orders', 401],
+    ['GET', '/console', 200],
+    ['GET', '/', 200],
+    ['GET', '/api/nowhere', 404],
+    ['GET', '/api/%zz', 400],
+    ['POST', '/bugsnag/notify', 401],
+  ])('%s %s (%s)', async (method, urlPath, status) => {
+    const reply = await h.request(method, urlPath);
+    expect(reply.status).toBe(status);
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+    });
+  });
+
+  it('a push stream too', async () => {
+    const deviceId = (await h.post('/push/devices', {})).json().device_id;
+    const headers = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      http
+        .get(`${h.url}/api/push/devices/${deviceId}/events`, (res) => {
+          resolve(res.headers);
+          res.destroy();
+        })
+        .on('error', reject);
+    });
+    expect(headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it("lets a web build's page call the other servers it was built for", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvessa-csp-'));
+    try {
+      fs.writeFileSync(
+        path.join(dir, 'dist.settings.json'),
+        JSON.stringify({
+          settings: {
+            STRIPE_BASE_URL: 'https://api.payments.test/v1',
+            BUGSNAG_API_KEY: 'k',
+            BASE_URL: 'nonsense',
+          },
+        }),
+      );
+      expect(calledOrigins(path.join(dir, 'dist'))).toEqual(['https://api.payments.test']);
+      expect(calledOrigins(path.join(dir, 'elsewhere'))).toEqual([]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -42,6 +42,16 @@ describe('sessions', () => {
     expect((await h.post('/productorders/rider/', { is_history: false }, token)).status).toBe(401);
   });
 
+  it('count their lifetime from the last use, also one the clock was not written for', async () => {
+    const token = await h.login('rider1@orvessa.it', 'rider1pass', 'riders');
+    at(59 / 3600);
+    expect((await me(token)).status).toBe(200);
+    at(10 + 30 / 3600);
+    expect((await me(token)).status).toBe(200);
+    at(20 + 30 / 3600 + 61 / 3600);
+    expect((await me(token)).status).toBe(401);
+  });
+
   it('last 720 hours by default', async () => {
     await h.close();
     h = await startHarness({ now: () => clock });

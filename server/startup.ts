@@ -1,41 +1,63 @@
-import { DEFAULTS, type ServerOptions } from './app';
+import type { ServerOptions } from './app';
 import { SEEDED_FACEBOOK_ID, SEEDED_LOGINS } from './db/seed';
 
 type Env = Record<string, string | undefined>;
 
-function positive(env: Env, name: string): number | undefined {
+/** A setting's text; unset gives the default, but a setting left empty is a mistake, not a default. */
+function text(env: Env, name: string): string | undefined {
   const raw = env[name];
-  if (raw === undefined || raw === '') return undefined;
+  if (raw === '') throw new Error(`${name} is set but empty: give it a value, or unset it for the default`);
+  return raw;
+}
+
+function positive(env: Env, name: string): number | undefined {
+  const raw = text(env, name);
+  if (raw === undefined) return undefined;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0)
     throw new Error(`${name} must be a positive number, not "${raw}"`);
   return value;
 }
 
+const definedOnly = <T extends object>(values: T): Partial<T> =>
+  Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
+
 /** `npm run server`'s settings, from the environment (server/README.md lists them). */
 export function optionsFromEnv(env: Env): ServerOptions & { host: string; port: number } {
   const standIns = env.STANDINS === '1' ? true : env.STANDINS === '0' ? false : undefined;
   if (env.STANDINS !== undefined && standIns === undefined)
     throw new Error(`STANDINS must be 1 or 0, not "${env.STANDINS}"`);
+  const port = Number(text(env, 'PORT') ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const throttle = {
     perEmail: positive(env, 'THROTTLE_PER_EMAIL'),
     perAddress: positive(env, 'THROTTLE_PER_ADDRESS'),
     windowMinutes: positive(env, 'THROTTLE_WINDOW_MINUTES'),
   };
   return {
-    host: env.HOST || '127.0.0.1',
-    port: Number(env.PORT || 8080),
-    dbPath: env.ORVESSA_DB || 'var/orvessa.db',
-    masterDataToken: env.MASTERDATA_AUTH_TOKEN || DEFAULTS.masterDataToken,
-    stripeKey: env.STRIPE_SECRET_KEY || DEFAULTS.stripeKey,
-    geocodeKey: env.GOOGLE_GEOCODE_API_ID || DEFAULTS.geocodeKey,
-    adminToken: env.ADMIN_TOKEN || DEFAULTS.adminToken,
-    facebookAppId: env.FACEBOOK_APP_ID || DEFAULTS.facebookAppId,
-    webDist: env.WEB_DIST || 'dist',
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    port,
+    dbPath: text(env, 'ORVESSA_DB') ?? 'var/orvessa.db',
+    masterDataToken: text(env, 'MASTERDATA_AUTH_TOKEN'),
+    stripeKey: text(env, 'STRIPE_SECRET_KEY'),
+    geocodeKey: text(env, 'GOOGLE_GEOCODE_API_ID'),
+    adminToken: text(env, 'ADMIN_TOKEN'),
+    facebookAppId: text(env, 'FACEBOOK_APP_ID'),
+    webDist: text(env, 'WEB_DIST') ?? 'dist',
     logger: env.LOG_REQUESTS === '1',
     sessionTtlHours: positive(env, 'SESSION_TTL_HOURS'),
-    throttle: Object.fromEntries(Object.entries(throttle).filter(([, v]) => v !== undefined)),
+    throttle: definedOnly(throttle),
+    crashReports: definedOnly({
+      apiKey: text(env, 'BUGSNAG_API_KEY'),
+      perAddressPerMinute: positive(env, 'CRASH_REPORTS_PER_MINUTE'),
+      kept: positive(env, 'CRASH_REPORTS_KEPT'),
+      keptDays: positive(env, 'CRASH_REPORTS_DAYS'),
+    }),
     standIns,
+    lateMinutes: positive(env, 'LATE_MINUTES'),
+    staleMinutes: positive(env, 'STALE_MINUTES'),
+    mapTiles: env.MAP_TILES || undefined,
   };
 }
 

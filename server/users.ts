@@ -1,4 +1,7 @@
-import type { Db } from './db/database';
+import { Type } from '@sinclair/typebox';
+
+import { stmt, type Db } from './db/database';
+import { Nullable } from './http/schema';
 
 export const USER_TYPE_CUSTOMER = 1;
 export const USER_TYPE_RIDER = 2;
@@ -44,15 +47,48 @@ function imageUrl(imageId: string | null, origin: string): string {
 }
 
 export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 function addressesOf(db: Db, userId: number) {
-  const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id')
-    .all(userId) as AddressRow[];
+  const rows = stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id').all(userId) as AddressRow[];
   return rows.map(({ user_id: _owner, ...address }) => address);
 }
+
+const maybeInteger = () => Nullable(Type.Integer());
+
+/** A delivery address as the user record holds it, in its columns' order. */
+const AddressRecordSchema = Type.Object({
+  id: Type.Integer(),
+  street: Type.String(),
+  number: Type.String(),
+  level: Type.String(),
+  postal_code: Type.String(),
+  instructions: Type.String(),
+  city: Type.String(),
+  latitude: Nullable(Type.Number()),
+  longitude: Nullable(Type.Number()),
+});
+
+/** The answer's serialiser writes the fields in this order, the order userRecord makes them in. */
+export const UserRecordSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  last_name: Type.String(),
+  email: Type.String(),
+  image: Type.String(),
+  phone: Type.String(),
+  vehicle_type_id: maybeInteger(),
+  orvessa_user_type_id: Type.Integer(),
+  orvessa_rider_type_id: maybeInteger(),
+  birthdate: Nullable(Type.String()),
+  addresses: Type.Array(AddressRecordSchema),
+  anonymous: Type.Boolean(),
+  stripe_id: Nullable(Type.String()),
+  auth_token: Type.String(),
+});
+
+export const AuthRecordSchema = Type.Object({ auth_token: Type.String(), user: UserRecordSchema });
 
 /** The user record the app keeps; never the password hash or Facebook link. */
 export function userRecord(db: Db, user: UserRow, token: string, origin: string) {

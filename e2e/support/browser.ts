@@ -27,6 +27,15 @@ export function watchPageErrors(page: Page): Error[] {
   return errors;
 }
 
+/** Collects what the page's Content-Security-Policy refused, as the browser reports it on the console. */
+export function watchPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'screenshots');
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -29,9 +29,12 @@ export interface Stack {
 
 /**
  * The web build behind the stand-in server, on a fresh seeded database and a free loopback port.
- * `webDist`: another web build, made by the caller, instead of dist/.
+ * `webDist`: another web build, made by the caller, instead of dist/; `crashReportKey`: the key its
+ * crash reports must carry (none: the server takes no report).
  */
-export async function startStack(options: { webDist?: string } = {}): Promise<Stack> {
+export async function startStack(
+  options: { webDist?: string; crashReportKey?: string } = {},
+): Promise<Stack> {
   if (!options.webDist) ensureWebBuild();
   const dir = tempDir('orvessa-e2e-');
   const server = await startServer({
@@ -39,6 +42,7 @@ export async function startStack(options: { webDist?: string } = {}): Promise<St
     seed: true,
     webDist: options.webDist ?? WEB_DIST,
     adminToken: ADMIN_TOKEN,
+    crashReports: { apiKey: options.crashReportKey },
     host: '127.0.0.1',
     port: 0,
   });

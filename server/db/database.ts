@@ -325,46 +325,46 @@ export function openDatabase(dbPath: string): Db {
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = stmt(db, 'SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(key, value);
 }
 
-const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Statements kept per database; past this many (updates of changing column sets) they are made afresh. */
+const MAX_CACHED = 1000;
 
-/** A prepared statement kept per database, for the calls made on every request. */
-export function stmt(db: Db, sql: string): Database.Statement {
-  let cache = statements.get(db);
+const caches = {
+  plain: new WeakMap<Db, Map<string, Database.Statement>>(),
+  raw: new WeakMap<Db, Map<string, Database.Statement>>(),
+};
+
+function cached(kind: keyof typeof caches, db: Db, sql: string): Database.Statement {
+  let cache = caches[kind].get(db);
   if (!cache) {
     cache = new Map();
-    statements.set(db, cache);
+    caches[kind].set(db, cache);
   }
   let statement = cache.get(sql);
   if (!statement) {
-    statement = db.prepare(sql);
+    if (cache.size >= MAX_CACHED) cache.clear();
+    statement = kind === 'raw' ? db.prepare(sql).raw(true) : db.prepare(sql);
     cache.set(sql, statement);
   }
   return statement;
 }
 
-const rawStatements = new WeakMap<Db, Map<string, Database.Statement>>();
+/** The prepared statement of this SQL on this database, prepared once: every query goes through here. */
+export function stmt(db: Db, sql: string): Database.Statement {
+  return cached('plain', db, sql);
+}
 
 /** Like stmt, in raw mode: rows come as arrays of column values, for lists read in bulk. */
 export function rawStmt(db: Db, sql: string): Database.Statement {
-  let cache = rawStatements.get(db);
-  if (!cache) {
-    cache = new Map();
-    rawStatements.set(db, cache);
-  }
-  let statement = cache.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql).raw(true);
-    cache.set(sql, statement);
-  }
-  return statement;
+  return cached('raw', db, sql);
 }

@@ -4,7 +4,7 @@ import { hashPasswordDigestSync } from '../auth';
 import { linePrice } from '../masterData';
 import { addDays, formatDay } from '../time';
 import type { Db } from './database';
-import { getMeta, setMeta } from './database';
+import { getMeta, setMeta, stmt } from './database';
 
 /** The demo logins; the README lists the same. */
 export const SEEDED_LOGINS = [
@@ -210,35 +210,35 @@ export function seedDatabase(db: Db, now: Date): boolean {
     const ids: Record<string, number> = {};
     for (const person of PEOPLE) {
       const login = SEEDED_LOGINS.find((l) => l.email === person.email);
-      const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(person.email) as
+      const existing = stmt(db, 'SELECT id FROM users WHERE email = ?').get(person.email) as
         { id: number } | undefined;
       if (existing) {
         ids[person.email] = existing.id;
         continue;
       }
-      const info = db
-        .prepare(
-          `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
+      const info = stmt(
+        db,
+        `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
              orvessa_rider_type_id, birthdate, anonymous, facebook_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-        )
-        .run(
-          person.email,
-          hashPasswordDigestSync(md5(login ? login.password : '')),
-          person.name,
-          person.last_name,
-          person.phone,
-          person.vehicle,
-          person.type,
-          person.riderType,
-          person.birthdate,
-          person.facebook,
-          created,
-        );
+      ).run(
+        person.email,
+        hashPasswordDigestSync(md5(login ? login.password : '')),
+        person.name,
+        person.last_name,
+        person.phone,
+        person.vehicle,
+        person.type,
+        person.riderType,
+        person.birthdate,
+        person.facebook,
+        created,
+      );
       ids[person.email] = Number(info.lastInsertRowid);
       const address = ADDRESSES[person.email];
       if (address)
-        db.prepare(
+        stmt(
+          db,
           `INSERT INTO addresses (user_id, street, number, level, postal_code, instructions, city, latitude, longitude)
            VALUES (@user_id, @street, @number, @level, @postal_code, @instructions, @city, @latitude, @longitude)`,
         ).run({ ...address, user_id: ids[person.email] });
@@ -248,15 +248,18 @@ export function seedDatabase(db: Db, now: Date): boolean {
     const rider = (who: Who | undefined) => (who === 'r1' ? r1 : who === 'r2' ? r2 : null);
 
     for (const c of COMPANIES)
-      db.prepare(
+      stmt(
+        db,
         'INSERT OR IGNORE INTO companies (id, name, address, phone, latitude, longitude) VALUES (@id, @name, @address, @phone, @latitude, @longitude)',
       ).run(c);
     for (const w of WAREHOUSES)
-      db.prepare(
+      stmt(
+        db,
         'INSERT OR IGNORE INTO warehouses (id, kind, name, address, latitude, longitude) VALUES (@id, @kind, @name, @address, @latitude, @longitude)',
       ).run(w);
 
-    const location = db.prepare(
+    const location = stmt(
+      db,
       'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
     );
     location.run(r1, 45.4702, 9.1913, created);
@@ -266,9 +269,9 @@ export function seedDatabase(db: Db, now: Date): boolean {
       const email = o.customer === 1 ? 'customer1@orvessa.it' : 'customer2@orvessa.it';
       const address = ADDRESSES[email];
       const collectDay = addDays(now, o.day);
-      const info = db
-        .prepare(
-          `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
+      const info = stmt(
+        db,
+        `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
              rider_collect_id, rider_delivery_id,
              collect_street, collect_number, collect_level, collect_postal_code, collect_city, collect_instructions,
              collect_reception, collect_latitude, collect_longitude, collect_day, collect_hour_margin_id,
@@ -280,45 +283,47 @@ export function seedDatabase(db: Db, now: Date): boolean {
              @collect_day, @collect_margin,
              @street, @number, @level, @postal_code, @city, @instructions, @reception, @latitude, @longitude,
              @delivery_day, @delivery_margin, @ready_at, @comments, @created, @updated)`,
-        )
-        .run({
-          ...address,
-          customer: ids[email],
-          status: o.status,
-          company: o.company,
-          cw: o.cw ? 1 : null,
-          dw: o.dw ? 2 : null,
-          collect: rider(o.collect),
-          delivery: rider(o.delivery),
-          reception: o.reception ? 1 : 0,
-          collect_day: formatDay(collectDay),
-          collect_margin: (i % 3) + 1,
-          delivery_day: formatDay(addDays(collectDay, 2)),
-          delivery_margin: (i % 2) + 4,
-          ready_at: `${formatDay(addDays(collectDay, 1))} 18:00:00`,
-          comments: o.comments ?? '',
-          created,
-          // Later seeds look newer, so the completed list has a stable order.
-          updated: new Date(now.getTime() - (ORDERS.length - i) * 60_000).toISOString(),
-        });
+      ).run({
+        ...address,
+        customer: ids[email],
+        status: o.status,
+        company: o.company,
+        cw: o.cw ? 1 : null,
+        dw: o.dw ? 2 : null,
+        collect: rider(o.collect),
+        delivery: rider(o.delivery),
+        reception: o.reception ? 1 : 0,
+        collect_day: formatDay(collectDay),
+        collect_margin: (i % 3) + 1,
+        delivery_day: formatDay(addDays(collectDay, 2)),
+        delivery_margin: (i % 2) + 4,
+        ready_at: `${formatDay(addDays(collectDay, 1))} 18:00:00`,
+        comments: o.comments ?? '',
+        created,
+        // Later seeds look newer, so the completed list has a stable order.
+        updated: new Date(now.getTime() - (ORDERS.length - i) * 60_000).toISOString(),
+      });
       const orderId = Number(info.lastInsertRowid);
       for (const [product, service, preparation, quantity] of o.lines)
-        db.prepare(
+        stmt(
+          db,
           'INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price) VALUES (?, ?, ?, ?, ?, ?)',
         ).run(orderId, product, service, preparation, quantity, linePrice(product, service, quantity));
       for (const who of o.past ?? [])
-        db.prepare(
+        stmt(
+          db,
           `INSERT INTO order_events (order_id, at, actor, rider_id, step, from_status, to_status) VALUES (?, ?, 'seed', ?, 'seed', NULL, ?)`,
         ).run(orderId, created, rider(who), o.status);
     }
 
     for (const t of TRANSLATION_OVERRIDES)
-      db.prepare(
+      stmt(
+        db,
         'INSERT OR IGNORE INTO translations (language, key, text) VALUES (@language, @key, @text)',
       ).run(t);
     if (!getMeta(db, 'translations_version')) setMeta(db, 'translations_version', '1');
 
-    db.prepare('INSERT INTO coupons (user_id, code, description, discount) VALUES (?, ?, ?, ?)').run(
+    stmt(db, 'INSERT INTO coupons (user_id, code, description, discount) VALUES (?, ?, ?, ?)').run(
       ids['customer1@orvessa.it'],
       'WELCOME5',
       '5 € off your first order',

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { buildServer } from '../app';
@@ -154,6 +155,24 @@ const cases: [string, string, string, Who, string | Buffer, number, string][] = 
     'Invalid field "image": send the picture as base64 data',
   ],
   [
+    'a login nested 2,500 levels deep',
+    'POST',
+    '/api/identification/',
+    'none',
+    '{"username":' + '['.repeat(2500) + ']'.repeat(2500) + '}',
+    400,
+    'The request body is nested too deeply',
+  ],
+  [
+    'a step nested 100,000 levels deep',
+    'POST',
+    '/api/productorder/accept/collect/',
+    'rider',
+    '['.repeat(100_000) + ']'.repeat(100_000),
+    400,
+    'The request body is nested too deeply',
+  ],
+  [
     'a body that is not JSON at all',
     'PUT',
     '/api/users/',
@@ -163,6 +182,38 @@ const cases: [string, string, string, Who, string | Buffer, number, string][] = 
     'The request body is not valid JSON',
   ],
 ];
+
+/** A plain client that writes its whole body, a chunk at a time, before it reads the answer. */
+function writeWholeBody(base: string, urlPath: string, token: string, size: number, declared: boolean) {
+  const { hostname, port } = new URL(base);
+  return new Promise<{ written: number; status: string; text: string }>((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    let written = 0;
+    socket.on('data', (c) => (answer += c));
+    socket.on('error', () => socket.destroy());
+    socket.on('close', () =>
+      resolve({ written, status: answer.split('\r\n')[0], text: answer.split('\r\n\r\n')[1] ?? '' }),
+    );
+    const length = declared ? `Content-Length: ${size}` : 'Transfer-Encoding: chunked';
+    socket.write(
+      `PUT ${urlPath} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nAuth-Token: ${token}\r\n${length}\r\n\r\n`,
+    );
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const pump = () => {
+      if (socket.destroyed) return;
+      if (written >= size) return declared ? undefined : void socket.write('0\r\n\r\n');
+      socket.write(
+        declared
+          ? chunk
+          : Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]),
+      );
+      written += chunk.length;
+      setTimeout(pump, 2);
+    };
+    pump();
+  });
+}
 
 describe('bad input gets a clear error and changes nothing', () => {
   it.each(cases)('%s', async (_case, method, path, who, raw, status, text) => {
@@ -187,6 +238,23 @@ describe('bad input gets a clear error and changes nothing', () => {
     const reply = await h.request('POST', '/api/productorder/teleport/', { body: { id: 1 }, token: rider });
     expect(reply.status).toBe(404);
     expect(reply.text).toBe('Not found: POST /api/productorder/teleport/');
+  });
+
+  it('clips a long unknown path in its 404', async () => {
+    const reply = await h.request('GET', `/api/${'a'.repeat(5000)}`);
+    expect(reply.status).toBe(404);
+    expect(reply.text).toBe(`Not found: GET /api/${'a'.repeat(195)}…`);
+  });
+
+  it.each([
+    ['declared', true],
+    ['chunked', false],
+  ])('lets a client write a whole oversized body (%s) and read the 413', async (_case, declared) => {
+    expect(await writeWholeBody(h.url, '/api/suggestion/', rider, 2 * 1024 * 1024, declared)).toEqual({
+      written: 2 * 1024 * 1024,
+      status: 'HTTP/1.1 413 Payload Too Large',
+      text: 'The request body is too large',
+    });
   });
 
   it('takes a path without its trailing slash as the same path', async () => {

@@ -48,6 +48,30 @@ function sendText(reply: FastifyReply, status: number, text: string) {
   return reply.code(status).type('text/plain; charset=utf-8').send(text);
 }
 
+/** How much of a refused body is read and dropped so that its sender gets to read the answer. */
+export const DISCARD_LIMIT = 16 * 1024 * 1024;
+
+/**
+ * Runs `answer` once the rest of the body has arrived (up to DISCARD_LIMIT): the connection closes after
+ * a refused body, and a client still writing it would see a broken pipe rather than the answer.
+ */
+function afterBodyDiscarded(request: FastifyRequest, answer: () => void): void {
+  const raw = request.raw;
+  const declared = Number(request.headers['content-length']);
+  if (raw.complete || raw.destroyed || declared > DISCARD_LIMIT) return answer();
+  let seen = 0;
+  const done = () => {
+    raw.off('data', onData).off('end', done).off('error', done).off('close', done);
+    answer();
+  };
+  const onData = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DISCARD_LIMIT) done();
+  };
+  raw.on('data', onData).once('end', done).once('error', done).once('close', done);
+  raw.resume();
+}
+
 /** Every failure leaves as a short plain text: the app shows the body of a refusal to the rider. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setSchemaErrorFormatter((errors, dataVar) => {
@@ -60,7 +84,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError)
       return sendText(reply.headers(error.headers), error.statusCode, error.message);
     const code = (error as FastifyError).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendText(reply, 413, 'The request body is too large');
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      afterBodyDiscarded(request, () => sendText(reply, 413, 'The request body is too large'));
+      return reply;
+    }
     if (code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return sendText(reply, 400, 'The request body is empty');
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
       return sendText(reply, 415, 'Unsupported content type; send application/json');
@@ -103,7 +130,8 @@ export function clientRefusal(error: Error & { code?: string }, socket: Socket):
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${label}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
-        `Content-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+        `Content-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
+        `Connection: close\r\n\r\n${text}`,
     );
   }
   socket.destroy(error);

@@ -106,46 +106,21 @@ export type RecordRow = Pick<OrderRow, (typeof RECORD_COLUMNS)[number]>;
 export const SELECT_RECORD_COLUMNS = `SELECT ${RECORD_COLUMNS.join(', ')} FROM orders`;
 
 /**
+ * A raw row (the values of RECORD_COLUMNS in order) as a record. Compiled from the column list into one
+ * object literal: as fast as writing the literal out, where filling an object key by key in a loop is
+ * many times slower. The names are our own constants, never input.
+ */
+const readRecordRow = new Function(
+  'r',
+  `return { ${RECORD_COLUMNS.map((column, i) => `${column}: r[${i}]`).join(', ')} };`,
+) as (row: unknown[]) => RecordRow;
+
+/**
  * Rows of a list query read as arrays (raw mode) and made into records here: better-sqlite3 builds a
  * row object key by key, which costs more than the query itself for a list of orders.
  */
 export function recordRows(db: Db, sql: string, params: Record<string, unknown> = {}): RecordRow[] {
-  const rows = rawStmt(db, sql).all(params) as unknown[][];
-  return rows.map((r): RecordRow => ({
-    id: r[0] as number,
-    customer_id: r[1] as number,
-    status: r[2] as number,
-    company_id: r[3] as number | null,
-    collect_warehouse_id: r[4] as number | null,
-    delivery_warehouse_id: r[5] as number | null,
-    rider_collect_id: r[6] as number | null,
-    rider_delivery_id: r[7] as number | null,
-    collect_street: r[8] as string,
-    collect_number: r[9] as string,
-    collect_level: r[10] as string,
-    collect_postal_code: r[11] as string,
-    collect_city: r[12] as string,
-    collect_instructions: r[13] as string,
-    collect_reception: r[14] as number,
-    collect_latitude: r[15] as number | null,
-    collect_longitude: r[16] as number | null,
-    collect_day: r[17] as string | null,
-    collect_hour_margin_id: r[18] as number | null,
-    delivery_street: r[19] as string,
-    delivery_number: r[20] as string,
-    delivery_level: r[21] as string,
-    delivery_postal_code: r[22] as string,
-    delivery_city: r[23] as string,
-    delivery_instructions: r[24] as string,
-    delivery_reception: r[25] as number,
-    delivery_latitude: r[26] as number | null,
-    delivery_longitude: r[27] as number | null,
-    delivery_day: r[28] as string | null,
-    delivery_hour_margin_id: r[29] as number | null,
-    delivery_date_time: r[30] as string | null,
-    comments: r[31] as string,
-    coupon_code: r[32] as string | null,
-  }));
+  return (rawStmt(db, sql).all(params) as unknown[][]).map(readRecordRow);
 }
 
 export function findOrderRow(db: Db, id: number): OrderRow | undefined {
@@ -358,7 +333,8 @@ export interface OrderLineInput {
 
 /** Adds the lines to the order, each at the price the server sets for it. */
 export function insertOrderLines(db: Db, orderId: number, lines: readonly OrderLineInput[]): void {
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     `INSERT INTO order_lines (order_id, product_id, product_service_id, product_preparation_id, quantity, price)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );

@@ -1,10 +1,10 @@
-import type { Db } from '../db/database';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { pushRecord, type PushHub } from '../push/hub';
 import { USER_TYPE_RIDER } from '../users';
 import { findOrderRow, type OrderRow } from './orderRows';
 import { Status as S, statusName } from './statuses';
 import { recordEvent, type Leg } from './workflow';
+import { stmt, type Db } from '../db/database';
 
 /**
  * The statuses at which the operator may hand an order to another rider, and the leg that moves: a
@@ -44,7 +44,7 @@ export function reassignOrder(db: Db, orderId: number, riderId: number, now: Dat
     .transaction((): Reassignment => {
       const order = findOrderRow(db, orderId);
       if (!order) throw notFound('Order not found');
-      const rider = db.prepare('SELECT orvessa_user_type_id FROM users WHERE id = ?').get(riderId) as
+      const rider = stmt(db, 'SELECT orvessa_user_type_id FROM users WHERE id = ?').get(riderId) as
         { orvessa_user_type_id: number } | undefined;
       if (!rider) throw badRequest('Invalid field "rider_id": unknown user');
       if (rider.orvessa_user_type_id !== USER_TYPE_RIDER)
@@ -58,12 +58,11 @@ export function reassignOrder(db: Db, orderId: number, riderId: number, now: Dat
       const column = holderColumn(leg);
       const holder = order[column] as number;
       if (holder === riderId) throw conflict('This rider already holds this order');
-      const result = db
-        .prepare(
-          `UPDATE orders SET ${column} = @rider, updated_at = @now
+      const result = stmt(
+        db,
+        `UPDATE orders SET ${column} = @rider, updated_at = @now
            WHERE id = @id AND status = @status AND ${column} = @holder`,
-        )
-        .run({ rider: riderId, now: now.toISOString(), id: orderId, status: order.status, holder });
+      ).run({ rider: riderId, now: now.toISOString(), id: orderId, status: order.status, holder });
       if (result.changes !== 1) throw conflict('The order changed meanwhile; try again');
       recordEvent(db, orderId, now, 'operator', riderId, 'reassign', order.status, order.status);
       return { after: findOrderRow(db, orderId) as OrderRow, leg, from: holder, to: riderId };

@@ -1,8 +1,8 @@
-import type { Db } from '../db/database';
 import { conflict, forbidden, notFound } from '../http/errors';
 import type { OrderRow } from './orderRows';
 import { findOrderRow } from './orderRows';
 import { CANCELLABLE_BY_CUSTOMER, FINAL_STATUSES, Status, statusName } from './statuses';
+import { stmt, type Db } from '../db/database';
 
 const S = Status;
 
@@ -195,19 +195,18 @@ export function applyRiderStep(
       const holderCheck = chosen.hold === 'take' ? `${column} IS NULL` : `${column} = @rider`;
       const newHolder = chosen.hold === 'take' ? riderId : chosen.hold === 'keep' ? riderId : null;
       const routeCheck = chosen.route ? ` AND ${ROUTE_SQL[chosen.route]}` : '';
-      const result = db
-        .prepare(
-          `UPDATE orders SET status = @to, ${column} = @holder, updated_at = @now
+      const result = stmt(
+        db,
+        `UPDATE orders SET status = @to, ${column} = @holder, updated_at = @now
            WHERE id = @id AND status = @from AND ${holderCheck}${routeCheck}`,
-        )
-        .run({
-          to: chosen.to,
-          holder: newHolder,
-          now: now.toISOString(),
-          id: orderId,
-          from: chosen.from,
-          rider: riderId,
-        });
+      ).run({
+        to: chosen.to,
+        holder: newHolder,
+        now: now.toISOString(),
+        id: orderId,
+        from: chosen.from,
+        rider: riderId,
+      });
       if (result.changes !== 1) throw conflict('This order has already been taken by another rider');
       recordEvent(db, orderId, now, `rider:${riderId}`, riderId, step, chosen.from, chosen.to);
       const after = findOrderRow(db, orderId) as OrderRow;
@@ -246,11 +245,10 @@ export function applyOperatorStep(db: Db, step: OperatorStep, orderId: number, n
           : chosen.deliveryRider === 'held'
             ? ' AND rider_delivery_id IS NOT NULL'
             : ' AND rider_delivery_id IS NULL';
-      const result = db
-        .prepare(
-          `UPDATE orders SET status = @to, updated_at = @now WHERE id = @id AND status = @from${riderCheck}`,
-        )
-        .run({ to: chosen.to, now: now.toISOString(), id: orderId, from: chosen.from });
+      const result = stmt(
+        db,
+        `UPDATE orders SET status = @to, updated_at = @now WHERE id = @id AND status = @from${riderCheck}`,
+      ).run({ to: chosen.to, now: now.toISOString(), id: orderId, from: chosen.from });
       if (result.changes !== 1) throw conflict('The order changed meanwhile; try again');
       recordEvent(db, orderId, now, 'operator', null, step, chosen.from, chosen.to);
       return { before: order, after: findOrderRow(db, orderId) as OrderRow, notify: chosen.notify };
@@ -276,9 +274,10 @@ export function cancelOrder(
         throw conflict(`This order is already "${statusName(order.status)}"`);
       if (allowedFrom && !allowedFrom.includes(order.status))
         throw conflict('This order can no longer be cancelled');
-      const result = db
-        .prepare('UPDATE orders SET status = @to, updated_at = @now WHERE id = @id AND status = @from')
-        .run({ to: S.CANCELLED, now: now.toISOString(), id: orderId, from: order.status });
+      const result = stmt(
+        db,
+        'UPDATE orders SET status = @to, updated_at = @now WHERE id = @id AND status = @from',
+      ).run({ to: S.CANCELLED, now: now.toISOString(), id: orderId, from: order.status });
       if (result.changes !== 1) throw conflict('The order changed meanwhile; try again');
       recordEvent(db, orderId, now, actor, null, 'cancel', order.status, S.CANCELLED);
       return { before: order, after: findOrderRow(db, orderId) as OrderRow, notify: [] };
@@ -296,7 +295,8 @@ export function recordEvent(
   from: number | null,
   to: number,
 ): void {
-  db.prepare(
+  stmt(
+    db,
     'INSERT INTO order_events (order_id, at, actor, rider_id, step, from_status, to_status) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(orderId, now.toISOString(), actor, riderId, step, from, to);
 }

@@ -18,6 +18,8 @@ const SERVER_PREFIXES = [
   '/bugsnag',
 ];
 
+const SHOWN_PATH = 200;
+
 export interface WebBuildOptions {
   /** Folder of the web build, served at "/" when it holds an index.html. */
   webDist?: string;
@@ -53,7 +55,9 @@ const webBuildPlugin: FastifyPluginAsync<WebBuildOptions> = async (app, { webDis
     ) {
       return sendFile(reply, resolveInside(root, pathname) ?? index);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${request.method} ${pathname}`);
+    // The path is named to help whoever mistyped it, but a long one is not echoed back whole.
+    const shown = pathname.length > SHOWN_PATH ? `${pathname.slice(0, SHOWN_PATH)}…` : pathname;
+    return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${request.method} ${shown}`);
   });
 };
 

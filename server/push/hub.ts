@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { Db } from '../db/database';
 import { USER_TYPE_RIDER } from '../users';
+import { stmt, type Db } from '../db/database';
 
 export interface PushRecord {
   payload: { body: string; additionalData: { tp: string; t: string; poid?: number } };
@@ -33,14 +33,15 @@ export class PushHub {
 
   registerDevice(): string {
     const id = crypto.randomBytes(16).toString('hex');
-    this.db
-      .prepare('INSERT INTO push_devices (id, created_at) VALUES (?, ?)')
-      .run(id, this.now().toISOString());
+    stmt(this.db, 'INSERT INTO push_devices (id, created_at) VALUES (?, ?)').run(
+      id,
+      this.now().toISOString(),
+    );
     return id;
   }
 
   deviceExists(id: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_devices WHERE id = ?').get(id) !== undefined;
+    return stmt(this.db, 'SELECT 1 FROM push_devices WHERE id = ?').get(id) !== undefined;
   }
 
   /**
@@ -48,23 +49,24 @@ export class PushHub {
    * when the session has ended meanwhile (nothing is tagged then).
    */
   setTags(id: string, tags: Record<string, string>, sessionHash: string): boolean {
-    const upsert = this.db.prepare(
+    const upsert = stmt(
+      this.db,
       `INSERT INTO push_tags (device_id, key, value, session_hash) VALUES (?, ?, ?, ?)
        ON CONFLICT(device_id, key) DO UPDATE SET value = excluded.value, session_hash = excluded.session_hash`,
     );
     return this.db.transaction(() => {
-      if (!this.db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(sessionHash)) return false;
+      if (!stmt(this.db, 'SELECT 1 FROM sessions WHERE token_hash = ?').get(sessionHash)) return false;
       for (const [key, value] of Object.entries(tags)) upsert.run(id, key, value, sessionHash);
       return true;
     })();
   }
 
   deleteTag(id: string, key: string): void {
-    this.db.prepare('DELETE FROM push_tags WHERE device_id = ? AND key = ?').run(id, key);
+    stmt(this.db, 'DELETE FROM push_tags WHERE device_id = ? AND key = ?').run(id, key);
   }
 
   tagsOf(id: string): Record<string, string> {
-    const rows = this.db.prepare('SELECT key, value FROM push_tags WHERE device_id = ?').all(id) as {
+    const rows = stmt(this.db, 'SELECT key, value FROM push_tags WHERE device_id = ?').all(id) as {
       key: string;
       value: string;
     }[];
@@ -103,13 +105,12 @@ export class PushHub {
     const liveSince = Number.isFinite(this.sessionTtlHours)
       ? new Date(this.now().getTime() - this.sessionTtlHours * 3_600_000).toISOString()
       : '';
-    const devices = this.db
-      .prepare(
-        `SELECT push_tags.device_id FROM push_tags LEFT JOIN sessions ON sessions.token_hash = push_tags.session_hash
+    const devices = stmt(
+      this.db,
+      `SELECT push_tags.device_id FROM push_tags LEFT JOIN sessions ON sessions.token_hash = push_tags.session_hash
          WHERE push_tags.key = 'user_id' AND push_tags.value = ?
            AND (push_tags.session_hash IS NULL OR COALESCE(sessions.last_used_at, sessions.created_at) >= ?)`,
-      )
-      .all(String(userId), liveSince) as { device_id: string }[];
+    ).all(String(userId), liveSince) as { device_id: string }[];
     let reached = 0;
     const line = `data: ${JSON.stringify(record)}\n\n`;
     for (const { device_id } of devices) {
@@ -119,26 +120,25 @@ export class PushHub {
       }
     }
     const { body, additionalData } = record.payload;
-    this.db
-      .prepare(
-        'INSERT INTO push_log (at, user_id, tp, title, body, poid, devices) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        this.now().toISOString(),
-        userId,
-        additionalData.tp,
-        additionalData.t,
-        body,
-        additionalData.poid ?? null,
-        reached,
-      );
+    stmt(
+      this.db,
+      'INSERT INTO push_log (at, user_id, tp, title, body, poid, devices) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      this.now().toISOString(),
+      userId,
+      additionalData.tp,
+      additionalData.t,
+      body,
+      additionalData.poid ?? null,
+      reached,
+    );
     return reached;
   }
 
   riderIds(): number[] {
-    const rows = this.db
-      .prepare('SELECT id FROM users WHERE orvessa_user_type_id = ?')
-      .all(USER_TYPE_RIDER) as {
+    const rows = stmt(this.db, 'SELECT id FROM users WHERE orvessa_user_type_id = ?').all(
+      USER_TYPE_RIDER,
+    ) as {
       id: number;
     }[];
     return rows.map((r) => r.id);

@@ -1,6 +1,7 @@
 import { md5 } from 'js-md5';
 
 import { FIXED_NOW, snapshot, startHarness, userId, type Harness } from '../testing/harness';
+import { authRecord, findUser, userRecord, type UserRow } from '../users';
 
 let h: Harness;
 beforeAll(async () => {
@@ -110,6 +111,28 @@ describe('login', () => {
   });
 });
 
+describe("the account answers' bytes", () => {
+  const user = (id: number) => findUser(h.db, id) as UserRow;
+
+  it.each([
+    ['a rider logging in', 'rider1@orvessa.it', 'rider1pass', 'riders'],
+    ['a customer with addresses logging in', 'customer2@orvessa.it', 'customer2pass', 'customers'],
+  ])('are the record as JSON.stringify writes it: %s', async (_case, email, password, flavor) => {
+    const login = await h.post('/identification/', { username: email, password: md5(password), flavor });
+    const token = login.json().auth_token as string;
+    const id = userId(h.db, email);
+    expect(login.text).toBe(JSON.stringify(authRecord(h.db, user(id), token, h.url)));
+    const me = await h.request('GET', '/api/identification/', { token });
+    expect(me.text).toBe(JSON.stringify(userRecord(h.db, user(id), token, h.url)));
+  });
+
+  it('are the record as JSON.stringify writes it: an anonymous account, its fields empty or null', async () => {
+    const reply = await h.post('/register/anonymous/', {});
+    const { auth_token: token, user: made } = reply.json();
+    expect(reply.text).toBe(JSON.stringify(authRecord(h.db, user(made.id), token, h.url)));
+  });
+});
+
 describe('every identified call wants a known Auth-Token', () => {
   const calls: [string, string, unknown][] = [
     ['GET', '/api/identification/', undefined],
@@ -164,7 +187,7 @@ describe('registration', () => {
       name: 'Cleo',
       last_name: 'Cliente',
       email: 'cleo@orvessa.it',
-      phone: '1',
+      phone: '02 1234 5678',
       password: md5('cleo'),
       addresses: [],
     });
@@ -179,7 +202,12 @@ describe('registration', () => {
       'This e-mail address is already registered',
     ],
     ['a missing name', { name: undefined }, 'Missing field "name"'],
-    ['a bad e-mail', { email: 'not-an-address' }, 'Invalid field "email": not an e-mail address'],
+    ['a bad e-mail', { email: 'not-an-address' }, 'Please enter a valid email address'],
+    ['markup as the e-mail', { email: '<svg/onload=alert(1)>@x.it' }, 'Please enter a valid email address'],
+    ['a domain without its last label', { email: 'leo@orvessa' }, 'Please enter a valid email address'],
+    ['markup as the phone', { phone: '<b>+39 02</b>' }, 'Please enter a valid phone number'],
+    ['a phone of words', { phone: 'call me' }, 'Please enter a valid phone number'],
+    ['a phone of too many digits', { phone: '+39 0212345678901234' }, 'Please enter a valid phone number'],
     ['a wrong type', { vehicle_type_id: '1' }, 'Invalid field "vehicle_type_id": must be integer,null'],
     ['a rider one day short of 18', { birthdate: '11-03-2007' }, 'Riders must be at least 18 years old'],
     [
@@ -337,11 +365,33 @@ describe('profile updates', () => {
       'Invalid field "vehicle_type_id": this vehicle is only for employed riders',
     ],
     ['a number as the name', { name: 5 }, 'Invalid field "name": must be string,null'],
+    ['markup as the phone', { phone: '"><img src=x onerror=alert(1)>' }, 'Please enter a valid phone number'],
   ])('refuses %s', async (_case, body, text) => {
     const before = snapshot(h.db);
     const reply = await put(body);
     expect({ status: reply.status, text: reply.text }).toEqual({ status: 400, text });
     expect(snapshot(h.db)).toBe(before);
+  });
+
+  it.each([
+    ['the phone', { phone: 'n/a' }, 'Inserisci un numero di telefono valido'],
+    ['the e-mail', { email: 'a@b' }, 'Inserisci un indirizzo email valido'],
+  ])('refuses %s in the language the app asks for', async (_case, fields, text) => {
+    const reply = await h.post('/register/', riderRegistration({ email: 'ita@orvessa.it', ...fields }));
+    const italian = await h.request('POST', '/api/register/', {
+      body: riderRegistration({ email: 'ita@orvessa.it', ...fields }),
+      headers: { AppLanguage: 'it' },
+    });
+    expect([reply.status, italian.status, italian.text]).toEqual([400, 400, text]);
+  });
+
+  it('keeps a stored phone the rule would refuse when the record comes back unchanged', async () => {
+    h.db
+      .prepare("UPDATE users SET phone = 'ask at the desk' WHERE id = ?")
+      .run(userId(h.db, 'rider2@orvessa.it'));
+    const me = (await h.request('GET', '/api/identification/', { token })).json();
+    const reply = await put({ ...me, name: 'Giulia' });
+    expect(reply.json()).toMatchObject({ name: 'Giulia', phone: 'ask at the desk' });
   });
 
   it("refuses to update someone else's record", async () => {
@@ -378,6 +428,56 @@ describe('profile updates', () => {
       body: { addresses: [addresses[1]] },
     });
     expect(removed.json().addresses.map((a: { id: number }) => a.id)).toEqual([addresses[1].id]);
+  });
+});
+
+describe("a customer's card-payment customer", () => {
+  const basic = { Authorization: `Basic ${Buffer.from('sk_test_local:').toString('base64')}` };
+  const newCustomer = async (fields: string) =>
+    (
+      await h.request('POST', '/stripe/v1/customers', {
+        raw: fields,
+        headers: { ...basic, 'Content-Type': 'application/x-www-form-urlencoded' },
+      })
+    ).json().id as string;
+  let own: string;
+  let others: string;
+  let linkedElsewhere: string;
+  let token: string;
+  beforeAll(async () => {
+    own = await newCustomer('email=Customer1%40orvessa.it');
+    others = await newCustomer('email=customer2%40orvessa.it');
+    linkedElsewhere = await newCustomer('description=no+mail');
+    const second = await h.login('customer2@orvessa.it', 'customer2pass', 'customers');
+    await h.request('PUT', '/api/users/', { token: second, body: { stripe_id: linkedElsewhere } });
+    token = await h.login('customer1@orvessa.it', 'customer1pass', 'customers');
+  });
+  const put = (stripe_id: string | null) => h.request('PUT', '/api/users/', { body: { stripe_id }, token });
+
+  it.each([
+    ['made for another account', () => others, 403, 'This card-payment customer belongs to another account'],
+    [
+      'linked to another account',
+      () => linkedElsewhere,
+      403,
+      'This card-payment customer belongs to another account',
+    ],
+    [
+      'the stand-in never made',
+      () => 'cus_madeup',
+      400,
+      'Invalid field "stripe_id": not a card-payment customer id',
+    ],
+  ])('refuses one %s', async (_case, id, status, text) => {
+    const before = snapshot(h.db);
+    const reply = await put(id());
+    expect({ status: reply.status, text: reply.text }).toEqual({ status, text });
+    expect(snapshot(h.db)).toBe(before);
+  });
+
+  it('links the one made for this account, and unlinks it', async () => {
+    expect((await put(own)).json().stripe_id).toBe(own);
+    expect((await put(null)).json().stripe_id).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 
 import { createSession, hashPasswordDigest, headerText, safeEqual, verifyPasswordDigest } from '../auth';
 import { originOf, type AppContext } from '../context';
-import { getMeta } from '../db/database';
+import { getMeta, type Db, stmt } from '../db/database';
 import { facebookIdOfToken } from '../facebookLogin';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { Nullable, NullableBoolean, NullableId, NullableNumber, NullableText, Text } from '../http/schema';
@@ -12,18 +12,20 @@ import { isKnown, masterData, vehicleAllowed } from '../masterData';
 import { languageOf } from '../orders/statuses';
 import type { ScopeOptions } from '../plugins/identified';
 import { parseDayMonthYear, yearsBetween } from '../time';
+import { checkEmail, checkPhone } from '../validation';
 import {
   authRecord,
+  AuthRecordSchema,
   findUser,
   imagePath,
   USER_TYPE_CUSTOMER,
   USER_TYPE_RIDER,
   userRecord,
+  UserRecordSchema,
   type UserRow,
 } from '../users';
 
 const MD5 = /^[0-9a-fA-F]{32}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 // A limited login's signed token runs to a kilobyte or two; classic access tokens are far shorter.
 const FACEBOOK_TOKEN_MAX = 4096;
@@ -169,60 +171,71 @@ function decodePicture(data: string): { mime: string; bytes: Buffer } {
 export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/identification/', { schema: { body: LoginBody } }, async (request) => {
-    const { body } = request;
-    const email = body.username.trim();
-    return ctx.throttle.attempt(email, request.ip, false, async () => {
-      const digest = checkDigest('password', body.password);
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-      // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
-      if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
-        throw unauthorized('Incorrect password');
+  app.post(
+    '/identification/',
+    { schema: { body: LoginBody, response: { 200: AuthRecordSchema } } },
+    async (request) => {
+      const { body } = request;
+      const email = body.username.trim();
+      return ctx.throttle.attempt(email, request.ip, false, async () => {
+        const digest = checkDigest('password', body.password);
+        const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+        // One answer for an unknown address and a wrong password, so the login tells nobody which addresses exist.
+        if (!user || !(await verifyPasswordDigest(digest, user.password_hash)))
+          throw unauthorized('Incorrect password');
+        checkFlavor(body.flavor, user);
+        return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+      });
+    },
+  );
+
+  app.post(
+    '/identification/facebook/',
+    { schema: { body: FacebookLoginBody, response: { 200: AuthRecordSchema } } },
+    async (request) => {
+      const { body } = request;
+      if (facebookIdOfToken(ctx, body.token) !== body.facebook_id)
+        throw unauthorized('Facebook login could not be verified');
+      const user = stmt(db, 'SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
+        UserRow | undefined;
+      if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
       checkFlavor(body.flavor, user);
       return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    });
-  });
+    },
+  );
 
-  app.post('/identification/facebook/', { schema: { body: FacebookLoginBody } }, async (request) => {
-    const { body } = request;
-    if (facebookIdOfToken(ctx, body.token) !== body.facebook_id)
-      throw unauthorized('Facebook login could not be verified');
-    const user = db.prepare('SELECT * FROM users WHERE facebook_id = ?').get(body.facebook_id) as
-      UserRow | undefined;
-    if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
-    checkFlavor(body.flavor, user);
-    return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-  });
-
-  app.post('/register/', { schema: { body: RegisterBody } }, async (request) => {
-    const { body } = request;
-    const email = body.email.trim();
-    return ctx.throttle.attempt(email, request.ip, true, async () => {
-      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
-      const digest = checkDigest('password', body.password);
-      const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
-      let birthdate: string | null = null;
-      if (isRider) {
-        if (!body.birthdate) throw badRequest('Missing field "birthdate"');
-        const born = parseDayMonthYear(body.birthdate);
-        if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
-        if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
-        checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
-        birthdate = body.birthdate;
-      }
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
-      if (taken) throw badRequest('This e-mail address is already registered');
-      const passwordHash = await hashPasswordDigest(digest);
-      // Checked again after the hash: another registration may have taken the address meanwhile.
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-        throw badRequest('This e-mail address is already registered');
-      const info = db
-        .prepare(
+  app.post(
+    '/register/',
+    { schema: { body: RegisterBody, response: { 200: AuthRecordSchema } } },
+    async (request) => {
+      const { body } = request;
+      const email = body.email.trim();
+      return ctx.throttle.attempt(email, request.ip, true, async () => {
+        checkEmail(email, request.headers.applanguage);
+        checkPhone((body.phone ?? '').trim(), request.headers.applanguage);
+        const digest = checkDigest('password', body.password);
+        const isRider = body.orvessa_user_type_id === USER_TYPE_RIDER;
+        let birthdate: string | null = null;
+        if (isRider) {
+          if (!body.birthdate) throw badRequest('Missing field "birthdate"');
+          const born = parseDayMonthYear(body.birthdate);
+          if (!born) throw badRequest('Invalid field "birthdate": must be a date written DD-MM-YYYY');
+          if (yearsBetween(born, ctx.now()) < 18) throw badRequest('Riders must be at least 18 years old');
+          checkRiderProfile(body.orvessa_rider_type_id ?? null, body.vehicle_type_id ?? null);
+          birthdate = body.birthdate;
+        }
+        const taken = stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email);
+        if (taken) throw badRequest('This e-mail address is already registered');
+        const passwordHash = await hashPasswordDigest(digest);
+        // Checked again after the hash: another registration may have taken the address meanwhile.
+        if (stmt(db, 'SELECT 1 FROM users WHERE email = ?').get(email))
+          throw badRequest('This e-mail address is already registered');
+        const info = stmt(
+          db,
           `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
              orvessa_rider_type_id, birthdate, anonymous, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
+        ).run(
           email,
           passwordHash,
           body.name.trim(),
@@ -234,15 +247,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
           birthdate,
           ctx.now().toISOString(),
         );
-      const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
-      return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
-    });
-  });
+        const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
+        return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
+      });
+    },
+  );
 
-  app.post('/register/anonymous/', async (request) => {
-    const info = db
-      .prepare('INSERT INTO users (orvessa_user_type_id, anonymous, created_at) VALUES (?, 1, ?)')
-      .run(USER_TYPE_CUSTOMER, ctx.now().toISOString());
+  app.post('/register/anonymous/', { schema: { response: { 200: AuthRecordSchema } } }, async (request) => {
+    const info = stmt(
+      db,
+      'INSERT INTO users (orvessa_user_type_id, anonymous, created_at) VALUES (?, 1, ?)',
+    ).run(USER_TYPE_CUSTOMER, ctx.now().toISOString());
     const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
     return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
   });
@@ -250,9 +265,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   app.post('/password-recovery/', { schema: { body: RecoveryBody } }, async (request) => {
     const email = request.body.username.trim();
     await ctx.throttle.attempt(email, request.ip, true, async () => {
-      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
       if (!user || !user.email) throw notFound('There is no account with this e-mail address');
-      db.prepare('INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+      stmt(db, 'INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
         user.email,
         'Orvessa: retrieve your password',
         `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
@@ -270,9 +285,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
 
   app.post('/translations/', { schema: { body: LanguageBody } }, async (request) => {
     const language = languageOf(request.body.language);
-    const rows = db
-      .prepare('SELECT key, text FROM translations WHERE language = ? ORDER BY key')
-      .all(language) as { key: string; text: string }[];
+    const rows = stmt(db, 'SELECT key, text FROM translations WHERE language = ? ORDER BY key').all(
+      language,
+    ) as { key: string; text: string }[];
     return {
       version: Number(getMeta(db, 'translations_version') ?? '1'),
       language,
@@ -290,120 +305,148 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   });
 };
 
+/**
+ * A card-payment customer may be linked only by the account it was made for: one the stand-in created
+ * with this account's e-mail (or none), and that no other account holds. Saved cards go with the id.
+ */
+function checkOwnCustomer(db: Db, user: UserRow, stripeId: string): void {
+  const customer = /^cus_[A-Za-z0-9]+$/.test(stripeId)
+    ? (stmt(db, 'SELECT email FROM stripe_customers WHERE id = ?').get(stripeId) as
+        { email: string | null } | undefined)
+    : undefined;
+  if (!customer) throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
+  const heldElsewhere = stmt(db, 'SELECT 1 FROM users WHERE stripe_id = ? AND id <> ?').get(
+    stripeId,
+    user.id,
+  );
+  const madeForOther =
+    customer.email !== null && customer.email.toLowerCase() !== (user.email ?? '').toLowerCase();
+  if (heldElsewhere || madeForOther) throw forbidden('This card-payment customer belongs to another account');
+}
+
 /** The logged-in user's own record, position and suggestions; registered inside the identified scope. */
 export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/identification/', async (request) =>
+  app.get('/identification/', { schema: { response: { 200: UserRecordSchema } } }, async (request) =>
     userRecord(db, request.user, request.authToken, originOf(request)),
   );
 
-  app.put('/users/', { bodyLimit: 4 * 1024 * 1024, schema: { body: ProfileBody } }, async (request) => {
-    const { body, user } = request;
-    const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
-    if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
-      throw forbidden('You can only update your own account');
+  app.put(
+    '/users/',
+    { bodyLimit: 4 * 1024 * 1024, schema: { body: ProfileBody, response: { 200: UserRecordSchema } } },
+    async (request) => {
+      const { body, user } = request;
+      const isRider = user.orvessa_user_type_id === USER_TYPE_RIDER;
+      if (typeof body.id === 'number' && body.id !== -1 && body.id !== user.id)
+        throw forbidden('You can only update your own account');
 
-    const changes: Partial<UserRow> = {};
-    for (const field of ['name', 'last_name'] as const) {
-      const value = body[field];
-      if (typeof value === 'string') {
-        if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
-        changes[field] = value.trim();
+      const changes: Partial<UserRow> = {};
+      for (const field of ['name', 'last_name'] as const) {
+        const value = body[field];
+        if (typeof value === 'string') {
+          if (!value.trim()) throw badRequest(`Invalid field "${field}": must not be empty`);
+          changes[field] = value.trim();
+        }
       }
-    }
-    if (typeof body.phone === 'string') changes.phone = body.phone.trim();
-
-    if (isRider) {
-      const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
-      const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
-      if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
-        checkRiderProfile(riderType, vehicle);
-        changes.orvessa_rider_type_id = riderType;
-        changes.vehicle_type_id = vehicle;
+      // Checked only when it changes: the app sends the whole record back with every save.
+      if (typeof body.phone === 'string' && body.phone.trim() !== user.phone) {
+        checkPhone(body.phone.trim(), request.headers.applanguage);
+        changes.phone = body.phone.trim();
       }
-    } else if (body.stripe_id !== undefined) {
-      if (body.stripe_id !== null && !/^cus_[A-Za-z0-9]+$/.test(body.stripe_id))
-        throw badRequest('Invalid field "stripe_id": not a card-payment customer id');
-      changes.stripe_id = body.stripe_id;
-    }
 
-    let newPicture: { mime: string; bytes: Buffer } | undefined;
-    if (typeof body.image === 'string') {
-      const image = body.image.trim();
-      if (image === '') changes.image_id = null;
-      else if (/^https?:\/\//i.test(image)) {
-        // The app sends back the address it was given; anything else cannot be stored as a picture.
-        if (pathOf(image) !== imagePath(user.image_id))
-          throw badRequest('Invalid field "image": send the picture as base64 data');
-      } else newPicture = decodePicture(image);
-    }
-
-    let newPasswordHash: string | undefined;
-    let newEmail: string | undefined;
-    if (user.anonymous === 1 && body.anonymous === false) {
-      const email = typeof body.email === 'string' ? body.email.trim() : '';
-      if (!EMAIL.test(email)) throw badRequest('Invalid field "email": not an e-mail address');
-      if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
-      const digest = checkDigest('password', body.password);
-      if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
-        throw badRequest('This e-mail address is already registered');
-      newPasswordHash = await hashPasswordDigest(digest);
-      newEmail = email;
-    }
-
-    let facebookId: string | undefined;
-    if (typeof body.facebook_token === 'string') {
-      facebookId = facebookIdOfToken(ctx, body.facebook_token);
-      if (!facebookId) throw unauthorized('Facebook login could not be verified');
-      const owner = db.prepare('SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
-        { id: number } | undefined;
-      if (owner && owner.id !== user.id) throw badRequest('This Facebook login is linked to another account');
-    }
-
-    const addresses = !isRider && Array.isArray(body.addresses) ? body.addresses : undefined;
-
-    db.transaction(() => {
-      if (newPicture) {
-        const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
-        db.prepare('INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-          imageId,
-          user.id,
-          newPicture.mime,
-          newPicture.bytes,
-          ctx.now().toISOString(),
-        );
-        changes.image_id = imageId;
+      if (isRider) {
+        const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;
+        const vehicle = validId(body.vehicle_type_id) ?? user.vehicle_type_id;
+        if (riderType !== user.orvessa_rider_type_id || vehicle !== user.vehicle_type_id) {
+          checkRiderProfile(riderType, vehicle);
+          changes.orvessa_rider_type_id = riderType;
+          changes.vehicle_type_id = vehicle;
+        }
+      } else if (body.stripe_id !== undefined && body.stripe_id !== user.stripe_id) {
+        if (body.stripe_id !== null) checkOwnCustomer(db, user, body.stripe_id);
+        changes.stripe_id = body.stripe_id;
       }
-      if (newEmail && newPasswordHash) {
-        changes.email = newEmail;
-        changes.password_hash = newPasswordHash;
-        changes.anonymous = 0;
-      }
-      if (facebookId) changes.facebook_id = facebookId;
-      const columns = Object.keys(changes) as (keyof UserRow)[];
-      if (columns.length) {
-        db.prepare(`UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
-          ...changes,
-          id: user.id,
-        });
-      }
-      if (addresses) replaceAddresses(ctx, user.id, addresses);
-    })();
 
-    return userRecord(db, findUser(db, user.id) as UserRow, request.authToken, originOf(request));
-  });
+      let newPicture: { mime: string; bytes: Buffer } | undefined;
+      if (typeof body.image === 'string') {
+        const image = body.image.trim();
+        if (image === '') changes.image_id = null;
+        else if (/^https?:\/\//i.test(image)) {
+          // The app sends back the address it was given; anything else cannot be stored as a picture.
+          if (pathOf(image) !== imagePath(user.image_id))
+            throw badRequest('Invalid field "image": send the picture as base64 data');
+        } else newPicture = decodePicture(image);
+      }
+
+      let newPasswordHash: string | undefined;
+      let newEmail: string | undefined;
+      if (user.anonymous === 1 && body.anonymous === false) {
+        const email = typeof body.email === 'string' ? body.email.trim() : '';
+        checkEmail(email, request.headers.applanguage);
+        if (typeof body.password !== 'string') throw badRequest('Missing field "password"');
+        const digest = checkDigest('password', body.password);
+        if (stmt(db, 'SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id))
+          throw badRequest('This e-mail address is already registered');
+        newPasswordHash = await hashPasswordDigest(digest);
+        newEmail = email;
+      }
+
+      let facebookId: string | undefined;
+      if (typeof body.facebook_token === 'string') {
+        facebookId = facebookIdOfToken(ctx, body.facebook_token);
+        if (!facebookId) throw unauthorized('Facebook login could not be verified');
+        const owner = stmt(db, 'SELECT id FROM users WHERE facebook_id = ?').get(facebookId) as
+          { id: number } | undefined;
+        if (owner && owner.id !== user.id)
+          throw badRequest('This Facebook login is linked to another account');
+      }
+
+      const addresses = !isRider && Array.isArray(body.addresses) ? body.addresses : undefined;
+
+      db.transaction(() => {
+        if (newPicture) {
+          const imageId = `${crypto.randomBytes(12).toString('hex')}.${newPicture.mime.split('/')[1]}`;
+          stmt(db, 'INSERT INTO images (id, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+            imageId,
+            user.id,
+            newPicture.mime,
+            newPicture.bytes,
+            ctx.now().toISOString(),
+          );
+          changes.image_id = imageId;
+        }
+        if (newEmail && newPasswordHash) {
+          changes.email = newEmail;
+          changes.password_hash = newPasswordHash;
+          changes.anonymous = 0;
+        }
+        if (facebookId) changes.facebook_id = facebookId;
+        const columns = Object.keys(changes) as (keyof UserRow)[];
+        if (columns.length) {
+          stmt(db, `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({
+            ...changes,
+            id: user.id,
+          });
+        }
+        if (addresses) replaceAddresses(ctx, user.id, addresses);
+      })();
+
+      return userRecord(db, findUser(db, user.id) as UserRow, request.authToken, originOf(request));
+    },
+  );
 
   app.put('/user/location/', { schema: { body: LocationBody } }, async (request) => {
     const { body, user } = request;
-    db.prepare(
+    stmt(
+      db,
       'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
     ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
     return { saved: true };
   });
 
   app.put('/suggestion/', { schema: { body: SuggestionBody } }, async (request) => {
-    db.prepare('INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
+    stmt(db, 'INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
       request.user.id,
       request.body.comments,
       ctx.now().toISOString(),
@@ -429,17 +472,17 @@ function pathOf(address: string): string | undefined {
 function replaceAddresses(ctx: AppContext, userId: number, addresses: AddressInput[]): void {
   const { db } = ctx;
   const existing = new Set(
-    (db.prepare('SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map(
-      (r) => r.id,
-    ),
+    (stmt(db, 'SELECT id FROM addresses WHERE user_id = ?').all(userId) as { id: number }[]).map((r) => r.id),
   );
   const kept = new Set<number>();
-  const update = db.prepare(
+  const update = stmt(
+    db,
     `UPDATE addresses SET street = @street, number = @number, level = @level, postal_code = @postal_code,
        instructions = @instructions, city = @city, latitude = @latitude, longitude = @longitude
      WHERE id = @id AND user_id = @user_id`,
   );
-  const insert = db.prepare(
+  const insert = stmt(
+    db,
     `INSERT INTO addresses (user_id, street, number, level, postal_code, instructions, city, latitude, longitude)
      VALUES (@user_id, @street, @number, @level, @postal_code, @instructions, @city, @latitude, @longitude)`,
   );
@@ -462,6 +505,6 @@ function replaceAddresses(ctx: AppContext, userId: number, addresses: AddressInp
       insert.run(row);
     }
   }
-  const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?');
+  const remove = stmt(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?');
   for (const id of existing) if (!kept.has(id)) remove.run(id, userId);
 }

@@ -2,12 +2,13 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyRequest } from 'fastify';
 
 import { endSessions, headerText, safeEqual } from '../auth';
-import { getMeta, setMeta } from '../db/database';
+import { getMeta, setMeta, stmt } from '../db/database';
 import { badRequest, notFound, unauthorized } from '../http/errors';
 import { NullableId } from '../http/schema';
 import { HOUR_MARGINS, isKnown, PRODUCT_PREPARATIONS, PRODUCT_SERVICES, PRODUCTS } from '../masterData';
 import { deliverCancellation, deliverNotices } from '../orders/notices';
 import { findOrderRow, insertOrderLines, legStops, type OrderRow } from '../orders/orderRows';
+import { groupOf, lateLeg } from '../orders/board';
 import { reassignableLeg } from '../orders/reassign';
 import { FINAL_STATUSES, sqlList, Status, statusName } from '../orders/statuses';
 import {
@@ -21,6 +22,9 @@ import type { ScopeOptions } from '../plugins/identified';
 import { pushRecord } from '../push/hub';
 import { addDays, formatDay, isDay } from '../time';
 import { adminAssignRoutes } from './adminAssign';
+import { adminBoardRoutes, positionOf } from './adminBoard';
+import { adminEventRoutes } from './adminEvents';
+import { droppedCrashReports } from './bugsnag';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
 
 const personName = (u: { name: string; last_name: string } | undefined) =>
@@ -85,7 +89,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
   const paramId = (request: FastifyRequest<{ Params: { id: string } }>) => Number(request.params.id);
 
   const users = () => {
-    const rows = db.prepare('SELECT * FROM users').all() as UserRow[];
+    const rows = stmt(db, 'SELECT * FROM users').all() as UserRow[];
     return new Map(rows.map((u) => [u.id, u]));
   };
 
@@ -93,7 +97,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     const place = (table: 'companies' | 'warehouses', id: number | null) =>
       id === null
         ? null
-        : ((db.prepare(`SELECT id, name FROM ${table} WHERE id = ?`).get(id) as {
+        : ((stmt(db, `SELECT id, name FROM ${table} WHERE id = ?`).get(id) as {
             id: number;
             name: string;
           }) ?? null);
@@ -127,30 +131,19 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       laundry_steps: laundrySteps,
       can_cancel: !FINAL_STATUSES.includes(order.status),
       can_reassign: reassignableLeg(order) !== undefined,
+      group: groupOf(order.status),
+      late: lateLeg(order, ctx.now(), ctx.settings.lateMinutes),
     };
   };
 
-  app.get('/orders', async () => {
-    const byId = users();
-    const rows = db.prepare('SELECT * FROM orders ORDER BY id DESC').all() as OrderRow[];
-    return rows.map((o) => describe(o, byId));
-  });
-
-  app.get('/orders/:id', IdParams, async (request) => {
-    const order = findOrderRow(db, paramId(request));
-    if (!order) throw notFound('Order not found');
-    const events = db.prepare('SELECT * FROM order_events WHERE order_id = ? ORDER BY id').all(order.id);
-    const lines = db.prepare('SELECT * FROM order_lines WHERE order_id = ? ORDER BY id').all(order.id);
-    return { ...describe(order, users()), lines, events };
-  });
-
   app.post('/orders', { schema: { body: NewOrderBody } }, async (request) => {
     const { body } = request;
-    const customer = db
-      .prepare('SELECT * FROM users WHERE id = ? AND orvessa_user_type_id = ?')
-      .get(body.customer_id, USER_TYPE_CUSTOMER) as UserRow | undefined;
+    const customer = stmt(db, 'SELECT * FROM users WHERE id = ? AND orvessa_user_type_id = ?').get(
+      body.customer_id,
+      USER_TYPE_CUSTOMER,
+    ) as UserRow | undefined;
     if (!customer) throw badRequest('Invalid field "customer_id": unknown customer');
-    if (body.company_id != null && !db.prepare('SELECT 1 FROM companies WHERE id = ?').get(body.company_id))
+    if (body.company_id != null && !stmt(db, 'SELECT 1 FROM companies WHERE id = ?').get(body.company_id))
       throw badRequest('Invalid field "company_id": unknown laundry');
     for (const field of ['collect_day', 'delivery_day'] as const)
       if (body[field] !== undefined && !isDay(body[field] as string))
@@ -171,19 +164,19 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
         !isKnown.preparation(l.product_preparation_id)
       )
         throw badRequest('Invalid field "lines": unknown product, service or preparation');
-    const address = db
-      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1')
-      .get(customer.id) as AddressRow | undefined;
+    const address = stmt(db, 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id LIMIT 1').get(
+      customer.id,
+    ) as AddressRow | undefined;
     const warehouse = (kind: string) =>
       (
-        db.prepare('SELECT id FROM warehouses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as
+        stmt(db, 'SELECT id FROM warehouses WHERE kind = ? ORDER BY id LIMIT 1').get(kind) as
           { id: number } | undefined
       )?.id ?? null;
     const now = ctx.now();
     const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
+      const info = stmt(
+        db,
+        `INSERT INTO orders (customer_id, status, company_id, collect_warehouse_id, delivery_warehouse_id,
                collect_street, collect_number, collect_level, collect_postal_code, collect_city, collect_instructions,
                collect_latitude, collect_longitude, collect_day, collect_hour_margin_id,
                delivery_street, delivery_number, delivery_level, delivery_postal_code, delivery_city, delivery_instructions,
@@ -193,29 +186,28 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
                @street, @number, @level, @postal_code, @city, @instructions, @lat, @lng, @collect_day, @collect_margin,
                @street, @number, @level, @postal_code, @city, @instructions, @lat, @lng, @delivery_day, @delivery_margin,
                @ready_at, @comments, @now, @now)`,
-        )
-        .run({
-          customer_id: customer.id,
-          status: Status.PENDING_COLLECT_ASSIGNMENT,
-          company_id: body.company_id ?? null,
-          cw: body.via_collect_warehouse ? warehouse('collect') : null,
-          dw: body.via_delivery_warehouse ? warehouse('delivery') : null,
-          street: address?.street ?? '',
-          number: address?.number ?? '',
-          level: address?.level ?? '',
-          postal_code: address?.postal_code ?? '',
-          city: address?.city ?? '',
-          instructions: address?.instructions ?? '',
-          lat: address?.latitude ?? null,
-          lng: address?.longitude ?? null,
-          collect_day: body.collect_day ?? formatDay(now),
-          collect_margin: body.collect_hour_margin_id ?? HOUR_MARGINS[0].id,
-          delivery_day: body.delivery_day ?? formatDay(addDays(now, 2)),
-          delivery_margin: body.delivery_hour_margin_id ?? HOUR_MARGINS[3].id,
-          ready_at: `${formatDay(addDays(now, 1))} 18:00:00`,
-          comments: body.comments ?? '',
-          now: now.toISOString(),
-        });
+      ).run({
+        customer_id: customer.id,
+        status: Status.PENDING_COLLECT_ASSIGNMENT,
+        company_id: body.company_id ?? null,
+        cw: body.via_collect_warehouse ? warehouse('collect') : null,
+        dw: body.via_delivery_warehouse ? warehouse('delivery') : null,
+        street: address?.street ?? '',
+        number: address?.number ?? '',
+        level: address?.level ?? '',
+        postal_code: address?.postal_code ?? '',
+        city: address?.city ?? '',
+        instructions: address?.instructions ?? '',
+        lat: address?.latitude ?? null,
+        lng: address?.longitude ?? null,
+        collect_day: body.collect_day ?? formatDay(now),
+        collect_margin: body.collect_hour_margin_id ?? HOUR_MARGINS[0].id,
+        delivery_day: body.delivery_day ?? formatDay(addDays(now, 2)),
+        delivery_margin: body.delivery_hour_margin_id ?? HOUR_MARGINS[3].id,
+        ready_at: `${formatDay(addDays(now, 1))} 18:00:00`,
+        comments: body.comments ?? '',
+        now: now.toISOString(),
+      });
       const orderId = Number(info.lastInsertRowid);
       insertOrderLines(db, orderId, lines);
       recordEvent(db, orderId, now, 'operator', null, 'create', null, Status.PENDING_COLLECT_ASSIGNMENT);
@@ -247,99 +239,113 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     const { body } = request;
     const record = pushRecord('txt', body.title || 'Orvessa', body.text);
     if (body.user_id == null) return { devices: ctx.push.sendToRiders(record) };
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.user_id))
+    if (!stmt(db, 'SELECT 1 FROM users WHERE id = ?').get(body.user_id))
       throw badRequest('Invalid field "user_id": unknown user');
     return { devices: ctx.push.sendToUser(body.user_id, record) };
   });
 
   app.get('/riders', async () => {
-    const riders = db
-      .prepare('SELECT * FROM users WHERE orvessa_user_type_id = ? ORDER BY id')
-      .all(USER_TYPE_RIDER) as UserRow[];
-    const last = db.prepare(
-      'SELECT latitude, longitude, recorded_at FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-    );
-    const sessions = db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
-    const held = db.prepare(
+    const riders = stmt(db, 'SELECT * FROM users WHERE orvessa_user_type_id = ? ORDER BY id').all(
+      USER_TYPE_RIDER,
+    ) as UserRow[];
+    const sessions = stmt(db, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
+    const held = stmt(
+      db,
       `SELECT COUNT(*) AS n FROM orders WHERE (rider_collect_id = @id OR rider_delivery_id = @id) AND status NOT IN (${sqlList(FINAL_STATUSES)})`,
     );
-    return riders.map((r) => ({
-      id: r.id,
-      name: personName(r),
-      email: r.email,
-      phone: r.phone,
-      vehicle_type_id: r.vehicle_type_id,
-      orvessa_rider_type_id: r.orvessa_rider_type_id,
-      last_position: last.get(r.id) ?? null,
-      orders_held: (held.get({ id: r.id }) as { n: number }).n,
-      sessions: (sessions.get(r.id) as { n: number }).n,
-    }));
+    return riders.map((r) => {
+      const position = positionOf(db, r.id, ctx.now(), ctx.settings.staleMinutes);
+      return {
+        id: r.id,
+        name: personName(r),
+        email: r.email,
+        phone: r.phone,
+        vehicle_type_id: r.vehicle_type_id,
+        orvessa_rider_type_id: r.orvessa_rider_type_id,
+        last_position: position && {
+          latitude: position.latitude,
+          longitude: position.longitude,
+          recorded_at: position.recorded_at,
+        },
+        // Beside the position, not in it: the record stays the same while its age grows.
+        position_age_seconds: position?.age_seconds ?? null,
+        stale: position?.stale ?? false,
+        orders_held: (held.get({ id: r.id }) as { n: number }).n,
+        sessions: (sessions.get(r.id) as { n: number }).n,
+      };
+    });
   });
 
   app.get('/customers', async () =>
-    db
-      .prepare(
-        `SELECT id, name, last_name, email, phone, anonymous,
+    stmt(
+      db,
+      `SELECT id, name, last_name, email, phone, anonymous,
            (SELECT COUNT(*) FROM sessions WHERE sessions.user_id = users.id) AS sessions
          FROM users WHERE orvessa_user_type_id = ? ORDER BY id`,
-      )
-      .all(USER_TYPE_CUSTOMER),
+    ).all(USER_TYPE_CUSTOMER),
   );
 
   app.delete('/users/:id/sessions', IdParams, async (request) => {
     const id = paramId(request);
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('User not found');
+    if (!stmt(db, 'SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('User not found');
     return { ended: endSessions(db, id) };
   });
 
   app.get('/reference', async () => ({
-    customers: db
-      .prepare('SELECT id, name, last_name, email FROM users WHERE orvessa_user_type_id = ? ORDER BY id')
-      .all(USER_TYPE_CUSTOMER),
-    companies: db.prepare('SELECT id, name, address, phone FROM companies ORDER BY id').all(),
-    warehouses: db.prepare('SELECT id, kind, name, address FROM warehouses ORDER BY id').all(),
+    customers: stmt(
+      db,
+      'SELECT id, name, last_name, email FROM users WHERE orvessa_user_type_id = ? ORDER BY id',
+    ).all(USER_TYPE_CUSTOMER),
+    companies: stmt(db, 'SELECT id, name, address, phone FROM companies ORDER BY id').all(),
+    warehouses: stmt(db, 'SELECT id, kind, name, address FROM warehouses ORDER BY id').all(),
     hour_margins: HOUR_MARGINS,
     products: PRODUCTS.map((p) => ({ id: p.id, name: p.name.en })),
     product_services: PRODUCT_SERVICES.map((p) => ({ id: p.id, name: p.name.en })),
     product_preparations: PRODUCT_PREPARATIONS.map((p) => ({ id: p.id, name: p.name.en })),
   }));
 
-  app.get('/mails', async () => db.prepare('SELECT * FROM outgoing_mails ORDER BY id DESC LIMIT 200').all());
+  app.get('/mails', async () => stmt(db, 'SELECT * FROM outgoing_mails ORDER BY id DESC LIMIT 200').all());
 
   app.get('/suggestions', async () =>
-    db
-      .prepare(
-        `SELECT suggestions.id, suggestions.comments, suggestions.created_at, users.id AS user_id,
+    stmt(
+      db,
+      `SELECT suggestions.id, suggestions.comments, suggestions.created_at, users.id AS user_id,
            users.name || ' ' || users.last_name AS user_name, users.email
          FROM suggestions JOIN users ON users.id = suggestions.user_id ORDER BY suggestions.id DESC LIMIT 200`,
-      )
-      .all(),
+    ).all(),
   );
 
   app.get('/crash-reports', async () =>
-    db
-      .prepare(
-        `SELECT id, received_at, error_class, message, first_frame, app_version, release_stage, user_id,
+    stmt(
+      db,
+      `SELECT id, received_at, error_class, message, first_frame, app_version, release_stage, user_id,
            severity, unhandled, context
          FROM crash_reports ORDER BY id DESC LIMIT 200`,
-      )
-      .all(),
+    ).all(),
   );
 
-  app.get('/pushes', async () => db.prepare('SELECT * FROM push_log ORDER BY id DESC LIMIT 200').all());
+  app.get('/crash-reports/dropped', async () => droppedCrashReports(db));
+
+  app.get('/pushes', async () =>
+    stmt(
+      db,
+      `SELECT push_log.*, trim(users.name || ' ' || users.last_name) AS user_name, users.orvessa_user_type_id
+       FROM push_log LEFT JOIN users ON users.id = push_log.user_id ORDER BY push_log.id DESC LIMIT 200`,
+    ).all(),
+  );
 
   app.get('/translations', async () => ({
     version: Number(getMeta(db, 'translations_version') ?? '1'),
-    overrides: db.prepare('SELECT language, key, text FROM translations ORDER BY language, key').all(),
+    overrides: stmt(db, 'SELECT language, key, text FROM translations ORDER BY language, key').all(),
   }));
 
   app.put('/translations', { schema: { body: TranslationBody } }, async (request) => {
     const { language, key, text } = request.body;
     db.transaction(() => {
-      if (text === '')
-        db.prepare('DELETE FROM translations WHERE language = ? AND key = ?').run(language, key);
+      if (text === '') stmt(db, 'DELETE FROM translations WHERE language = ? AND key = ?').run(language, key);
       else
-        db.prepare(
+        stmt(
+          db,
           'INSERT INTO translations (language, key, text) VALUES (?, ?, ?) ON CONFLICT(language, key) DO UPDATE SET text = excluded.text',
         ).run(language, key, text);
       setMeta(db, 'translations_version', String(Number(getMeta(db, 'translations_version') ?? '1') + 1));
@@ -347,5 +353,15 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
     return { version: Number(getMeta(db, 'translations_version')) };
   });
 
-  await app.register(adminAssignRoutes, { ctx, describe: (order) => describe(order, users()) });
+  await app.register(adminEventRoutes, { ctx });
+  const describeOne = (order: OrderRow) => describe(order, users());
+  await app.register(adminAssignRoutes, { ctx, describe: describeOne });
+  await app.register(adminBoardRoutes, {
+    ctx,
+    describe: describeOne,
+    describeList: (orders) => {
+      const byId = users();
+      return orders.map((o) => describe(o, byId));
+    },
+  });
 };

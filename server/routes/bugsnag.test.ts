@@ -1,14 +1,16 @@
-import { snapshot, startHarness, type Harness } from '../testing/harness';
+import { FIXED_NOW, snapshot, startHarness, type Harness } from '../testing/harness';
+
+const API_KEY = '0123456789abcdef0123456789abcdef';
 
 let h: Harness;
 beforeAll(async () => {
-  h = await startHarness({ seed: false });
+  h = await startHarness({ seed: false, crashReports: { apiKey: API_KEY } });
 });
 afterAll(() => h.close());
 
 const admin = { 'Admin-Token': 'admin-local-token' };
 const sdkHeaders = {
-  'Bugsnag-Api-Key': '0123456789abcdef0123456789abcdef',
+  'Bugsnag-Api-Key': API_KEY,
   'Bugsnag-Payload-Version': '5',
   'Bugsnag-Sent-At': '2025-03-10T09:00:00.000Z',
 };
@@ -141,7 +143,87 @@ describe('crash reports', () => {
     expect(snapshot(h.db)).toBe(before);
   });
 
+  it.each([
+    ['without a key', {}],
+    ['with another key', { 'Bugsnag-Api-Key': 'f'.repeat(32) }],
+  ])('refuses a report %s and keeps nothing', async (_case, key) => {
+    const before = snapshot(h.db);
+    for (const path of ['/bugsnag/notify', '/bugsnag/sessions']) {
+      const reply = await h.request('POST', path, {
+        body: { apiKey: API_KEY, events: [event()], sessions: [] },
+        headers: { ...sdkHeaders, 'Bugsnag-Api-Key': '', ...key },
+      });
+      expect({ status: reply.status, text: reply.text }).toEqual({
+        status: 401,
+        text: 'Unknown Bugsnag-Api-Key',
+      });
+    }
+    expect(snapshot(h.db)).toBe(before);
+  });
+
+  it('refuses a post of more events than a crash reporter sends', async () => {
+    const reply = await h.request('POST', '/bugsnag/notify', {
+      body: { events: Array.from({ length: 11 }, () => event()) },
+      headers: sdkHeaders,
+    });
+    expect({ status: reply.status, text: reply.text }).toEqual({
+      status: 400,
+      text: 'Invalid field "events": must NOT have more than 10 items',
+    });
+  });
+
   it('lists reports for the operator only', async () => {
     expect((await h.request('GET', '/admin/crash-reports')).status).toBe(401);
+  });
+});
+
+describe('crash reports without bound', () => {
+  let clock: Date;
+  let own: Harness;
+  beforeEach(async () => {
+    clock = FIXED_NOW;
+    own = await startHarness({
+      seed: false,
+      now: () => clock,
+      crashReports: { apiKey: API_KEY, perAddressPerMinute: 3, kept: 2, keptDays: 1 },
+    });
+  });
+  afterEach(() => own.close());
+
+  const notify = (message: string) =>
+    own.request('POST', '/bugsnag/notify', {
+      body: { events: [event({ exceptions: [{ errorClass: 'Error', message }] })] },
+      headers: sdkHeaders,
+    });
+  const kept = () =>
+    (own.db.prepare('SELECT message FROM crash_reports ORDER BY id').all() as { message: string }[]).map(
+      (r) => r.message,
+    );
+  const dropped = async () =>
+    (await own.request('GET', '/admin/crash-reports/dropped', { headers: admin })).json();
+
+  it('refuses an address past its posts a minute, and takes it again a minute on', async () => {
+    for (const message of ['a', 'b', 'c']) expect((await notify(message)).status).toBe(202);
+    const refused = await notify('d');
+    expect({ status: refused.status, text: refused.text, retry: refused.headers['retry-after'] }).toEqual({
+      status: 429,
+      text: 'Too many crash reports; try again in a minute',
+      retry: '60',
+    });
+    expect(await dropped()).toEqual({ dropped: 1, refused: 1 });
+    clock = new Date(FIXED_NOW.getTime() + 61_000);
+    expect((await notify('e')).status).toBe(202);
+  });
+
+  it('keeps the newest reports younger than the days set, and counts those dropped', async () => {
+    await notify('first');
+    clock = new Date(FIXED_NOW.getTime() + 2 * 86_400_000);
+    await notify('second');
+    expect(kept()).toEqual(['second']);
+    clock = new Date(clock.getTime() + 61_000);
+    await notify('third');
+    await notify('fourth');
+    expect(kept()).toEqual(['third', 'fourth']);
+    expect(await dropped()).toEqual({ dropped: 2, refused: 0 });
   });
 });

@@ -1,10 +1,73 @@
 import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 
+import { headerText, safeEqual } from '../auth';
+import { getMeta, setMeta, stmt, type Db } from '../db/database';
 import { prototypeFreeJsonParser } from '../http/bodies';
+import { HttpError, unauthorized } from '../http/errors';
 import { Nullable, NullableText } from '../http/schema';
 import type { ScopeOptions } from '../plugins/identified';
 
 const MAX_EVENT_JSON = 64 * 1024;
+
+/** The SDKs send one event per call; a post of more is no crash reporter's. */
+export const MAX_EVENTS_PER_POST = 10;
+
+export interface CrashReportSettings {
+  /** The key the app's builds report with ("Bugsnag-Api-Key"); without one, no report is taken. */
+  apiKey: string | undefined;
+  /** Posts (reports and sessions) one client address may make a minute. */
+  perAddressPerMinute: number;
+  /** The newest reports kept, and as many sessions. */
+  kept: number;
+  /** Days a report or session is kept. */
+  keptDays: number;
+}
+
+export const CRASH_REPORT_DEFAULTS: Omit<CrashReportSettings, 'apiKey'> = {
+  perAddressPerMinute: 30,
+  kept: 1000,
+  keptDays: 30,
+};
+
+/** What the console shows beside the reports: how many the retention removed and the limit refused. */
+export function droppedCrashReports(db: Db): { dropped: number; refused: number } {
+  return {
+    dropped: Number(getMeta(db, 'crash_reports_dropped') ?? 0),
+    refused: Number(getMeta(db, 'crash_posts_refused') ?? 0),
+  };
+}
+
+const addToMeta = (db: Db, key: string, n: number) =>
+  n > 0 && setMeta(db, key, String(Number(getMeta(db, key) ?? 0) + n));
+
+/** Keeps the newest `kept` rows younger than `keptDays`; answers how many went. */
+function prune(db: Db, table: 'crash_reports' | 'crash_sessions', settings: CrashReportSettings, now: Date) {
+  const oldest = new Date(now.getTime() - settings.keptDays * 86_400_000).toISOString();
+  return stmt(
+    db,
+    `DELETE FROM ${table} WHERE received_at < ?
+       OR id <= (SELECT id FROM ${table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  ).run(oldest, settings.kept).changes;
+}
+
+/** Posts per client address over the last minute, in memory. */
+class PostsPerAddress {
+  private times = new Map<string, number[]>();
+
+  constructor(private readonly limit: number) {}
+
+  /** Counts a post; false once the address is over its limit. */
+  take(address: string, now: number): boolean {
+    if (this.times.size > 10_000) this.times.clear();
+    const recent = (this.times.get(address) ?? []).filter((at) => at > now - 60_000);
+    if (recent.length >= this.limit) {
+      this.times.set(address, recent);
+      return false;
+    }
+    this.times.set(address, [...recent, now]);
+    return true;
+  }
+}
 
 const optionalText = (max = 1000) => Type.Optional(NullableText(max));
 const UserId = Type.Optional(Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'] }));
@@ -36,7 +99,7 @@ type ErrorEventInput = Static<typeof ErrorEvent>;
 // The shapes of the error-reporting (payload 4 and 5) and sessions (payload 1) calls; other fields pass.
 const NotifyBody = Type.Object({
   apiKey: optionalText(100),
-  events: Type.Array(ErrorEvent, { minItems: 1, maxItems: 100 }),
+  events: Type.Array(ErrorEvent, { minItems: 1, maxItems: MAX_EVENTS_PER_POST }),
 });
 
 const SessionsBody = Type.Object({
@@ -47,7 +110,7 @@ const SessionsBody = Type.Object({
       startedAt: optionalText(40),
       user: Type.Optional(Type.Object({ id: UserId })),
     }),
-    { maxItems: 1000 },
+    { maxItems: 100 },
   ),
 });
 
@@ -72,18 +135,30 @@ const text = (value: string | number | null | undefined) =>
  */
 export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
+  const settings = ctx.settings.crashReports;
+  const posts = new PostsPerAddress(settings.perAddressPerMinute);
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin) return;
-    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-    if (request.method === 'OPTIONS')
-      reply
-        .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
+    if (origin) reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      if (origin)
+        reply
+          .header('Access-Control-Allow-Methods', 'POST, OPTIONS')
+          .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+          .header('Access-Control-Max-Age', '600')
+          .code(204)
+          .send();
+      return;
+    }
+    // Checked before the body is read: a refused post costs no parsing and stores nothing.
+    const key = headerText(request, 'Bugsnag-Api-Key');
+    if (!settings.apiKey || !key || !safeEqual(key, settings.apiKey))
+      throw unauthorized('Unknown Bugsnag-Api-Key');
+    if (!posts.take(request.ip, ctx.now().getTime())) {
+      addToMeta(db, 'crash_posts_refused', 1);
+      throw new HttpError(429, 'Too many crash reports; try again in a minute', { 'Retry-After': '60' });
+    }
   });
   // Some SDK builds send the JSON as text/plain to avoid a preflight.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, prototypeFreeJsonParser(app));
@@ -91,7 +166,8 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   app.options('/sessions', async () => '');
 
   app.post('/notify', { bodyLimit: 1024 * 1024, schema: { body: NotifyBody } }, async (request, reply) => {
-    const insert = db.prepare(
+    const insert = stmt(
+      db,
       `INSERT INTO crash_reports (received_at, error_class, message, first_frame, app_version, release_stage,
          user_id, severity, unhandled, context, event)
        VALUES (@received_at, @error_class, @message, @first_frame, @app_version, @release_stage, @user_id,
@@ -115,6 +191,7 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
           event: JSON.stringify(event).slice(0, MAX_EVENT_JSON),
         });
       }
+      addToMeta(db, 'crash_reports_dropped', prune(db, 'crash_reports', settings, ctx.now()));
     })();
     return reply.code(202).send({ accepted: request.body.events.length });
   });
@@ -124,7 +201,8 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     { bodyLimit: 1024 * 1024, schema: { body: SessionsBody } },
     async (request, reply) => {
       const { body } = request;
-      const insert = db.prepare(
+      const insert = stmt(
+        db,
         'INSERT INTO crash_sessions (received_at, session_id, started_at, app_version, user_id) VALUES (?, ?, ?, ?, ?)',
       );
       const receivedAt = ctx.now().toISOString();
@@ -137,6 +215,7 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
             body.app?.version ?? null,
             text(session.user?.id),
           );
+        prune(db, 'crash_sessions', settings, ctx.now());
       })();
       return reply.code(202).send({ accepted: body.sessions.length });
     },

@@ -17,6 +17,7 @@ import { CANCELLABLE_BY_CUSTOMER, languageOf, Status } from '../orders/statuses'
 import { cancelOrder, recordEvent } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
 import { isDay } from '../time';
+import { stmt } from '../db/database';
 
 // The app sends the whole order record it composes; only the fields below are read, the rest is dropped.
 const closed = { additionalProperties: false } as const;
@@ -112,7 +113,7 @@ function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unkn
   if (typeof body.comments === 'string') columns.comments = body.comments;
   const companyId = typeof body.company_id === 'number' ? body.company_id : (body.company?.id ?? undefined);
   if (companyId !== undefined) {
-    if (!ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(companyId))
+    if (!stmt(ctx.db, 'SELECT 1 FROM companies WHERE id = ?').get(companyId))
       throw badRequest('Invalid field "company_id": unknown laundry');
     columns.company_id = companyId;
   }
@@ -129,7 +130,7 @@ function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unkn
 
 function replaceLines(ctx: AppContext, orderId: number, lines: OrderInput['lines']): void {
   if (!lines) return;
-  ctx.db.prepare('DELETE FROM order_lines WHERE order_id = ?').run(orderId);
+  stmt(ctx.db, 'DELETE FROM order_lines WHERE order_id = ?').run(orderId);
   insertOrderLines(ctx.db, orderId, lines);
 }
 
@@ -147,7 +148,7 @@ function missingForSubmission(db: AppContext['db'], order: OrderRow): string | u
   ];
   const missing = required.find((field) => order[field] === null || order[field] === '');
   if (missing) return `Missing field "${missing}"`;
-  const lines = db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(order.id) as {
+  const lines = stmt(db, 'SELECT COUNT(*) AS n FROM order_lines WHERE order_id = ?').get(order.id) as {
     n: number;
   };
   if (lines.n === 0) return 'The order has no garments';
@@ -175,12 +176,11 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     const now = ctx.now().toISOString();
     const id = db.transaction(() => {
       const names = Object.keys(columns);
-      const info = db
-        .prepare(
-          `INSERT INTO orders (customer_id, status, created_at, updated_at${names.map((c) => `, ${c}`).join('')})
+      const info = stmt(
+        db,
+        `INSERT INTO orders (customer_id, status, created_at, updated_at${names.map((c) => `, ${c}`).join('')})
            VALUES (@customer_id, @status, @now, @now${names.map((c) => `, @${c}`).join('')})`,
-        )
-        .run({ ...columns, customer_id: user.id, status: Status.CONFIGURING_ORDER, now });
+      ).run({ ...columns, customer_id: user.id, status: Status.CONFIGURING_ORDER, now });
       const orderId = Number(info.lastInsertRowid);
       replaceLines(ctx, orderId, body.lines);
       recordEvent(
@@ -208,7 +208,8 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     db.transaction(() => {
       const names = Object.keys(columns);
       if (names.length)
-        db.prepare(
+        stmt(
+          db,
           `UPDATE orders SET ${names.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @now WHERE id = @id AND status = @composing`,
         ).run({
           ...columns,
@@ -220,14 +221,10 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
       if (submit) {
         const missing = missingForSubmission(db, findOrderRow(db, order.id) as OrderRow);
         if (missing) throw badRequest(missing);
-        const result = db
-          .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?')
-          .run(
-            Status.PENDING_COLLECT_ASSIGNMENT,
-            ctx.now().toISOString(),
-            order.id,
-            Status.CONFIGURING_ORDER,
-          );
+        const result = stmt(
+          db,
+          'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
+        ).run(Status.PENDING_COLLECT_ASSIGNMENT, ctx.now().toISOString(), order.id, Status.CONFIGURING_ORDER);
         if (result.changes !== 1) throw conflict('This order has already been sent');
         recordEvent(
           db,
@@ -247,9 +244,9 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
   });
 
   app.post('/productorders/', async (request) => {
-    const rows = db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC')
-      .all(request.user.id) as OrderRow[];
+    const rows = stmt(db, 'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(
+      request.user.id,
+    ) as OrderRow[];
     const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
     const lines = orderCtx.lines(rows.map((r) => r.id));
     return rows.map((row) => orderRecord(row, lines.get(row.id) ?? [], orderCtx, false));
@@ -271,12 +268,12 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     const { body } = request;
     const order = ownOrder(request.user.id, body.id);
     const total = (
-      db
-        .prepare('SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?')
-        .get(order.id) as { total: number }
+      stmt(db, 'SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?').get(
+        order.id,
+      ) as { total: number }
     ).total;
     const ignore = new Set(body.ids_to_ignore ?? []);
-    const companies = db.prepare('SELECT * FROM companies ORDER BY id').all() as {
+    const companies = stmt(db, 'SELECT * FROM companies ORDER BY id').all() as {
       id: number;
       name: string;
       address: string;
@@ -288,9 +285,10 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
   });
 
   app.post('/coupons', async (request) => {
-    const rows = db
-      .prepare('SELECT id, code, description, discount FROM coupons WHERE user_id = ? ORDER BY id')
-      .all(request.user.id);
+    const rows = stmt(
+      db,
+      'SELECT id, code, description, discount FROM coupons WHERE user_id = ? ORDER BY id',
+    ).all(request.user.id);
     return { data: rows };
   });
 };

@@ -5,6 +5,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { newToken, tokenHash } from '../auth';
 import { issueLimitedToken, openIdKeySet } from '../facebookLogin';
 import type { ScopeOptions } from '../plugins/identified';
+import { stmt } from '../db/database';
 
 const LoginBody = Type.Object(
   {
@@ -35,9 +36,11 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (ap
       };
     }
     const token = newToken();
-    ctx.db
-      .prepare('INSERT INTO facebook_tokens (token_hash, facebook_id, created_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), facebookId, ctx.now().toISOString());
+    stmt(ctx.db, 'INSERT INTO facebook_tokens (token_hash, facebook_id, created_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      facebookId,
+      ctx.now().toISOString(),
+    );
     return { access_token: token, user_id: facebookId };
   });
 

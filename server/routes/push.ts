@@ -43,14 +43,18 @@ export const pushDeviceRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
 export const pushTagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { push } = ctx;
 
-  const device = (id: string) => {
+  // Only the user a device listens for may change what it is tagged with (or make it stop).
+  const deviceOf = (id: string, userId: number) => {
     if (!push.deviceExists(id)) throw notFound('Unknown push device');
+    const owner = push.tagsOf(id).user_id;
+    if (owner !== undefined && owner !== String(userId))
+      throw forbidden('This device is tagged with another user');
     return id;
   };
 
   app.put('/push/devices/:id/tags', { schema: { params: DeviceParams, body: TagsBody } }, async (request) => {
     const { user } = request;
-    const id = device(request.params.id);
+    const id = deviceOf(request.params.id, user.id);
     const { tags } = request.body;
     for (const key of Object.keys(tags))
       if (!/^[A-Za-z0-9_.-]{1,64}$/.test(key)) throw badRequest(`Invalid tag name "${key.slice(0, 64)}"`);
@@ -68,12 +72,7 @@ export const pushTagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     { schema: { params: Type.Object({ id: DeviceId, key: Type.String({ maxLength: 64 }) }) } },
     async (request) => {
       const { id, key } = request.params;
-      device(id);
-      // Only the user a device listens for may make it stop (or change what else it is tagged with).
-      const owner = push.tagsOf(id).user_id;
-      if (owner !== undefined && owner !== String(request.user.id))
-        throw forbidden('This device is tagged with another user');
-      push.deleteTag(id, key);
+      push.deleteTag(deviceOf(id, request.user.id), key);
       return { device_id: id, tags: push.tagsOf(id) };
     },
   );

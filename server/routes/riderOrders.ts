@@ -13,6 +13,7 @@ import { DELIVERY_LEG_STATUSES, languageOf } from '../orders/statuses';
 import { applyRiderStep, STEP_PATHS, type RiderStep } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
 import { findUser, USER_TYPE_RIDER } from '../users';
+import { stmt } from '../db/database';
 
 const ListBody = Type.Object({ is_history: Type.Boolean() }, { additionalProperties: false });
 
@@ -110,9 +111,10 @@ function riderTime(ctx: AppContext, order: OrderRow) {
     : { lat: order.collect_latitude, lng: order.collect_longitude };
   const answer: { id: number; duration?: number; distance?: number } = { id: order.id };
   if (riderId === null || target.lat === null || target.lng === null) return answer;
-  const last = ctx.db
-    .prepare('SELECT latitude, longitude FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(riderId) as { latitude: number; longitude: number } | undefined;
+  const last = stmt(
+    ctx.db,
+    'SELECT latitude, longitude FROM user_locations WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(riderId) as { latitude: number; longitude: number } | undefined;
   if (!last) return answer;
   const metres = distanceMetres(last.latitude, last.longitude, target.lat, target.lng);
   const speed = vehicleSpeedKmh(findUser(ctx.db, riderId)?.vehicle_type_id ?? null);

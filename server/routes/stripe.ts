@@ -8,6 +8,7 @@ import qs from 'qs';
 import { headerText, safeEqual } from '../auth';
 import { FORBIDDEN_KEYS, forbiddenKeyText } from '../http/bodies';
 import type { ScopeOptions } from '../plugins/identified';
+import { stmt } from '../db/database';
 
 class StripeError extends Error {
   constructor(
@@ -159,7 +160,7 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
   const form = (request: FastifyRequest): Form => (request.body ?? {}) as Form;
 
   const customer = (id: string) => {
-    const row = db.prepare('SELECT * FROM stripe_customers WHERE id = ?').get(id) as
+    const row = stmt(db, 'SELECT * FROM stripe_customers WHERE id = ?').get(id) as
       | { id: string; email: string | null; description: string | null; name: string | null; created: number }
       | undefined;
     if (!row)
@@ -223,7 +224,8 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
       holder_name: card.name ?? card.holderName ?? null,
       created: created(),
     };
-    db.prepare(
+    stmt(
+      db,
       'INSERT INTO stripe_tokens (id, last4, brand, exp_month, exp_year, holder_name, created) VALUES (@id, @last4, @brand, @exp_month, @exp_year, @holder_name, @created)',
     ).run(token);
     return {
@@ -246,7 +248,8 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
       name: text('name'),
       created: created(),
     };
-    db.prepare(
+    stmt(
+      db,
       'INSERT INTO stripe_customers (id, email, description, name, created) VALUES (@id, @email, @description, @name, @created)',
     ).run(row);
     return { ...row, object: 'customer', livemode: false };
@@ -260,9 +263,9 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
   app.get('/customers/:customerId/sources', customerParams, async (request) => {
     const { customerId } = request.params;
     customer(customerId);
-    const cards = db
-      .prepare('SELECT * FROM stripe_cards WHERE customer_id = ? ORDER BY created, id')
-      .all(customerId) as CardRow[];
+    const cards = stmt(db, 'SELECT * FROM stripe_cards WHERE customer_id = ? ORDER BY created, id').all(
+      customerId,
+    ) as CardRow[];
     return {
       object: 'list',
       url: `/v1/customers/${customerId}/sources`,
@@ -279,7 +282,7 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
       throw new StripeError(400, 'invalid_request_error', 'Missing required param: source.', 'source');
     return db
       .transaction(() => {
-        const token = db.prepare('SELECT * FROM stripe_tokens WHERE id = ?').get(source) as
+        const token = stmt(db, 'SELECT * FROM stripe_tokens WHERE id = ?').get(source) as
           (Omit<CardRow, 'customer_id'> & { used: number }) | undefined;
         if (!token)
           throw new StripeError(
@@ -289,7 +292,7 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
             'source',
             'resource_missing',
           );
-        const used = db.prepare('UPDATE stripe_tokens SET used = 1 WHERE id = ? AND used = 0').run(source);
+        const used = stmt(db, 'UPDATE stripe_tokens SET used = 1 WHERE id = ? AND used = 0').run(source);
         if (used.changes !== 1)
           throw new StripeError(
             400,
@@ -308,7 +311,8 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
           holder_name: token.holder_name,
           created: created(),
         };
-        db.prepare(
+        stmt(
+          db,
           'INSERT INTO stripe_cards (id, customer_id, last4, brand, exp_month, exp_year, holder_name, created) VALUES (@id, @customer_id, @last4, @brand, @exp_month, @exp_year, @holder_name, @created)',
         ).run(card);
         return cardObject(card);
@@ -319,9 +323,10 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
   app.delete('/customers/:customerId/sources/:sourceId', sourceParams, async (request, reply) => {
     const { customerId, sourceId } = request.params;
     customer(customerId);
-    const removed = db
-      .prepare('DELETE FROM stripe_cards WHERE id = ? AND customer_id = ?')
-      .run(sourceId, customerId);
+    const removed = stmt(db, 'DELETE FROM stripe_cards WHERE id = ? AND customer_id = ?').run(
+      sourceId,
+      customerId,
+    );
     if (removed.changes !== 1)
       return reply.code(404).send({
         error: {

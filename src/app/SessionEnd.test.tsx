@@ -19,6 +19,9 @@ import { createTestStore } from '../testing/createTestStore';
 import { placeholderScreen } from '../testing/PlaceholderScreen';
 import { sharedTestServer } from '../testing/TestServer';
 import { GpsSettings } from '../shared/GpsSettings';
+import { withAppPorts } from '../testing/appPorts';
+
+withAppPorts();
 
 // The server stops knowing the rider's login while the rider works: every identified call it gets
 // is answered 401, as the stand-in server does for an ended session.

@@ -100,3 +100,10 @@ export function installPorts(): void {
     },
   });
 }
+
+/** Forgets a login or logout left half done, so that each test starts from none. */
+export function resetPorts(): void {
+  beforeLogout = undefined;
+  openingMainList = undefined;
+  listsAhead = undefined;
+}

@@ -6,6 +6,9 @@ import { sharedTestServer, TestServer, type TestAnswer } from '../testing/TestSe
 import { REQUEST_TIMEOUT_MS } from '../api/pipeline';
 import { I18nUtils, setLocale, tr } from './I18nUtils';
 import { TR_ORDINE, TR_ORVESSA } from './keys';
+import { withAppPorts } from '../testing/appPorts';
+
+withAppPorts();
 
 const VERSION_PATH = '/translations/version';
 const TABLE_PATH = '/translations/';

@@ -11,6 +11,9 @@ import { logLines } from '../platform/log/testing';
 import { sharedTestServer } from '../testing/TestServer';
 import { BackgroundGeolocation, POSITION_PROBE_OPTIONS } from './BackgroundGeolocation';
 import { LocationTrackingManager } from './LocationTrackingManager';
+import { withAppPorts } from '../testing/appPorts';
+
+withAppPorts();
 
 const TOKEN = 'tok-rider-5f1';
 

@@ -13,6 +13,9 @@ import { DIALOG_DELAY_MS } from '../ui/dialogs/DialogUtils';
 import { sharedTestServer } from '../testing/TestServer';
 import { NotificationType, STATUS_CHANGE_TYPES } from './NotificationType';
 import { PushNotificationsManager } from './PushNotificationsManager';
+import { withAppPorts } from '../testing/appPorts';
+
+withAppPorts();
 
 const BODY = 'A new pickup is available near you';
 const TOKEN = 'tok-push-88';

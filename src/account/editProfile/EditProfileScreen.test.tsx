@@ -10,6 +10,9 @@ import { renderScreens } from '../../testing/renderScreens';
 import { sharedTestServer } from '../../testing/TestServer';
 import ProfileScreen from '../profile/ProfileScreen';
 import EditProfileScreen, { SUCCESS_DIALOG_DELAY_MS } from './EditProfileScreen';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const server = sharedTestServer();
 

@@ -4,6 +4,9 @@ import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/t
 import { sharedTestServer } from '../../testing/TestServer';
 import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
 import FeedbackScreen, { SUCCESS_DIALOG_DELAY_MS } from './FeedbackScreen';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const server = sharedTestServer();
 

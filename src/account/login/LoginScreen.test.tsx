@@ -20,6 +20,9 @@ import LoginScreen from './LoginScreen';
 import { LoginActions } from './LoginActions';
 import { tryToLogin } from './LoginFlows';
 import { currentLoginValues } from './LoginValues';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const server = sharedTestServer();
 // The orders main list opens after a login and asks for its lists at once.

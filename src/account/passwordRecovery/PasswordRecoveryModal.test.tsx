@@ -6,6 +6,9 @@ import { sharedTestServer, TestServer } from '../../testing/TestServer';
 import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
 import LoginScreen from '../login/LoginScreen';
 import PasswordRecoveryModal from './PasswordRecoveryModal';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const server = sharedTestServer();
 

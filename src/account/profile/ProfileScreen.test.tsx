@@ -20,6 +20,9 @@ import { DIALOG_DELAY_MS } from '../../ui/dialogs/DialogUtils';
 import { Images } from '../../ui/theme/Images';
 import ImagePickerModal from '../editProfile/ImagePickerModal';
 import ProfileScreen from './ProfileScreen';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const TOKEN = 'tok-profile-31';
 const RIDER = {

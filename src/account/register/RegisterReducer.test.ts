@@ -6,6 +6,7 @@ import { RegisterActions } from './RegisterActions';
 import { RegisterAnonymousActions } from './RegisterAnonymousActions';
 import RegisterAnonymousReducer, { RegisterAnonymousReducerInitialState } from './RegisterAnonymousReducer';
 import RegisterReducer, { RegisterReducerInitialState, type RegisterState } from './RegisterReducer';
+import { registerValuesOf, registrationRecord } from './RegisterValues';
 
 const run = (events: AppEvent[], from: RegisterState = RegisterReducerInitialState) =>
   events.reduce((state, event) => RegisterReducer(state, event), from);
@@ -22,33 +23,50 @@ const RIDER_TYPES = [
 ];
 
 describe('RegisterReducer', () => {
+  const TYPED = [
+    RegisterActions.updateNameText('Giulia'),
+    RegisterActions.updateSurnameText('Corsa'),
+    RegisterActions.updateBirthdate('01-02-1990'),
+    RegisterActions.updatePhoneText('+39 333 000 1111'),
+    RegisterActions.updateEmailText('giulia@corsa.it'),
+    RegisterActions.updatedPasswordText('giulia-pass-1'),
+    RegisterActions.updateRiderType(RIDER_TYPES[1]),
+    RegisterActions.updateVehicleType(VEHICLES[1]),
+    RegisterActions.updateTermsServiceAcceptance(),
+    RegisterActions.updateTermsMarketingAcceptance(),
+  ];
+  const valuesAfter = (events: AppEvent[]) => registerValuesOf({ RegisterReducer: run(events) });
+
+  // Both ways round, so that an entry that clears another one shows whichever comes first.
   it.each([
-    ['updateNameText', RegisterActions.updateNameText('Giulia'), { nameValue: 'Giulia' }],
-    ['updateSurnameText', RegisterActions.updateSurnameText('Corsa'), { surname: 'Corsa' }],
-    ['updateBirthdate', RegisterActions.updateBirthdate('01-02-1990'), { birthdate: '01-02-1990' }],
-    ['updatePhoneText', RegisterActions.updatePhoneText('333'), { phone: '333' }],
-    ['updateEmailText', RegisterActions.updateEmailText('a@b.it'), { email: 'a@b.it' }],
-    ['updatedPasswordText', RegisterActions.updatedPasswordText('pw'), { password: 'pw' }],
-    ['updateVehicleType', RegisterActions.updateVehicleType(VEHICLES[0]), { selectedVehicleTypeId: 3 }],
-    ['updateRiderType', RegisterActions.updateRiderType(RIDER_TYPES[1]), { selectedRiderTypeId: 2 }],
-    ['togglePasswordVisibility', RegisterActions.togglePasswordVisibility(), { passwordVisible: true }],
-    [
-      'updateTermsServiceAcceptance',
-      RegisterActions.updateTermsServiceAcceptance(),
-      { termsServiceAccepted: true },
-    ],
-    [
-      'updateTermsMarketingAcceptance',
-      RegisterActions.updateTermsMarketingAcceptance(),
-      { termsMarketingAccepted: true },
-    ],
-  ])('%s sets its field only', (_name, action, change) => {
-    expect(run([action])).toEqual({ ...RegisterReducerInitialState, ...change });
+    ['in the form’s order', TYPED],
+    ['the other way round', [...TYPED].reverse()],
+  ])('a form filled %s is complete and registers each entry in its own field', (_order, events) => {
+    const values = valuesAfter(events);
+    expect(values.formValid).toBe(true);
+    expect(registrationRecord(values, true)).toMatchObject({
+      name: 'Giulia',
+      last_name: 'Corsa',
+      birthdate: '01-02-1990',
+      phone: '+39 333 000 1111',
+      email: 'giulia@corsa.it',
+      username: 'giulia@corsa.it',
+      password: 'giulia-pass-1',
+      orvessa_rider_type_id: 2,
+      vehicle_type_id: 1,
+    });
   });
 
-  it('toggles negate: twice is back to false', () => {
-    const twice = [RegisterActions.togglePasswordVisibility(), RegisterActions.togglePasswordVisibility()];
-    expect(run(twice).passwordVisible).toBe(false);
+  it.each([
+    ['service', RegisterActions.updateTermsServiceAcceptance()],
+    ['marketing', RegisterActions.updateTermsMarketingAcceptance()],
+  ])('a second press on the %s terms takes the acceptance back: the form is incomplete', (_terms, press) => {
+    expect(valuesAfter([...TYPED, press]).formValid).toBe(false);
+  });
+
+  it('the password shows after one press on its eye and hides again after a second', () => {
+    const press = RegisterActions.togglePasswordVisibility();
+    expect([run([press]).passwordVisible, run([press, press]).passwordVisible]).toEqual([true, false]);
   });
 
   it('keys the master data lists by id and keeps the form', () => {

@@ -16,6 +16,9 @@ import { currentScreen, renderScreens } from '../../testing/renderScreens';
 import LegalInfoScreen from '../legal/LegalInfoScreen';
 import LoginScreen from '../login/LoginScreen';
 import RegisterScreen from './RegisterScreen';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const server = sharedTestServer();
 // The orders main list opens after a login and asks for its lists at once.

@@ -2,7 +2,7 @@ export type TranslateFunction = (key: string, ...args: unknown[]) => string;
 
 /**
  * The translation function request classes build their failure texts with. Start-up fills it once
- * the language is fixed (the Jest setup does the same); until then a key shows itself.
+ * the language is fixed (tests: `withAppPorts`); until then a key shows itself.
  */
 export class TranslationsManager {
   static tr: TranslateFunction = (key) => key;

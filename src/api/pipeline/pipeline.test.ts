@@ -26,6 +26,9 @@ import {
   TranslationsManager,
   type RequestBody,
 } from './index';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const USER_TOKEN = 'tok-user-7c1f';
 const OTHER_TOKEN = 'tok-other-93aa';

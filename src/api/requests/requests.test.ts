@@ -21,6 +21,9 @@ import { TranslationsVersionRequest } from './TranslationsVersionRequest';
 import { UpdateFacebookTokenRequest } from './UpdateFacebookTokenRequest';
 import { UpdateUserLocationRequest } from './UpdateUserLocationRequest';
 import { UpdateUserRequest } from './UpdateUserRequest';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const USER_TOKEN = 'tok-user-e41b';
 const MASTERDATA_TOKEN = 'md-fixed-77c0';

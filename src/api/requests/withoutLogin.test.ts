@@ -11,6 +11,9 @@ import { MasterDataVersionRequest } from './MasterDataVersionRequest';
 import { RegisterRequest } from './RegisterRequest';
 import { SendFeedbackRequest } from './SendFeedbackRequest';
 import { UpdateUserLocationRequest } from './UpdateUserLocationRequest';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 // Requests that need a login never go out without one; the two sent before anyone is logged in do.
 

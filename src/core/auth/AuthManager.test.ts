@@ -10,6 +10,9 @@ import { locationDouble } from '../../platform/location/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const login = { auth_token: 'tok-17', user: { id: 17, name: 'Rita' }, session_hint: 'kept' };
 

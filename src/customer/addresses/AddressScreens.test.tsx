@@ -13,6 +13,9 @@ import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import AddAddressScreen from './AddAddressScreen';
 import AddressesScreen from './AddressesScreen';
 import type { AddressRecord } from './AddressRecord';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const server = sharedTestServer();
 

@@ -4,6 +4,9 @@ import { createTestStore } from '../../testing/createTestStore';
 import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
 import { listedOrders, normaliseOrder, ordersOf, readRiderOrders, type OrderRecord } from './OrderRecord';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 describe('reading a server order', () => {
   it.each<[string, unknown, unknown]>([

@@ -32,6 +32,9 @@ import { MarkAsInDeliveryWarehouseRequest } from './MarkAsInDeliveryWarehouseReq
 import { ReverseAssignmentRequest } from './ReverseAssignmentRequest';
 import { UpdateProductOrderRequest } from './UpdateProductOrderRequest';
 import { WORKFLOW_REQUEST_CLASSES, type WorkflowRequestClass } from './WorkflowRequests';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const TOKEN = 'rider-tok-5c1e';
 

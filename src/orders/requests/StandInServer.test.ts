@@ -14,6 +14,9 @@ import { MarkAsCollectedRequest } from './MarkAsCollectedRequest';
 import { MarkAsCollectOnWayRequest } from './MarkAsCollectOnWayRequest';
 import { MarkAsInCompanyRequest } from './MarkAsInCompanyRequest';
 import { ReverseAssignmentRequest } from './ReverseAssignmentRequest';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 // The order requests against the stand-in server itself, seeded as for a demo.
 

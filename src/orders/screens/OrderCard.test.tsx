@@ -2,18 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
 import type { OrderRecord } from '../model/OrderRecord';
 import { OrderCard } from './OrderCard';
+import { renderWithStore } from '../../testing/renderScreens';
 import {
   advance,
   bodyOf,
   HOUR_MARGINS,
   makeOrder,
   openStatusMenu,
-  renderWithStore,
   sentTo,
   STATUS_TYPES,
   until,
   setUpOrdersServer,
-} from './testSupport';
+} from '../../testing/orderScreens';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

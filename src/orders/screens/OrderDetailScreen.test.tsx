@@ -7,18 +7,20 @@ import { phoneDouble } from '../../platform/phone/testing';
 import type { OrderRecord } from '../model/OrderRecord';
 import { OrderDetailActions } from '../state/OrderDetailActions';
 import { OrderDetailScreen, ORDER_HANDOVER_DELAY_MS } from './OrderDetailScreen';
+import { renderWithStore, type RenderWithStoreOptions } from '../../testing/renderScreens';
 import {
   advance,
   bodyOf,
   loadMasterData,
   makeOrder,
   openStatusMenu,
-  renderWithStore,
   sentTo,
   until,
   setUpOrdersServer,
-  type RenderWithStoreOptions,
-} from './testSupport';
+} from '../../testing/orderScreens';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 
@@ -69,6 +71,9 @@ describe('what the detail screen shows', () => {
     ['12.90', '12.90\u00A0€'],
     [0.1 + 0.2, '0.30\u00A0€'],
     ['12,50', '12.50\u00A0€'],
+    // Rounded to the nearest cent, never cut: 12.349 is 12.35, and half a cent as written goes up.
+    [12.349, '12.35\u00A0€'],
+    ['2.675', '2.68\u00A0€'],
     ['abc', null],
   ])('a garments line with price %p', (price, shownPrice) => {
     renderDetail(

@@ -3,16 +3,19 @@ import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { AppStore } from '../../core/store/AppStore';
 import { lastAlert } from '../../platform/alert/testing';
 import { OrdersHistoryScreen } from './OrdersHistoryScreen';
+import { renderWithStore } from '../../testing/renderScreens';
 import {
   advance,
   bodyOf,
   loadMasterData,
   makeOrder,
-  renderWithStore,
   sentTo,
   until,
   setUpOrdersServer,
-} from './testSupport';
+} from '../../testing/orderScreens';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

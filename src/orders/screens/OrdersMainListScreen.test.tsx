@@ -13,7 +13,11 @@ import { logLines } from '../../platform/log/testing';
 import { LISTS_AHEAD_VALID_MS, LISTS_AHEAD_WAIT_MS, takeRiderListsAhead } from '../workflow/listsAhead';
 import { cardsInSight, OrdersMainListScreen, RELOAD_INTERVAL_MS } from './OrdersMainListScreen';
 import { SCROLL_SETTLE_MS } from './RowEntrances';
-import { advance, bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
+import { renderWithStore } from '../../testing/renderScreens';
+import { advance, bodyOf, makeOrder, sentTo, until, setUpOrdersServer } from '../../testing/orderScreens';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

@@ -8,14 +8,14 @@ import { MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import type { OrderRecord } from '../model/OrderRecord';
 import { OrderCard } from './OrderCard';
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { renderWithStore } from '../../testing/renderScreens';
 import {
   HOUR_MARGINS,
   loadMasterData,
   makeOrder,
-  renderWithStore,
   setUpOrdersServer,
   STATUS_TYPES,
-} from './testSupport';
+} from '../../testing/orderScreens';
 
 setUpOrdersServer();
 

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { phoneDouble } from '../../platform/phone/testing';
 import type { OrderRecord } from '../model/OrderRecord';
-import { bodyOf, makeOrder, renderWithStore, sentTo, until, setUpOrdersServer } from './testSupport';
+import { renderWithStore } from '../../testing/renderScreens';
+import { bodyOf, makeOrder, sentTo, until, setUpOrdersServer } from '../../testing/orderScreens';
 import { RIDER_TIME_MIN_INTERVAL_MS, UserContactBlock, type UserContactBlockProps } from './UserContactBlock';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 const env = setUpOrdersServer();
 

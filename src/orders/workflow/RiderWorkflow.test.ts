@@ -10,6 +10,9 @@ import {
   updateProductOrderStatus,
   type WorkflowContext,
 } from './RiderWorkflow';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 // The card's operations end to end: the step goes to a real server, the list reload follows, and
 // the store slices show what the screens would.

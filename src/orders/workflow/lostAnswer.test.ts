@@ -7,6 +7,9 @@ import { testBuildSettings } from '../../platform/buildSettings/testing';
 import { createTestStore } from '../../testing/createTestStore';
 import type { OrderRecord } from '../model/OrderRecord';
 import { acceptProductOrder, updateProductOrderStatus, type WorkflowContext } from './RiderWorkflow';
+import { withAppPorts } from '../../testing/appPorts';
+
+withAppPorts();
 
 // A server that does the step and then loses its answer: the connection is reset, or the answer
 // never comes. The rider's lists are asked for again at once, so the card shows what the server

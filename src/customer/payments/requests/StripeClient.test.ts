@@ -14,6 +14,9 @@ import { CreateCardTokenRequest, type CardToken } from './CreateCardTokenRequest
 import { CreateCustomerRequest, type StripeCustomer } from './CreateCustomerRequest';
 import { DetachCustomerSourceRequest } from './DetachCustomerSourceRequest';
 import { GetCustomerSourcesRequest } from './GetCustomerSourcesRequest';
+import { withAppPorts } from '../../../testing/appPorts';
+
+withAppPorts();
 
 // The card-payment client against the stand-in service of the app's server.
 

@@ -1,52 +1,13 @@
-// Helpers for the orders screens' component tests: a real store, the popup-menu host, and a few
-// orders shaped as the server sends them.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
-import { Provider } from 'react-redux';
-import type { Store } from 'redux';
-import { MasterDataRequest } from '../../api/requests/MasterDataRequest';
-import { AuthManager } from '../../core/auth/AuthManager';
-import { AppStore } from '../../core/store/AppStore';
-import { I18nUtils } from '../../i18n/I18nUtils';
-import { testBuildSettings } from '../../platform/buildSettings/testing';
-import { sentRequests } from '../../platform/http/testing';
-import { TestServer } from '../../testing/TestServer';
-import { createTestStore } from '../../testing/createTestStore';
-import type { OrderRecord } from '../model/OrderRecord';
-
-type LayoutHandler = (event: { nativeEvent: { layout: object } }) => void;
-let menuProvider: { _onLayout: LayoutHandler } | null = null;
-
-export interface RenderWithStoreOptions {
-  /** The rider is logged in before the first drawing (default true). */
-  loggedIn?: boolean;
-  /** Runs with the new store before anything is drawn. */
-  beforeRender?: (store: Store) => void;
-}
-
-export function renderWithStore(
-  ui: ReactElement,
-  { loggedIn = true, beforeRender }: RenderWithStoreOptions = {},
-) {
-  const store = createTestStore();
-  if (loggedIn)
-    AuthManager.pushAuthDataIntoStore({ auth_token: RIDER_TOKEN, user: { id: 7, name: 'Marco' } });
-  beforeRender?.(store);
-  function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <Provider store={store}>
-        <MenuProvider skipInstanceCheck ref={(r) => void (menuProvider = r as never)}>
-          {children}
-        </MenuProvider>
-      </Provider>
-    );
-  }
-  const result = render(ui, { wrapper: Wrapper });
-  // The menu host draws a menu only once it knows its own size, which Jest never lays out.
-  act(() => menuProvider?._onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } }));
-  return { store, ...result };
-}
+// Helpers for the orders screens' component tests: the master data, a few orders shaped as the
+// server sends them, and a programmable server for the screens' requests.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MasterDataRequest } from '../api/requests/MasterDataRequest';
+import { AppStore } from '../core/store/AppStore';
+import { I18nUtils } from '../i18n/I18nUtils';
+import type { OrderRecord } from '../orders/model/OrderRecord';
+import { testBuildSettings } from '../platform/buildSettings/testing';
+import { sentRequests } from '../platform/http/testing';
+import { TestServer } from './TestServer';
 
 /** Opens a card's status menu; its options are then in the tree. */
 export async function openStatusMenu(orderId: number): Promise<void> {
@@ -138,8 +99,6 @@ export function makeOrder(fields: Partial<OrderRecord> = {}): OrderRecord {
     ...fields,
   };
 }
-
-export const RIDER_TOKEN = 'tok-rider-7';
 
 /**
  * A programmable server on 127.0.0.1 for the screens' requests, with fake timers that leave real
