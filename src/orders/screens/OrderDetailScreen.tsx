@@ -56,6 +56,8 @@ const noop = () => {};
 
 export interface OrderDetailParams {
   currentOrder?: OrderRecord;
+  /** The order's id alone, from an address: the screen loads the order. */
+  id?: number;
   fromHistory?: boolean;
 }
 
@@ -121,6 +123,15 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
       .onFail((message) => DialogUtils.showDialog(message))
       .execute();
   }, [id, updateCurrentOrder]);
+
+  // An order known only by its id (opened by its address) is asked for at once.
+  const linked = route?.params?.currentOrder === undefined && route?.params?.id !== undefined;
+  const askedForLinked = useRef(false);
+  useEffect(() => {
+    if (!linked || askedForLinked.current) return;
+    askedForLinked.current = true;
+    refreshOrder();
+  }, [linked, refreshOrder]);
 
   const confirmOrderReception = () => {
     if (orderStatusOf(order) !== ProductOrderStatus.ORDER_STATUS_DELIVERING_TO_CLIENT) {
@@ -262,8 +273,10 @@ const ConnectedOrderDetailScreen = connect(OrderDetailReducer, {
 export function OrderDetailScreen(props: { route?: { params?: OrderDetailParams } }) {
   // Before the first drawing, so that the screen never shows the order it showed last time.
   useState(() => {
-    const currentOrder = props.route?.params?.currentOrder;
+    const { currentOrder, id } = props.route?.params ?? {};
     if (isRecord(currentOrder)) AppStore.dispatch(OrderDetailActions.updateCurrentOrder(currentOrder));
+    // Opened by its address: the order is only known by its id until the server answers.
+    else if (id !== undefined) AppStore.dispatch(OrderDetailActions.updateCurrentOrder({ id }));
     return true;
   });
   return <ConnectedOrderDetailScreen {...props} />;
