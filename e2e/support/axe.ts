@@ -26,7 +26,8 @@ interface AxeResult {
 
 /** Runs axe-core on the page as it stands and returns its critical and serious findings. */
 export async function axeFindings(page: Page, where: string): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the page's content policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const result = await page.evaluate(async () => {
     // axe-core takes any box above a text for something drawn over it, and then leaves the text's
     // contrast unchecked. The pop-up menus' host keeps such a box over the whole app, empty and

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
 import {
@@ -17,8 +17,9 @@ import { FieldRegistry, type FocusableField } from '../../ui/controls/FieldRegis
 import { FormTextField } from '../../ui/controls/FormTextField';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
+import { TouchArea } from '../../ui/controls/TouchArea';
 import { readableOn, textColorOn } from '../../ui/theme/contrast';
-import { Dimens } from '../../ui/theme/Dimens';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -80,9 +81,9 @@ function AddAddressScreenView({ stateProps, actionProps, route }: AddAddressScre
           <View style={styles.header}>
             <Image source={Images.IC_LOCATION_PIN} style={styles.pin} />
             <Text style={styles.headerText}>{tr(TR_POSIZIONE)}</Text>
-            <TouchableOpacity onPress={openMapPicker} accessibilityRole="link" testID="addAddressMap">
+            <TouchArea onPress={openMapPicker} accessibilityRole="link" testID="addAddressMap">
               <Text style={styles.mapLink}>{tr(TR_POSIZIONE_SULLA_MAPA)}</Text>
-            </TouchableOpacity>
+            </TouchArea>
           </View>
           <FormTextField
             fieldReferenceId={KEY_STREET}
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   input: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_000000 },
   // Grows with its text from one line.
   instructions: {
-    minHeight: 30,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 4,
     textAlignVertical: 'top',
     borderBottomWidth: 1,

@@ -39,20 +39,19 @@ export interface OrderCardSectionProps {
 // A 14-point square turned on its corner spans 20 points, the size of a small icon.
 const GLYPH_SIDE = 14;
 // Text lines are shorter than a finger: on phones their touch area reaches this far above and below.
-const PHONE_LINE_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
 function PhoneLine({ text, phone, testID }: { text: string; phone: string; testID?: string }) {
   return (
-    <TouchableOpacity
+    <TouchArea
       onPress={() => callPhone(phone)}
-      hitSlop={PHONE_LINE_SLOP}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={text}
+      style={styles.phoneLine}
       testID={testID}
     >
       <PlainText style={[styles.grey, styles.phone]}>{text}</PlainText>
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 
@@ -192,6 +191,7 @@ const styles = StyleSheet.create({
   },
   grey: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_000000_A54 },
   phone: { color: Colors.COLOR_0467D0 },
+  phoneLine: { alignSelf: 'flex-start' },
   dark: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,

@@ -22,6 +22,7 @@ import {
 import { accessibilityLabel as a11y } from '../../ui/controls/accessibilityLabels';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { TouchArea } from '../../ui/controls/TouchArea';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -249,16 +250,15 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
         importantForAccessibility={circleShown ? 'auto' : 'no-hide-descendants'}
       >
         <StatusBarSpacer />
-        <TouchableOpacity
+        <TouchArea
           style={styles.circle}
           onPress={() => NavigationUtils.back()}
-          hitSlop={(MIN_TOUCH_TARGET - CIRCLE_BACK_SIZE) / 2}
           accessibilityRole="button"
           accessibilityLabel={a11y('BACK')}
           testID="orderDetailCircleBack"
         >
           <Image source={Images.IC_ARROW_WHITE_BACK} style={styles.circleIcon} />
-        </TouchableOpacity>
+        </TouchArea>
       </Animated.View>
     </View>
   );
