@@ -23,6 +23,7 @@ import { customerOrderRoutes } from './routes/customerOrders';
 import { facebookRoutes } from './routes/facebook';
 import { geocodeRoutes } from './routes/geocode';
 import { pushDeviceRoutes, pushTagRoutes } from './routes/push';
+import { handoverRoutes } from './routes/handover';
 import { riderOrderRoutes, riderTimeRoutes } from './routes/riderOrders';
 import { stripeRoutes } from './routes/stripe';
 import type { UserRow } from './users';
@@ -202,6 +203,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       await api.register(async (riders) => {
         await riders.register(identified, { ctx, role: 'rider' });
         await riders.register(riderOrderRoutes, { ctx });
+        await riders.register(handoverRoutes, { ctx });
       });
       await api.register(async (customers) => {
         await customers.register(identified, { ctx, role: 'customer' });

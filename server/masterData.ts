@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+
 import type { Language } from './orders/statuses';
 import { STATUS_IDS, statusName } from './orders/statuses';
 
@@ -116,6 +118,46 @@ function localize<T extends { name: Text }>(
 ): (Omit<T, 'name'> & { name: string })[] {
   return list.map((entry) => ({ ...entry, name: entry.name[language] }));
 }
+
+const Named = (fields: Parameters<typeof Type.Object>[0] = {}) =>
+  Type.Array(Type.Object({ id: Type.Integer(), ...fields, name: Type.String() }));
+
+/** The master data answer, its lists' fields in the order the tables above hold them. */
+export const MasterDataSchema = Type.Object({
+  version: Type.String(),
+  data: Type.Object({
+    terms_and_conditions: Type.String(),
+    products: Named({ product_category_id: Type.Integer(), price: Type.Number() }),
+    product_categories: Named(),
+    location_types: Named(),
+    product_services: Type.Array(
+      Type.Object({ id: Type.Integer(), name: Type.String(), price_factor: Type.Number() }),
+    ),
+    product_preparations: Named(),
+    product_order_statuses: Named(),
+    service_types: Named(),
+    delivery_speed: Type.Array(
+      Type.Object({ id: Type.Integer(), name: Type.String(), hours: Type.Integer() }),
+    ),
+    orvessa_user_types: Named(),
+    hour_margins: Named({ start_hour: Type.Integer(), end_hour: Type.Integer() }),
+    vehicle_types: Type.Array(
+      Type.Object({
+        id: Type.Integer(),
+        name: Type.String(),
+        only_contract: Type.Boolean(),
+        speed_kmh: Type.Integer(),
+      }),
+    ),
+    company_types: Named(),
+    minimum_order_cost: Type.Number(),
+    orvessa_email: Type.String(),
+    orvessa_phone: Type.String(),
+    service_use_data_policy: Type.String(),
+    marketing_data_policy: Type.String(),
+    orvessa_rider_types: Named(),
+  }),
+});
 
 /** The master data answer in the given language. */
 export function masterData(language: Language) {

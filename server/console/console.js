@@ -651,10 +651,46 @@
       tbody.appendChild(el('tr')).appendChild(none);
     }
     box.appendChild(events);
+    box.appendChild(handoverSection(o.id));
     box.appendChild(el('h3', 'Actions'));
     let actions = actionsOf(o);
     if (!actions.children.length) actions.appendChild(el('span', 'none at this status', 'hint'));
     box.appendChild(actions);
+    return box;
+  }
+
+  /** The order's failed stops and proofs of handover, filled in when their answer comes. */
+  function handoverSection(id) {
+    let box = el('section', null, 'handover');
+    box.setAttribute('aria-label', 'Failed attempts and proofs of order ' + id);
+    get('/orders/' + id + '/handover')
+      .then(function (h) {
+        box.appendChild(el('h3', 'Failed attempts'));
+        let list = box.appendChild(el('ul', null, 'plain attempts'));
+        h.attempts.forEach(function (a) {
+          let where =
+            a.latitude === null ? '' : ' · at ' + a.latitude.toFixed(5) + ', ' + a.longitude.toFixed(5);
+          let note = a.note ? ': ' + a.note : '';
+          list.appendChild(
+            el(
+              'li',
+              clock(new Date(a.at)) + ' ' + a.stop + ' · ' + a.reason + note + ' · ' + a.rider_name + where,
+            ),
+          );
+        });
+        if (h.attempts.length === 0) list.appendChild(el('li', 'none'));
+        box.appendChild(el('h3', 'Proof of handover'));
+        h.proofs.forEach(function (p) {
+          let figure = box.appendChild(el('figure', null, 'proof'));
+          let img = figure.appendChild(el('img'));
+          img.src = p.image;
+          img.alt = p.kind + ' at ' + p.handover + ' of order ' + id;
+          img.width = 160;
+          figure.appendChild(el('figcaption', p.kind + ' at ' + p.handover + ' · ' + clock(new Date(p.at))));
+        });
+        if (h.proofs.length === 0) box.appendChild(el('p', 'none', 'hint'));
+      })
+      .catch(function () {});
     return box;
   }
 

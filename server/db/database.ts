@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { HANDOVER_SCHEMA, HANDOVER_TABLES } from '../orders/handoverSql';
 import { LIST_INDEXES } from '../orders/listSql';
 
 export type Db = Database.Database;
@@ -251,7 +252,15 @@ CREATE TABLE IF NOT EXISTS stripe_cards (
 // Every write that can change how an order reads (the order, its lines, a person or place it names) or
 // which rider's lists it is in (its events name the riders who worked it) moves the records' revision on,
 // so an order record or a list rendered earlier is known to be stale.
-const REVISED_TABLES = ['orders', 'order_lines', 'order_events', 'users', 'companies', 'warehouses'];
+const REVISED_TABLES = [
+  'orders',
+  'order_lines',
+  'order_events',
+  'users',
+  'companies',
+  'warehouses',
+  ...HANDOVER_TABLES,
+];
 // Sessions are looked up once and then known in memory (see auth.ts); changing or ending one, or changing
 // the user it belongs to, moves the sessions' revision on. Starting one does not: no known session is wrong.
 const SESSION_REVISION_WRITES = [
@@ -277,6 +286,59 @@ ${SESSION_REVISION_WRITES.map(
     `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_sessions_revision
      AFTER ${event} ON ${table} ${bump('sessions_revision')}`,
 ).join('\n')}
+`;
+
+// Which order records a write touched, for the records kept serialised between writes (riderLists.ts):
+// one row per order touched, a person or place touching every order that shows them. The ids only grow
+// (AUTOINCREMENT), and old rows are dropped as new ones come; a reader that finds a gap after the last
+// row it read knows it missed some and forgets everything it kept.
+const RECORD_CHANGES_KEPT = 20_000;
+const CONTACT_CHANGED = ['name', 'last_name', 'phone', 'image_id']
+  .map((column) => `OLD.${column} IS NOT NEW.${column}`)
+  .join(' OR ');
+const touch = (select: string) => `INSERT INTO record_changes (order_id) ${select};`;
+const ordersOf = (row: 'NEW' | 'OLD', columns: string[]) =>
+  `SELECT id FROM orders WHERE ${columns.map((c) => `${c} = ${row}.id`).join(' OR ')}`;
+const PEOPLE = ['customer_id', 'rider_collect_id', 'rider_delivery_id'];
+const WAREHOUSES = ['collect_warehouse_id', 'delivery_warehouse_id'];
+const RECORD_CHANGES = `
+CREATE TABLE IF NOT EXISTS record_changes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  order_id INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS record_changes_kept AFTER INSERT ON record_changes
+  WHEN NEW.id % 1000 = 0
+  BEGIN DELETE FROM record_changes WHERE id <= NEW.id - ${RECORD_CHANGES_KEPT}; END;
+CREATE TRIGGER IF NOT EXISTS orders_insert_touch AFTER INSERT ON orders BEGIN ${touch('VALUES (NEW.id)')} END;
+CREATE TRIGGER IF NOT EXISTS orders_update_touch AFTER UPDATE ON orders
+  BEGIN ${touch('SELECT NEW.id UNION SELECT OLD.id')} END;
+CREATE TRIGGER IF NOT EXISTS orders_delete_touch AFTER DELETE ON orders BEGIN ${touch('VALUES (OLD.id)')} END;
+${['order_lines', 'order_events', ...HANDOVER_TABLES]
+  .map(
+    (table) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_insert_touch AFTER INSERT ON ${table}
+  BEGIN ${touch('VALUES (NEW.order_id)')} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_update_touch AFTER UPDATE ON ${table}
+  BEGIN ${touch('SELECT NEW.order_id UNION SELECT OLD.order_id')} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_delete_touch AFTER DELETE ON ${table}
+  BEGIN ${touch('VALUES (OLD.order_id)')} END;`,
+  )
+  .join('')}
+CREATE TRIGGER IF NOT EXISTS users_update_touch AFTER UPDATE ON users WHEN ${CONTACT_CHANGED} OR OLD.id <> NEW.id
+  BEGIN ${touch(`${ordersOf('OLD', PEOPLE)} UNION ${ordersOf('NEW', PEOPLE)}`)} END;
+CREATE TRIGGER IF NOT EXISTS users_delete_touch AFTER DELETE ON users BEGIN ${touch(ordersOf('OLD', PEOPLE))} END;
+${[
+  ['companies', ['company_id']],
+  ['warehouses', WAREHOUSES],
+]
+  .map(
+    ([table, columns]) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_update_touch AFTER UPDATE ON ${table}
+  BEGIN ${touch(`${ordersOf('OLD', columns as string[])} UNION ${ordersOf('NEW', columns as string[])}`)} END;
+CREATE TRIGGER IF NOT EXISTS ${table}_delete_touch AFTER DELETE ON ${table}
+  BEGIN ${touch(ordersOf('OLD', columns as string[]))} END;`,
+  )
+  .join('')}
 `;
 
 export interface Revisions {
@@ -319,8 +381,10 @@ export function openDatabase(dbPath: string): Db {
       'ALTER TABLE push_tags ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE',
     );
   db.exec(SCHEMA);
+  db.exec(HANDOVER_SCHEMA);
   db.exec(LIST_INDEXES);
   db.exec(REVISION);
+  db.exec(RECORD_CHANGES);
   return db;
 }
 

@@ -3,6 +3,7 @@ import type { Static } from '@sinclair/typebox';
 import { rawStmt, stmt, type Db } from '../db/database';
 import { linePrice, productName } from '../masterData';
 import { contactRecord, type ContactRow } from '../users';
+import { handoverFields } from './handoverRecord';
 import type { OrderRecordSchema } from './recordSchema';
 import { Status, type Language } from './statuses';
 
@@ -202,7 +203,9 @@ export class OrderContext {
     if (!this.companies.has(id))
       this.companies.set(
         id,
-        stmt(this.db, 'SELECT id, name, address, phone FROM companies WHERE id = ?').get(id) as PlaceRow,
+        stmt(this.db, 'SELECT id, name, address, phone, latitude, longitude FROM companies WHERE id = ?').get(
+          id,
+        ) as PlaceRow,
       );
     return this.companies.get(id);
   }
@@ -212,9 +215,16 @@ export class OrderContext {
     if (!this.warehouses.has(id))
       this.warehouses.set(
         id,
-        stmt(this.db, 'SELECT id, name, address FROM warehouses WHERE id = ?').get(id) as PlaceRow,
+        stmt(this.db, 'SELECT id, name, address, latitude, longitude FROM warehouses WHERE id = ?').get(
+          id,
+        ) as PlaceRow,
       );
     return this.warehouses.get(id);
+  }
+
+  /** The order's failed stops and proofs of handover, as its record carries them. */
+  handover(orderId: number) {
+    return handoverFields(this.db, orderId, this.origin);
   }
 
   lines(orderIds: number[]): Map<number, LineRow[]> {
@@ -254,6 +264,13 @@ function orderSummary(order: RecordRow, lines: LineRow[], ctx: OrderContext): st
 }
 
 export type OrderRecord = Static<typeof OrderRecordSchema>;
+
+/** Where a laundry or warehouse is, when known: the rider's directions and day route use it. */
+function placePosition(place: PlaceRow): { latitude?: number; longitude?: number } {
+  return place.latitude === null || place.longitude === null
+    ? {}
+    : { latitude: place.latitude, longitude: place.longitude };
+}
 
 /** The order record as the app reads it. */
 export function orderRecord(
@@ -303,24 +320,32 @@ export function orderRecord(
     lines: lines.map(({ order_id: _order, ...line }) => line),
   };
   if (company)
-    record.company = { id: company.id, name: company.name, address: company.address, phone: company.phone };
+    record.company = {
+      id: company.id,
+      name: company.name,
+      address: company.address,
+      phone: company.phone,
+      ...placePosition(company),
+    };
   if (collectWarehouse)
     record.collect_warehouse = {
       id: collectWarehouse.id,
       name: collectWarehouse.name,
       address: collectWarehouse.address,
+      ...placePosition(collectWarehouse),
     };
   if (deliveryWarehouse)
     record.delivery_warehouse = {
       id: deliveryWarehouse.id,
       name: deliveryWarehouse.name,
       address: deliveryWarehouse.address,
+      ...placePosition(deliveryWarehouse),
     };
   const riderCollect = contactRecord(ctx.user(order.rider_collect_id), ctx.origin);
   if (riderCollect) record.rider_collect = riderCollect;
   const riderDelivery = contactRecord(ctx.user(order.rider_delivery_id), ctx.origin);
   if (riderDelivery) record.rider_delivery = riderDelivery;
-  return record;
+  return Object.assign(record, ctx.handover(order.id));
 }
 
 /** One line of an order as the operator or the customer gives it; the server prices it. */

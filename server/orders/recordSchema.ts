@@ -17,6 +17,8 @@ const Place = Type.Object({
   name: Type.String(),
   address: Type.String(),
   phone: Type.Optional(Type.String()),
+  latitude: Type.Optional(Type.Number()),
+  longitude: Type.Optional(Type.Number()),
 });
 
 const Line = Type.Object({
@@ -26,6 +28,21 @@ const Line = Type.Object({
   product_preparation_id: Type.Integer(),
   quantity: Type.Integer(),
   price: Type.Number(),
+});
+
+const Attempt = Type.Object({
+  id: Type.Integer(),
+  stop: Type.String(),
+  reason: Type.String(),
+  note: Type.String(),
+  at: Type.String(),
+});
+
+const Proof = Type.Object({
+  handover: Type.String(),
+  kind: Type.String(),
+  image: Type.String(),
+  at: Type.String(),
 });
 
 const text = () => Type.String();
@@ -73,4 +90,6 @@ export const OrderRecordSchema = Type.Object({
   delivery_warehouse: Type.Optional(Place),
   rider_collect: Type.Optional(Contact),
   rider_delivery: Type.Optional(Contact),
+  failed_attempts: Type.Optional(Type.Array(Attempt)),
+  handover_proofs: Type.Optional(Type.Array(Proof)),
 });

@@ -8,7 +8,7 @@ import { getMeta, type Db, stmt } from '../db/database';
 import { facebookIdOfToken } from '../facebookLogin';
 import { badRequest, forbidden, notFound, unauthorized } from '../http/errors';
 import { Nullable, NullableBoolean, NullableId, NullableNumber, NullableText, Text } from '../http/schema';
-import { isKnown, masterData, vehicleAllowed } from '../masterData';
+import { isKnown, masterData, MasterDataSchema, vehicleAllowed } from '../masterData';
 import { languageOf } from '../orders/statuses';
 import type { ScopeOptions } from '../plugins/identified';
 import { parseDayMonthYear, yearsBetween } from '../time';
@@ -117,6 +117,17 @@ const SuggestionBody = Type.Object({ comments: Type.String({ minLength: 1, maxLe
 
 const LanguageBody = Type.Object({ language: Text(10) }, closed);
 
+// The answers, in the order the handlers write their fields.
+const SentAnswer = Type.Object({ sent: Type.Boolean() });
+const SavedAnswer = Type.Object({ saved: Type.Boolean() });
+const TranslationsVersionAnswer = Type.Object({ version: Type.Number(), language: Type.String() });
+const TranslationsAnswer = Type.Object({
+  version: Type.Number(),
+  language: Type.String(),
+  data: Type.Record(Type.String(), Type.String()),
+});
+const MasterDataVersionAnswer = Type.Object({ version: Type.String() });
+
 function checkDigest(field: string, value: string): string {
   if (!MD5.test(value)) throw badRequest(`Invalid field "${field}": must be the MD5 digest of the password`);
   return value.toLowerCase();
@@ -149,7 +160,7 @@ const IMAGE_SIGNATURES: [string, number[]][] = [
   ['image/gif', [0x47, 0x49, 0x46]],
 ];
 
-function decodePicture(data: string): { mime: string; bytes: Buffer } {
+export function decodePicture(data: string): { mime: string; bytes: Buffer } {
   const base64 = data.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64))
     throw badRequest('Invalid field "image": not base64 picture data');
@@ -262,47 +273,65 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
   });
 
-  app.post('/password-recovery/', { schema: { body: RecoveryBody } }, async (request) => {
-    const email = request.body.username.trim();
-    await ctx.throttle.attempt(email, request.ip, true, async () => {
-      const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-      if (!user || !user.email) throw notFound('There is no account with this e-mail address');
-      stmt(db, 'INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-        user.email,
-        'Orvessa: retrieve your password',
-        `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
-          'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
-        ctx.now().toISOString(),
-      );
-    });
-    return { sent: true };
-  });
+  app.post(
+    '/password-recovery/',
+    { schema: { body: RecoveryBody, response: { 200: SentAnswer } } },
+    async (request) => {
+      const email = request.body.username.trim();
+      await ctx.throttle.attempt(email, request.ip, true, async () => {
+        const user = stmt(db, 'SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+        if (!user || !user.email) throw notFound('There is no account with this e-mail address');
+        stmt(db, 'INSERT INTO outgoing_mails (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+          user.email,
+          'Orvessa: retrieve your password',
+          `Hello ${user.name},\n\nwe received a request to retrieve the password of your Orvessa account. ` +
+            'Follow the link in this message to choose a new one. If you did not ask for it, ignore this e-mail.',
+          ctx.now().toISOString(),
+        );
+      });
+      return { sent: true };
+    },
+  );
 
-  app.post('/translations/version', { schema: { body: LanguageBody } }, async (request) => {
-    const language = languageOf(request.body.language);
-    return { version: Number(getMeta(db, 'translations_version') ?? '1'), language };
-  });
+  app.post(
+    '/translations/version',
+    { schema: { body: LanguageBody, response: { 200: TranslationsVersionAnswer } } },
+    async (request) => {
+      const language = languageOf(request.body.language);
+      return { version: Number(getMeta(db, 'translations_version') ?? '1'), language };
+    },
+  );
 
-  app.post('/translations/', { schema: { body: LanguageBody } }, async (request) => {
-    const language = languageOf(request.body.language);
-    const rows = stmt(db, 'SELECT key, text FROM translations WHERE language = ? ORDER BY key').all(
-      language,
-    ) as { key: string; text: string }[];
-    return {
-      version: Number(getMeta(db, 'translations_version') ?? '1'),
-      language,
-      data: Object.fromEntries(rows.map((r) => [r.key, r.text])),
-    };
-  });
+  app.post(
+    '/translations/',
+    { schema: { body: LanguageBody, response: { 200: TranslationsAnswer } } },
+    async (request) => {
+      const language = languageOf(request.body.language);
+      const rows = stmt(db, 'SELECT key, text FROM translations WHERE language = ? ORDER BY key').all(
+        language,
+      ) as { key: string; text: string }[];
+      return {
+        version: Number(getMeta(db, 'translations_version') ?? '1'),
+        language,
+        data: Object.fromEntries(rows.map((r) => [r.key, r.text])),
+      };
+    },
+  );
 
-  app.get('/masterdata/', async (request) => masterData(languageOf(request.headers.applanguage)));
+  app.get('/masterdata/', { schema: { response: { 200: MasterDataSchema } } }, async (request) =>
+    masterData(languageOf(request.headers.applanguage)),
+  );
 
-  app.get('/masterdata/version', async (request) => {
-    const token = headerText(request, 'Auth-Token');
-    if (!token || !safeEqual(token, ctx.settings.masterDataToken))
-      throw unauthorized('Invalid master data token');
-    return { version: masterData('en').version };
-  });
+  app.get(
+    '/masterdata/version',
+    { schema: { response: { 200: MasterDataVersionAnswer } } },
+    async (request) => {
+      const token = headerText(request, 'Auth-Token');
+      if (!token || !safeEqual(token, ctx.settings.masterDataToken))
+        throw unauthorized('Invalid master data token');
+      return { version: masterData('en').version };
+    },
+  );
 };
 
 /**
@@ -436,23 +465,31 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     },
   );
 
-  app.put('/user/location/', { schema: { body: LocationBody } }, async (request) => {
-    const { body, user } = request;
-    stmt(
-      db,
-      'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
-    ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
-    return { saved: true };
-  });
+  app.put(
+    '/user/location/',
+    { schema: { body: LocationBody, response: { 200: SavedAnswer } } },
+    async (request) => {
+      const { body, user } = request;
+      stmt(
+        db,
+        'INSERT INTO user_locations (user_id, latitude, longitude, recorded_at) VALUES (?, ?, ?, ?)',
+      ).run(user.id, body.location_latitude, body.location_longitude, ctx.now().toISOString());
+      return { saved: true };
+    },
+  );
 
-  app.put('/suggestion/', { schema: { body: SuggestionBody } }, async (request) => {
-    stmt(db, 'INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
-      request.user.id,
-      request.body.comments,
-      ctx.now().toISOString(),
-    );
-    return { saved: true };
-  });
+  app.put(
+    '/suggestion/',
+    { schema: { body: SuggestionBody, response: { 200: SavedAnswer } } },
+    async (request) => {
+      stmt(db, 'INSERT INTO suggestions (user_id, comments, created_at) VALUES (?, ?, ?)').run(
+        request.user.id,
+        request.body.comments,
+        ctx.now().toISOString(),
+      );
+      return { saved: true };
+    },
+  );
 };
 
 function validId(value: number | null | undefined): number | null {

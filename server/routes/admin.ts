@@ -24,6 +24,7 @@ import { addDays, formatDay, isDay } from '../time';
 import { adminAssignRoutes } from './adminAssign';
 import { adminBoardRoutes, positionOf } from './adminBoard';
 import { adminEventRoutes } from './adminEvents';
+import { adminHandoverRoutes } from './adminHandover';
 import { droppedCrashReports } from './bugsnag';
 import { USER_TYPE_CUSTOMER, USER_TYPE_RIDER, type AddressRow, type UserRow } from '../users';
 
@@ -364,4 +365,5 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       return orders.map((o) => describe(o, byId));
     },
   });
+  await app.register(adminHandoverRoutes, { ctx });
 };

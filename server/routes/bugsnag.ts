@@ -10,6 +10,10 @@ import type { ScopeOptions } from '../plugins/identified';
 const MAX_EVENT_JSON = 64 * 1024;
 
 /** The SDKs send one event per call; a post of more is no crash reporter's. */
+
+/** How many events or sessions a post brought. */
+const AcceptedAnswer = Type.Object({ accepted: Type.Integer() });
+
 export const MAX_EVENTS_PER_POST = 10;
 
 export interface CrashReportSettings {
@@ -165,40 +169,44 @@ export const bugsnagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
   app.options('/notify', async () => '');
   app.options('/sessions', async () => '');
 
-  app.post('/notify', { bodyLimit: 1024 * 1024, schema: { body: NotifyBody } }, async (request, reply) => {
-    const insert = stmt(
-      db,
-      `INSERT INTO crash_reports (received_at, error_class, message, first_frame, app_version, release_stage,
+  app.post(
+    '/notify',
+    { bodyLimit: 1024 * 1024, schema: { body: NotifyBody, response: { 202: AcceptedAnswer } } },
+    async (request, reply) => {
+      const insert = stmt(
+        db,
+        `INSERT INTO crash_reports (received_at, error_class, message, first_frame, app_version, release_stage,
          user_id, severity, unhandled, context, event)
        VALUES (@received_at, @error_class, @message, @first_frame, @app_version, @release_stage, @user_id,
          @severity, @unhandled, @context, @event)`,
-    );
-    const receivedAt = ctx.now().toISOString();
-    db.transaction(() => {
-      for (const event of request.body.events) {
-        const exception = event.exceptions[0];
-        insert.run({
-          received_at: receivedAt,
-          error_class: exception.errorClass,
-          message: exception.message ?? '',
-          first_frame: firstFrame(event),
-          app_version: event.app?.version ?? null,
-          release_stage: event.app?.releaseStage ?? null,
-          user_id: text(event.user?.id),
-          severity: event.severity ?? null,
-          unhandled: event.unhandled === undefined ? null : event.unhandled ? 1 : 0,
-          context: event.context ?? null,
-          event: JSON.stringify(event).slice(0, MAX_EVENT_JSON),
-        });
-      }
-      addToMeta(db, 'crash_reports_dropped', prune(db, 'crash_reports', settings, ctx.now()));
-    })();
-    return reply.code(202).send({ accepted: request.body.events.length });
-  });
+      );
+      const receivedAt = ctx.now().toISOString();
+      db.transaction(() => {
+        for (const event of request.body.events) {
+          const exception = event.exceptions[0];
+          insert.run({
+            received_at: receivedAt,
+            error_class: exception.errorClass,
+            message: exception.message ?? '',
+            first_frame: firstFrame(event),
+            app_version: event.app?.version ?? null,
+            release_stage: event.app?.releaseStage ?? null,
+            user_id: text(event.user?.id),
+            severity: event.severity ?? null,
+            unhandled: event.unhandled === undefined ? null : event.unhandled ? 1 : 0,
+            context: event.context ?? null,
+            event: JSON.stringify(event).slice(0, MAX_EVENT_JSON),
+          });
+        }
+        addToMeta(db, 'crash_reports_dropped', prune(db, 'crash_reports', settings, ctx.now()));
+      })();
+      return reply.code(202).send({ accepted: request.body.events.length });
+    },
+  );
 
   app.post(
     '/sessions',
-    { bodyLimit: 1024 * 1024, schema: { body: SessionsBody } },
+    { bodyLimit: 1024 * 1024, schema: { body: SessionsBody, response: { 202: AcceptedAnswer } } },
     async (request, reply) => {
       const { body } = request;
       const insert = stmt(

@@ -13,6 +13,7 @@ import {
   orderRecord,
   type OrderRow,
 } from '../orders/orderRows';
+import { OrderRecordSchema } from '../orders/recordSchema';
 import { CANCELLABLE_BY_CUSTOMER, languageOf, Status } from '../orders/statuses';
 import { cancelOrder, recordEvent } from '../orders/workflow';
 import type { ScopeOptions } from '../plugins/identified';
@@ -81,6 +82,29 @@ const CompaniesBody = Type.Object(
   },
   closed,
 );
+
+// The answers. An order record is serialised from its schema, as in the rider's calls: optional fields
+// (the customer, the laundry, the riders) come after the others.
+const record = { 200: OrderRecordSchema };
+const CompaniesAnswer = Type.Array(
+  Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    address: Type.String(),
+    phone: Type.String(),
+    price: Type.Number(),
+  }),
+);
+const CouponsAnswer = Type.Object({
+  data: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      code: Type.String(),
+      description: Type.String(),
+      discount: Type.Number(),
+    }),
+  ),
+});
 
 /** The columns a customer may set while composing, already checked. */
 function composedColumns(ctx: AppContext, body: OrderInput): Record<string, unknown> {
@@ -170,7 +194,7 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     return order;
   };
 
-  app.post('/productorder/', { schema: { body: OrderBody } }, async (request) => {
+  app.post('/productorder/', { schema: { body: OrderBody, response: record } }, async (request) => {
     const { body, user } = request;
     const columns = composedColumns(ctx, body);
     const now = ctx.now().toISOString();
@@ -198,7 +222,7 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     return present(request, findOrderRow(db, id) as OrderRow);
   });
 
-  app.put('/productorder/', { schema: { body: UpdateOrderBody } }, async (request) => {
+  app.put('/productorder/', { schema: { body: UpdateOrderBody, response: record } }, async (request) => {
     const { body, user } = request;
     const order = ownOrder(user.id, body.id ?? 0);
     if (order.status !== Status.CONFIGURING_ORDER)
@@ -243,52 +267,64 @@ export const customerOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = asyn
     return present(request, after);
   });
 
-  app.post('/productorders/', async (request) => {
-    const rows = stmt(db, 'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(
-      request.user.id,
-    ) as OrderRow[];
-    const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
-    const lines = orderCtx.lines(rows.map((r) => r.id));
-    return rows.map((row) => orderRecord(row, lines.get(row.id) ?? [], orderCtx, false));
-  });
+  app.post(
+    '/productorders/',
+    { schema: { response: { 200: Type.Array(OrderRecordSchema) } } },
+    async (request) => {
+      const rows = stmt(db, 'SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC').all(
+        request.user.id,
+      ) as OrderRow[];
+      const orderCtx = new OrderContext(db, languageOf(request.headers.applanguage), originOf(request));
+      const lines = orderCtx.lines(rows.map((r) => r.id));
+      return rows.map((row) => orderRecord(row, lines.get(row.id) ?? [], orderCtx, false));
+    },
+  );
 
-  app.post('/productorder/detail/', { schema: { body: IdBody } }, async (request) =>
+  app.post('/productorder/detail/', { schema: { body: IdBody, response: record } }, async (request) =>
     present(request, ownOrder(request.user.id, request.body.id)),
   );
 
-  app.post('/productorder/markascancelled/', { schema: { body: IdBody } }, async (request) => {
-    const { user } = request;
-    const order = ownOrder(user.id, request.body.id);
-    const outcome = cancelOrder(db, order.id, ctx.now(), `customer:${user.id}`, CANCELLABLE_BY_CUSTOMER);
-    deliverCancellation(ctx.push, outcome.before);
-    return present(request, outcome.after);
-  });
+  app.post(
+    '/productorder/markascancelled/',
+    { schema: { body: IdBody, response: record } },
+    async (request) => {
+      const { user } = request;
+      const order = ownOrder(user.id, request.body.id);
+      const outcome = cancelOrder(db, order.id, ctx.now(), `customer:${user.id}`, CANCELLABLE_BY_CUSTOMER);
+      deliverCancellation(ctx.push, outcome.before);
+      return present(request, outcome.after);
+    },
+  );
 
-  app.post('/productorder/companies/', { schema: { body: CompaniesBody } }, async (request) => {
-    const { body } = request;
-    const order = ownOrder(request.user.id, body.id);
-    const total = (
-      stmt(db, 'SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?').get(
-        order.id,
-      ) as { total: number }
-    ).total;
-    const ignore = new Set(body.ids_to_ignore ?? []);
-    const companies = stmt(db, 'SELECT * FROM companies ORDER BY id').all() as {
-      id: number;
-      name: string;
-      address: string;
-      phone: string;
-    }[];
-    return companies
-      .filter((c) => !ignore.has(c.id))
-      .map((c, i) => ({ id: c.id, name: c.name, address: c.address, phone: c.phone, price: total + i }));
-  });
+  app.post(
+    '/productorder/companies/',
+    { schema: { body: CompaniesBody, response: { 200: CompaniesAnswer } } },
+    async (request) => {
+      const { body } = request;
+      const order = ownOrder(request.user.id, body.id);
+      const total = (
+        stmt(db, 'SELECT COALESCE(SUM(price), 0) AS total FROM order_lines WHERE order_id = ?').get(
+          order.id,
+        ) as { total: number }
+      ).total;
+      const ignore = new Set(body.ids_to_ignore ?? []);
+      const companies = stmt(db, 'SELECT * FROM companies ORDER BY id').all() as {
+        id: number;
+        name: string;
+        address: string;
+        phone: string;
+      }[];
+      return companies
+        .filter((c) => !ignore.has(c.id))
+        .map((c, i) => ({ id: c.id, name: c.name, address: c.address, phone: c.phone, price: total + i }));
+    },
+  );
 
-  app.post('/coupons', async (request) => {
+  app.post('/coupons', { schema: { response: { 200: CouponsAnswer } } }, async (request) => {
     const rows = stmt(
       db,
       'SELECT id, code, description, discount FROM coupons WHERE user_id = ? ORDER BY id',
-    ).all(request.user.id);
+    ).all(request.user.id) as Static<typeof CouponsAnswer>['data'];
     return { data: rows };
   });
 };

@@ -47,34 +47,74 @@ const GeocodeQuery = Type.Object({
   key: Type.Optional(Type.Unknown()),
 });
 
+const Component = Type.Object({
+  long_name: Type.String(),
+  short_name: Type.String(),
+  types: Type.Array(Type.String()),
+});
+
+/** A found address as the geocoding service writes it. */
+const GeocodeAnswer = Type.Object({
+  status: Type.String(),
+  results: Type.Array(
+    Type.Object({
+      formatted_address: Type.String(),
+      place_id: Type.String(),
+      types: Type.Array(Type.String()),
+      geometry: Type.Object({
+        location: Type.Object({ lat: Type.Number(), lng: Type.Number() }),
+        location_type: Type.String(),
+      }),
+      address_components: Type.Array(Component),
+    }),
+  ),
+});
+
+// A refusal has no results; a refused key also says why.
+const Refusal = Type.Object({ status: Type.String(), results: Type.Tuple([]) });
+const KeyRefusal = Type.Object({
+  status: Type.String(),
+  error_message: Type.String(),
+  results: Type.Tuple([]),
+});
+
 export const geocodeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
-  app.get('/maps/api/geocode/json', { schema: { querystring: GeocodeQuery } }, async (request, reply) => {
-    const query = request.query;
-    const key = typeof query.key === 'string' ? query.key : '';
-    if (!key || !safeEqual(key, ctx.settings.geocodeKey)) {
-      return reply
-        .code(403)
-        .send({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] });
-    }
-    const address = typeof query.address === 'string' ? query.address : '';
-    if (!address.trim()) return reply.code(400).send({ status: 'INVALID_REQUEST', results: [] });
-    const number = /\b(\d+[a-zA-Z]?)\b/.exec(address.replace(/\b\d{5}\b/g, ''))?.[1] ?? '';
-    const results = geocode(address).map((s, i) => ({
-      formatted_address: `${s.street}${number ? ` ${number}` : ''}, ${s.postal_code} ${s.city}, Italy`,
-      place_id: `local-${i}-${normalise(s.street).replace(/ /g, '-')}`,
-      types: [number ? 'street_address' : 'route'],
-      geometry: {
-        location: { lat: s.lat, lng: s.lng },
-        location_type: number ? 'RANGE_INTERPOLATED' : 'GEOMETRIC_CENTER',
+  app.get(
+    '/maps/api/geocode/json',
+    {
+      schema: {
+        querystring: GeocodeQuery,
+        response: { 200: GeocodeAnswer, 400: Refusal, 403: KeyRefusal },
       },
-      address_components: [
-        ...(number ? [{ long_name: number, short_name: number, types: ['street_number'] }] : []),
-        { long_name: s.street, short_name: s.street, types: ['route'] },
-        { long_name: s.city, short_name: s.city, types: ['locality', 'political'] },
-        { long_name: 'Italy', short_name: 'IT', types: ['country', 'political'] },
-        { long_name: s.postal_code, short_name: s.postal_code, types: ['postal_code'] },
-      ],
-    }));
-    return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
-  });
+    },
+    async (request, reply) => {
+      const query = request.query;
+      const key = typeof query.key === 'string' ? query.key : '';
+      if (!key || !safeEqual(key, ctx.settings.geocodeKey)) {
+        return reply
+          .code(403)
+          .send({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] });
+      }
+      const address = typeof query.address === 'string' ? query.address : '';
+      if (!address.trim()) return reply.code(400).send({ status: 'INVALID_REQUEST', results: [] });
+      const number = /\b(\d+[a-zA-Z]?)\b/.exec(address.replace(/\b\d{5}\b/g, ''))?.[1] ?? '';
+      const results = geocode(address).map((s, i) => ({
+        formatted_address: `${s.street}${number ? ` ${number}` : ''}, ${s.postal_code} ${s.city}, Italy`,
+        place_id: `local-${i}-${normalise(s.street).replace(/ /g, '-')}`,
+        types: [number ? 'street_address' : 'route'],
+        geometry: {
+          location: { lat: s.lat, lng: s.lng },
+          location_type: number ? 'RANGE_INTERPOLATED' : 'GEOMETRIC_CENTER',
+        },
+        address_components: [
+          ...(number ? [{ long_name: number, short_name: number, types: ['street_number'] }] : []),
+          { long_name: s.street, short_name: s.street, types: ['route'] },
+          { long_name: s.city, short_name: s.city, types: ['locality', 'political'] },
+          { long_name: 'Italy', short_name: 'IT', types: ['country', 'political'] },
+          { long_name: s.postal_code, short_name: s.postal_code, types: ['postal_code'] },
+        ],
+      }));
+      return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
+    },
+  );
 };

@@ -18,12 +18,15 @@ const TagsBody = Type.Object(
   { additionalProperties: false },
 );
 
+const DeviceAnswer = Type.Object({ device_id: Type.String() });
+const TagsAnswer = Type.Object({ device_id: Type.String(), tags: Type.Record(Type.String(), Type.String()) });
+
 /** The web build's push channel, open part: a device registers and listens. */
 export const pushDeviceRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { push } = ctx;
 
   // A page that kept its id from an earlier load sends it back; only an id we do not know gets a new one.
-  app.post('/push/devices', async (request) => {
+  app.post('/push/devices', { schema: { response: { 200: DeviceAnswer } } }, async (request) => {
     const { body } = request;
     if (body !== undefined && body !== null && !Value.Check(RegisterBody, body))
       throw badRequest('Invalid field "device_id": not a push device id');
@@ -52,24 +55,33 @@ export const pushTagRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
     return id;
   };
 
-  app.put('/push/devices/:id/tags', { schema: { params: DeviceParams, body: TagsBody } }, async (request) => {
-    const { user } = request;
-    const id = deviceOf(request.params.id, user.id);
-    const { tags } = request.body;
-    for (const key of Object.keys(tags))
-      if (!/^[A-Za-z0-9_.-]{1,64}$/.test(key)) throw badRequest(`Invalid tag name "${key.slice(0, 64)}"`);
-    // A device may only listen for the user it is logged in as.
-    if (tags.user_id !== undefined && tags.user_id !== String(user.id))
-      throw forbidden('The user_id tag must be your own user id');
-    // The tags last as long as this login: ending or expiring it removes them.
-    if (!push.setTags(id, tags, tokenHash(request.authToken)))
-      throw unauthorized('Your session has ended; please log in again');
-    return { device_id: id, tags: push.tagsOf(id) };
-  });
+  app.put(
+    '/push/devices/:id/tags',
+    { schema: { params: DeviceParams, body: TagsBody, response: { 200: TagsAnswer } } },
+    async (request) => {
+      const { user } = request;
+      const id = deviceOf(request.params.id, user.id);
+      const { tags } = request.body;
+      for (const key of Object.keys(tags))
+        if (!/^[A-Za-z0-9_.-]{1,64}$/.test(key)) throw badRequest(`Invalid tag name "${key.slice(0, 64)}"`);
+      // A device may only listen for the user it is logged in as.
+      if (tags.user_id !== undefined && tags.user_id !== String(user.id))
+        throw forbidden('The user_id tag must be your own user id');
+      // The tags last as long as this login: ending or expiring it removes them.
+      if (!push.setTags(id, tags, tokenHash(request.authToken)))
+        throw unauthorized('Your session has ended; please log in again');
+      return { device_id: id, tags: push.tagsOf(id) };
+    },
+  );
 
   app.delete(
     '/push/devices/:id/tags/:key',
-    { schema: { params: Type.Object({ id: DeviceId, key: Type.String({ maxLength: 64 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ id: DeviceId, key: Type.String({ maxLength: 64 }) }),
+        response: { 200: TagsAnswer },
+      },
+    },
     async (request) => {
       const { id, key } = request.params;
       push.deleteTag(deviceOf(id, request.user.id), key);

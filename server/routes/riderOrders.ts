@@ -1,4 +1,4 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import { idFrom, originOf, type AppContext } from '../context';
@@ -17,6 +17,21 @@ import { stmt } from '../db/database';
 
 const ListBody = Type.Object({ is_history: Type.Boolean() }, { additionalProperties: false });
 
+/** The rider's three lists; sent as joined from records serialised one by one with OrderRecordSchema. */
+export const RiderListsSchema = Type.Object({
+  available: Type.Array(OrderRecordSchema),
+  current: Type.Array(OrderRecordSchema),
+  completed: Type.Array(OrderRecordSchema),
+});
+
+type RiderLists = Static<typeof RiderListsSchema>;
+
+const RiderTimeAnswer = Type.Object({
+  id: Type.Integer(),
+  distance: Type.Optional(Type.Integer()),
+  duration: Type.Optional(Type.Integer()),
+});
+
 // The app sends the order number as decimal text here, and as a number everywhere else.
 const RiderTimeBody = Type.Object(
   { id: Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 15 }) },
@@ -31,8 +46,8 @@ export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
 
   app.post(
     '/productorders/rider/',
-    // The answer is put together from records serialised with OrderRecordSchema, one by one.
-    { schema: { body: ListBody } },
+    // Fastify sends the bytes as they are: the schema describes them, the records' own serialiser made them.
+    { schema: { body: ListBody, response: { 200: RiderListsSchema } } },
     async (request, reply) => {
       const serialize = reply.compileSerializationSchema(OrderRecordSchema) as RecordSerializer;
       const json = riderListsJson(
@@ -43,7 +58,8 @@ export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
         { isHistory: request.body.is_history, availableLimit: ctx.settings.availableLimit },
         serialize,
       );
-      return reply.type('application/json; charset=utf-8').send(json);
+      // Bytes go out as they are (no serialiser runs on a Buffer), so the typed send is told so.
+      return reply.type('application/json; charset=utf-8').send(json as unknown as RiderLists);
     },
   );
 
@@ -62,7 +78,7 @@ export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
   );
 
   for (const [step, path] of Object.entries(STEP_PATHS) as [RiderStep, string][]) {
-    app.post(path, { schema: { body: IdBody } }, async (request) => {
+    app.post(path, { schema: { body: IdBody, response: { 200: OrderRecordSchema } } }, async (request) => {
       const riderId = request.user.id;
       const { id } = request.body;
       const outcome = applyRiderStep(db, step, id, riderId, ctx.now());
@@ -78,18 +94,22 @@ export const riderOrderRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (
 /** The estimated time of the rider coming: asked by the customer of the order and by its riders. */
 export const riderTimeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
-  app.post('/productorder/calculateridertime/', { schema: { body: RiderTimeBody } }, async (request) => {
-    const { user } = request;
-    const id = idFrom(request.body.id);
-    if (id === undefined) throw badRequest('Invalid field "id": must be an order number');
-    const order = findOrderRow(db, id);
-    const allowed =
-      order &&
-      (order.customer_id === user.id ||
-        (user.orvessa_user_type_id === USER_TYPE_RIDER && visibilityFor(db, order, user.id) !== 'hidden'));
-    if (!order || !allowed) throw notFound('Order not found');
-    return riderTime(ctx, order);
-  });
+  app.post(
+    '/productorder/calculateridertime/',
+    { schema: { body: RiderTimeBody, response: { 200: RiderTimeAnswer } } },
+    async (request) => {
+      const { user } = request;
+      const id = idFrom(request.body.id);
+      if (id === undefined) throw badRequest('Invalid field "id": must be an order number');
+      const order = findOrderRow(db, id);
+      const allowed =
+        order &&
+        (order.customer_id === user.id ||
+          (user.orvessa_user_type_id === USER_TYPE_RIDER && visibilityFor(db, order, user.id) !== 'hidden'));
+      if (!order || !allowed) throw notFound('Order not found');
+      return riderTime(ctx, order);
+    },
+  );
 };
 
 const EARTH_RADIUS_M = 6_371_000;
@@ -109,7 +129,7 @@ function riderTime(ctx: AppContext, order: OrderRow) {
   const target = onDelivery
     ? { lat: order.delivery_latitude, lng: order.delivery_longitude }
     : { lat: order.collect_latitude, lng: order.collect_longitude };
-  const answer: { id: number; duration?: number; distance?: number } = { id: order.id };
+  const answer: Static<typeof RiderTimeAnswer> = { id: order.id };
   if (riderId === null || target.lat === null || target.lng === null) return answer;
   const last = stmt(
     ctx.db,

@@ -1,12 +1,13 @@
 import crypto from 'node:crypto';
 
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type TSchema } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 
 import qs from 'qs';
 
 import { headerText, safeEqual } from '../auth';
 import { FORBIDDEN_KEYS, forbiddenKeyText } from '../http/bodies';
+import { Nullable } from '../http/schema';
 import type { ScopeOptions } from '../plugins/identified';
 import { stmt } from '../db/database';
 
@@ -107,6 +108,50 @@ function cardObject(card: Omit<CardRow, 'customer_id'> & { customer_id?: string 
   };
 }
 
+const CardAnswer = Type.Object({
+  id: Type.String(),
+  object: Type.String(),
+  brand: Type.String(),
+  last4: Type.String(),
+  exp_month: Type.Integer(),
+  exp_year: Type.Integer(),
+  name: Nullable(Type.String()),
+  customer: Nullable(Type.String()),
+});
+const TokenAnswer = Type.Object({
+  id: Type.String(),
+  object: Type.String(),
+  type: Type.String(),
+  used: Type.Boolean(),
+  created: Type.Integer(),
+  card: CardAnswer,
+});
+const CustomerAnswer = Type.Object({
+  id: Type.String(),
+  email: Nullable(Type.String()),
+  description: Nullable(Type.String()),
+  name: Nullable(Type.String()),
+  created: Type.Integer(),
+  object: Type.String(),
+  livemode: Type.Boolean(),
+});
+const CardListAnswer = Type.Object({
+  object: Type.String(),
+  url: Type.String(),
+  has_more: Type.Boolean(),
+  data: Type.Array(CardAnswer),
+});
+const DeletedAnswer = Type.Object({ id: Type.String(), object: Type.String(), deleted: Type.Boolean() });
+const ErrorAnswer = Type.Object({
+  error: Type.Object({
+    type: Type.String(),
+    message: Type.String(),
+    param: Type.Optional(Type.String()),
+    code: Type.Optional(Type.String()),
+  }),
+});
+const answer = (schema: TSchema) => ({ 200: schema });
+
 /** Stands in for the card-payment service: form bodies, Basic authorization with the test key. */
 export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, { ctx }) => {
   const { db } = ctx;
@@ -174,7 +219,7 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
     return row;
   };
 
-  app.post('/tokens', async (request) => {
+  app.post('/tokens', { schema: { response: answer(TokenAnswer) } }, async (request) => {
     const card = form(request).card;
     if (!card || typeof card !== 'object')
       throw new StripeError(400, 'invalid_request_error', 'Missing required param: card.', 'card');
@@ -238,7 +283,7 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
     };
   });
 
-  app.post('/customers', async (request) => {
+  app.post('/customers', { schema: { response: answer(CustomerAnswer) } }, async (request) => {
     const body = form(request);
     const text = (key: string) => (typeof body[key] === 'string' ? body[key].slice(0, 200) : null);
     const row = {
@@ -255,86 +300,96 @@ export const stripeRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app,
     return { ...row, object: 'customer', livemode: false };
   });
 
-  const customerParams = { schema: { params: Type.Object({ customerId: Type.String() }) } };
-  const sourceParams = {
-    schema: { params: Type.Object({ customerId: Type.String(), sourceId: Type.String() }) },
-  };
+  const CustomerParams = Type.Object({ customerId: Type.String() });
+  const SourceParams = Type.Object({ customerId: Type.String(), sourceId: Type.String() });
 
-  app.get('/customers/:customerId/sources', customerParams, async (request) => {
-    const { customerId } = request.params;
-    customer(customerId);
-    const cards = stmt(db, 'SELECT * FROM stripe_cards WHERE customer_id = ? ORDER BY created, id').all(
-      customerId,
-    ) as CardRow[];
-    return {
-      object: 'list',
-      url: `/v1/customers/${customerId}/sources`,
-      has_more: false,
-      data: cards.map(cardObject),
-    };
-  });
+  app.get(
+    '/customers/:customerId/sources',
+    { schema: { params: CustomerParams, response: answer(CardListAnswer) } },
+    async (request) => {
+      const { customerId } = request.params;
+      customer(customerId);
+      const cards = stmt(db, 'SELECT * FROM stripe_cards WHERE customer_id = ? ORDER BY created, id').all(
+        customerId,
+      ) as CardRow[];
+      return {
+        object: 'list',
+        url: `/v1/customers/${customerId}/sources`,
+        has_more: false,
+        data: cards.map(cardObject),
+      };
+    },
+  );
 
-  app.post('/customers/:customerId/sources', customerParams, async (request) => {
-    const { customerId } = request.params;
-    customer(customerId);
-    const source = form(request).source;
-    if (typeof source !== 'string' || !source)
-      throw new StripeError(400, 'invalid_request_error', 'Missing required param: source.', 'source');
-    return db
-      .transaction(() => {
-        const token = stmt(db, 'SELECT * FROM stripe_tokens WHERE id = ?').get(source) as
-          (Omit<CardRow, 'customer_id'> & { used: number }) | undefined;
-        if (!token)
-          throw new StripeError(
-            400,
-            'invalid_request_error',
-            `No such token: '${source.slice(0, 60)}'`,
-            'source',
-            'resource_missing',
-          );
-        const used = stmt(db, 'UPDATE stripe_tokens SET used = 1 WHERE id = ? AND used = 0').run(source);
-        if (used.changes !== 1)
-          throw new StripeError(
-            400,
-            'invalid_request_error',
-            `You cannot use a Stripe token more than once: ${source.slice(0, 60)}.`,
-            'source',
-            'token_already_used',
-          );
-        const card: CardRow = {
-          id: randomId('card'),
-          customer_id: customerId,
-          last4: token.last4,
-          brand: token.brand,
-          exp_month: token.exp_month,
-          exp_year: token.exp_year,
-          holder_name: token.holder_name,
-          created: created(),
-        };
-        stmt(
-          db,
-          'INSERT INTO stripe_cards (id, customer_id, last4, brand, exp_month, exp_year, holder_name, created) VALUES (@id, @customer_id, @last4, @brand, @exp_month, @exp_year, @holder_name, @created)',
-        ).run(card);
-        return cardObject(card);
-      })
-      .immediate();
-  });
+  app.post(
+    '/customers/:customerId/sources',
+    { schema: { params: CustomerParams, response: answer(CardAnswer) } },
+    async (request) => {
+      const { customerId } = request.params;
+      customer(customerId);
+      const source = form(request).source;
+      if (typeof source !== 'string' || !source)
+        throw new StripeError(400, 'invalid_request_error', 'Missing required param: source.', 'source');
+      return db
+        .transaction(() => {
+          const token = stmt(db, 'SELECT * FROM stripe_tokens WHERE id = ?').get(source) as
+            (Omit<CardRow, 'customer_id'> & { used: number }) | undefined;
+          if (!token)
+            throw new StripeError(
+              400,
+              'invalid_request_error',
+              `No such token: '${source.slice(0, 60)}'`,
+              'source',
+              'resource_missing',
+            );
+          const used = stmt(db, 'UPDATE stripe_tokens SET used = 1 WHERE id = ? AND used = 0').run(source);
+          if (used.changes !== 1)
+            throw new StripeError(
+              400,
+              'invalid_request_error',
+              `You cannot use a Stripe token more than once: ${source.slice(0, 60)}.`,
+              'source',
+              'token_already_used',
+            );
+          const card: CardRow = {
+            id: randomId('card'),
+            customer_id: customerId,
+            last4: token.last4,
+            brand: token.brand,
+            exp_month: token.exp_month,
+            exp_year: token.exp_year,
+            holder_name: token.holder_name,
+            created: created(),
+          };
+          stmt(
+            db,
+            'INSERT INTO stripe_cards (id, customer_id, last4, brand, exp_month, exp_year, holder_name, created) VALUES (@id, @customer_id, @last4, @brand, @exp_month, @exp_year, @holder_name, @created)',
+          ).run(card);
+          return cardObject(card);
+        })
+        .immediate();
+    },
+  );
 
-  app.delete('/customers/:customerId/sources/:sourceId', sourceParams, async (request, reply) => {
-    const { customerId, sourceId } = request.params;
-    customer(customerId);
-    const removed = stmt(db, 'DELETE FROM stripe_cards WHERE id = ? AND customer_id = ?').run(
-      sourceId,
-      customerId,
-    );
-    if (removed.changes !== 1)
-      return reply.code(404).send({
-        error: {
-          type: 'invalid_request_error',
-          message: `No such source: '${sourceId.slice(0, 60)}'`,
-          code: 'resource_missing',
-        },
-      });
-    return { id: sourceId, object: 'card', deleted: true };
-  });
+  app.delete(
+    '/customers/:customerId/sources/:sourceId',
+    { schema: { params: SourceParams, response: { ...answer(DeletedAnswer), 404: ErrorAnswer } } },
+    async (request, reply) => {
+      const { customerId, sourceId } = request.params;
+      customer(customerId);
+      const removed = stmt(db, 'DELETE FROM stripe_cards WHERE id = ? AND customer_id = ?').run(
+        sourceId,
+        customerId,
+      );
+      if (removed.changes !== 1)
+        return reply.code(404).send({
+          error: {
+            type: 'invalid_request_error',
+            message: `No such source: '${sourceId.slice(0, 60)}'`,
+            code: 'resource_missing',
+          },
+        });
+      return { id: sourceId, object: 'card', deleted: true };
+    },
+  );
 };

@@ -117,3 +117,11 @@ export const URL_SUGGESTIONS_RIDER = onServer('URL_SUGGESTIONS_RIDER');
 
 /** The Google Geocoding API's JSON endpoint, ending where the query keys follow ("…/maps/api/geocode/json?"). */
 export const URL_GOOGLE_GEOCODING = (): string => getSetting('GOOGLE_GEOCODING_URL');
+
+/** The failed stops of one order: a stop at its customer that the rider could not complete. */
+export const URL_PRODUCT_ORDER_ATTEMPTS = (orderId: number): string =>
+  `${getSetting('BASE_URL')}/productorders/${orderId}/attempts/`;
+
+/** The proof of one of the order's handovers with its customer. */
+export const URL_PRODUCT_ORDER_PROOF = (orderId: number): string =>
+  `${getSetting('BASE_URL')}/productorders/${orderId}/proof/`;

@@ -1,5 +1,5 @@
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { screenComponents } from './screenComponents';
 
-/** The registry of all 18 screens: each name mapped to {key, component}. */
+/** The registry of all the screens: each name mapped to {key, component}. */
 export const NavigationScreens = NavigationUtils.createScreenKeys(screenComponents);

@@ -1,11 +1,10 @@
+import { NetworkState } from '../core/network/NetworkState';
 import { connectivity } from '../platform/connectivity';
 
-// Unknown until the platform's first usable answer.
-let lastKnown: boolean | undefined;
 let unsubscribe: (() => void) | undefined;
 
 function record(connected: boolean | null): void {
-  if (typeof connected === 'boolean') lastKnown = connected;
+  if (typeof connected === 'boolean') NetworkState.set(connected);
 }
 
 /** The last known connectivity of the device. */
@@ -15,7 +14,7 @@ export const NetworkMonitor = {
    * stale right after start); the second is kept. Fails only when the platform cannot answer.
    */
   async initialize(): Promise<void> {
-    if (lastKnown !== undefined) return;
+    if (NetworkState.isConnected() !== undefined) return;
     await connectivity.fetch();
     await new Promise<void>((resolve, reject) => {
       const waitForChange = connectivity.initCompletesOn === 'change';
@@ -40,13 +39,20 @@ export const NetworkMonitor = {
   },
 
   isConnected(): boolean | undefined {
-    return lastKnown;
+    return NetworkState.isConnected();
+  },
+
+  /** Runs when the connection comes back after it was lost. Returns the unsubscribe function. */
+  onReconnect(listener: () => void): () => void {
+    return NetworkState.subscribe((connected) => {
+      if (connected) listener();
+    });
   },
 
   /** Forgets what was learnt; for tests that start the process afresh. */
   resetForTests(): void {
     unsubscribe?.();
     unsubscribe = undefined;
-    lastKnown = undefined;
+    NetworkState.resetForTests();
   },
 };

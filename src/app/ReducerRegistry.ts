@@ -19,6 +19,7 @@ import RegisterAnonymousReducer from '../account/register/RegisterAnonymousReduc
 import PaymentMethodFormReducer from '../customer/payments/PaymentMethodFormReducer';
 import ProductOrderReducer from '../orders/state/ProductOrderReducer';
 import OrderItemReducer from '../orders/state/OrderItemReducer';
+import WaitingStepsReducer from '../orders/state/WaitingStepsReducer';
 import type { Reducer } from '../core/store/types';
 
 // A login or a registration answer is the auth record itself.
@@ -48,4 +49,5 @@ export const REDUCER_REGISTRY: ReadonlyArray<readonly [string, Reducer]> = [
   ['PaymentMethodFormReducer', PaymentMethodFormReducer],
   ['ProductOrderReducer', ProductOrderReducer],
   ['OrderItemReducer', OrderItemReducer],
+  ['WaitingStepsReducer', WaitingStepsReducer],
 ];

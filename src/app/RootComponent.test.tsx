@@ -117,6 +117,7 @@ describe('start-up order', () => {
       'http:/masterdata/version',
       'read:2', // the saved login
       'refresh:onFinishFunc',
+      'read:9', // the steps kept while offline
       'http:/masterdata/',
       'store:1',
       'store:0',

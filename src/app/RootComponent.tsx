@@ -30,6 +30,7 @@ import { loadFonts } from '../ui/theme/loadFonts';
 import { Analytics } from './Analytics';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { NetworkMonitor } from './NetworkMonitor';
+import { followReconnects, resumeWaitingSteps } from './networkReturns';
 import { GpsSettings } from '../shared/GpsSettings';
 import { getSetting } from '../platform/buildSettings';
 import { markStartup } from './startupMarks';
@@ -132,6 +133,7 @@ export default class RootComponent extends Component<object> {
       Log.warn('Error init network', reasonOf(error));
     }
     await RootComponent.readInitialAddress();
+    followReconnects();
     await RootComponent.initializeRemoteTranslations();
     // Requests take their failure texts when built, and the first screen follows the next steps.
     await I18nUtils.loadBuiltInTexts();
@@ -194,6 +196,7 @@ export default class RootComponent extends Component<object> {
     BackgroundGeolocation.onLoginLoaded();
     RootComponent.markAuthAsLoaded();
     RootComponent.initialLoadingFinished();
+    await resumeWaitingSteps();
   }
 
   static markAuthAsLoaded(): void {

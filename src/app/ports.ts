@@ -12,6 +12,7 @@ import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
+import { dropWaitingSteps } from '../orders/workflow/WaitingSteps';
 import { backgroundLocation } from '../platform/location';
 import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
@@ -79,8 +80,12 @@ export function installPorts(): void {
       }
     },
 
-    /** Forgets the list visit and stops tracking; fails when tracking did not stop. */
+    /**
+     * Forgets the list visit and the steps kept offline, and stops tracking; fails when tracking
+     * did not stop.
+     */
     async onLogoutFinishing() {
+      await dropWaitingSteps();
       const listSeen: unknown = await LocalStorage.get(
         Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN,
       ).catch(() => null);

@@ -17,6 +17,7 @@ import PaymentMethodsScreen from '../customer/payments/PaymentMethodsScreen';
 import OrderDetailScreen from '../orders/screens/OrderDetailScreen';
 import OrdersHistoryScreen from '../orders/screens/OrdersHistoryScreen';
 import OrdersMainListScreen from '../orders/screens/OrdersMainListScreen';
+import TodayScreen from '../orders/screens/TodayScreen';
 import type { ScreenKey } from '../core/navigation/ScreenKeys';
 
 /**
@@ -42,4 +43,5 @@ export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
   AddPaymentMethodsScreen,
   ContactOrvessaScreen,
   AcceptLegalStuffModal,
+  TodayScreen,
 };

@@ -31,4 +31,5 @@ export const screenComponents: Record<ScreenKey, ComponentType<any>> = {
   AddPaymentMethodsScreen: whenOpened(() => import('../customer/payments/AddPaymentMethodsScreen')),
   ContactOrvessaScreen: whenOpened(() => import('../account/legal/ContactOrvessaScreen')),
   AcceptLegalStuffModal: soon(() => import('../account/legal/AcceptLegalStuffModal')),
+  TodayScreen: whenOpened(() => import('../orders/screens/TodayScreen')),
 };

@@ -71,11 +71,11 @@ describe('a notification', () => {
       [RIDER_LIST],
     ],
     [
-      'status change received on the detail',
+      'status change received on the detail, which also reloads the list under it',
       'receive',
       { tp: 'rca', poid: 12 },
       'OrderDetailScreen',
-      [RIDER_DETAIL],
+      [RIDER_DETAIL, RIDER_LIST],
     ],
     ['status change received on the profile', 'receive', { tp: 'rca', poid: 12 }, 'ProfileScreen', []],
     ['status change opened from the tray', 'open', { tp: 'rca', poid: 12 }, 'OrdersMainListScreen', []],
@@ -84,7 +84,7 @@ describe('a notification', () => {
       'receive',
       { tp: 'genericStatusChange', poid: 12 },
       'OrderDetailScreen',
-      [RIDER_DETAIL],
+      [RIDER_DETAIL, RIDER_LIST],
     ],
     [
       'generic status change opened',

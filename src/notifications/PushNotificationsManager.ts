@@ -42,6 +42,8 @@ function refreshShownOrders(orderId: number): void {
   const rider = AuthManager.getAppType() === AppType.RIDER;
   if (screen === AppConfig.SUMMARY_SCREEN_KEY) {
     (rider ? new GetRiderOrderDetailRequest(orderId) : new GetOrderDetailRequest(orderId)).execute();
+    // The list under the detail shows the order too: it must not stay actionable once changed.
+    if (rider) new GetRiderOrdersRequest().execute();
   } else if (screen === AppConfig.MY_ORDERS_SCREEN_KEY) {
     (rider ? new GetRiderOrdersRequest() : new GetOrdersRequest()).execute();
   }

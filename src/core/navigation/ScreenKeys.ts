@@ -18,6 +18,7 @@ export const SCREEN_KEYS = [
   'AddPaymentMethodsScreen',
   'ContactOrvessaScreen',
   'AcceptLegalStuffModal',
+  'TodayScreen',
 ] as const;
 
 export type ScreenKey = (typeof SCREEN_KEYS)[number];
@@ -30,6 +31,7 @@ export const STACK_SCREEN_ORDER: readonly ScreenKey[] = [
   'OrdersMainListScreen',
   'OrderDetailScreen',
   'OrdersHistoryScreen',
+  'TodayScreen',
   'ProfileScreen',
   'EditProfileScreen',
   'AddPaymentMethodsScreen',

@@ -9,4 +9,7 @@ export enum Keys {
   REMOTE_TRANSLATIONS_TABLE = 6,
   ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN = 7,
   SELECTED_LANGUAGE = 8,
+  /** Workflow steps tapped offline, with the rider who tapped them. */
+  WAITING_STEPS = 9,
+  WAITING_PROOFS = 10,
 }

@@ -70,10 +70,10 @@ describe('ReducerBuilder', () => {
 });
 
 describe('the store', () => {
-  it('holds the 19 slices under their registry names, in order', () => {
+  it('holds the 20 slices under their registry names, in order', () => {
     const store = createTestStore();
     const names = REDUCER_REGISTRY.map(([name]) => name);
-    expect(names).toHaveLength(19);
+    expect(names).toHaveLength(20);
     expect(Object.keys(store.getState())).toEqual(names);
     expect(names.slice(0, 4)).toEqual([
       'AuthReducer',

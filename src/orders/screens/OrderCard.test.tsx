@@ -298,3 +298,19 @@ describe('accepting', () => {
     await until(() => onRefresh.mock.calls.length === 1, 'the owner reloads');
   });
 });
+
+describe('long names and addresses', () => {
+  const LONG = 'Via '.padEnd(2000, 'lunghissima ');
+  it.each<[string, boolean, number | undefined]>([
+    ['on a list take at most two lines', false, 2],
+    ['on the detail are shown whole', true, undefined],
+  ])('%s', (_name, wholeTexts, lines) => {
+    renderCard(makeOrder({ collect_street: LONG, user: { id: 40, name: LONG, last_name: 'Rossi' } }), {
+      wholeTexts,
+    });
+    for (const part of ['Title', 'Address', 'Client']) {
+      expect(screen.getByTestId(`orderCard-12Section0${part}`).props.numberOfLines).toBe(lines);
+    }
+    expect(screen.getByTestId('orderCard-12Section0Address').props.children).toContain(LONG);
+  });
+});

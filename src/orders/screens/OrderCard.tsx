@@ -1,9 +1,16 @@
-import { Fragment, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { Fragment, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { useSelector } from 'react-redux';
 import { tr } from '../../i18n/I18nUtils';
-import { TR_ACCETARE, TR_DIRECTIONS } from '../../i18n/keys';
+import { TR_ACCETARE, TR_DIRECTIONS, TR_WAITING_FOR_NETWORK } from '../../i18n/keys';
 import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
 import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
@@ -33,7 +40,10 @@ import {
   getStatusTypesOptions,
   isShowingSpinner,
 } from '../workflow/RiderWorkflow';
+import { waitingStepOf } from '../workflow/WaitingSteps';
+import type { WaitingStep } from '../state/WaitingStepsActions';
 import { OrderCardSection, type OrderCardSectionProps } from './OrderCardSection';
+import { OrderHandoverRow } from './OrderHandoverRow';
 import {
   historicSection,
   workingSections,
@@ -42,6 +52,7 @@ import {
 } from './orderCardSections';
 import { screenWorkflowContext } from './screenWorkflowContext';
 import { callPhone, openDirections } from './stopActions';
+import { CardTapGateContext, type TapPoint } from './tapSettle';
 
 export interface OrderCardProps {
   order?: Maybe<OrderRecord>;
@@ -52,6 +63,8 @@ export interface OrderCardProps {
   onClickItem?: (order: OrderRecord) => void;
   /** The owner's reload, run after a step and the list reload. */
   onRefresh?: () => void;
+  /** Names and addresses in full (the detail); on a list they take at most two lines. */
+  wholeTexts?: boolean;
 }
 
 const ICONS: Record<StopIcon, ImageSourcePropType> = {
@@ -82,17 +95,46 @@ function useShowsSpinner(order: Maybe<OrderRecord>): boolean {
   });
 }
 
+/** The step this order waits with for the network, if any. */
+function useWaitingStep(orderId: number | undefined): WaitingStep | undefined {
+  return useSelector((state: Record<string, any>) =>
+    waitingStepOf(state.WaitingStepsReducer?.steps ?? [], orderId),
+  );
+}
+
+function pointOf(event: GestureResponderEvent | undefined): TapPoint | undefined {
+  const native = event?.nativeEvent as { pageX?: unknown; pageY?: unknown } | undefined;
+  const x = native?.pageX;
+  const y = native?.pageY;
+  return typeof x === 'number' && typeof y === 'number' ? { x, y } : undefined;
+}
+
+/** Wraps a tap action so that it runs only when the list around the card lets the tap through. */
+function useGatedTap(
+  orderId: number | undefined,
+): (action: (() => void) | undefined) => ((event?: GestureResponderEvent) => void) | undefined {
+  const gate = useContext(CardTapGateContext);
+  return (action) =>
+    action &&
+    ((event) => {
+      if (gate.accepts(`order-${orderId ?? 'none'}`, pointOf(event))) action();
+    });
+}
+
 function Section({
   content,
+  wholeTexts,
   titleControl,
   testID,
 }: {
   content: StopSectionContent;
+  wholeTexts: boolean;
   titleControl?: OrderCardSectionProps['titleControl'];
   testID: string;
 }) {
   return (
     <OrderCardSection
+      wholeTexts={wholeTexts}
       icon={content.icon ? ICONS[content.icon] : undefined}
       title={content.title}
       address={content.address}
@@ -152,9 +194,12 @@ function OrderCardView({
   isHistoricOrder = false,
   onClickItem,
   onRefresh,
+  wholeTexts = false,
 }: OrderCardProps) {
   const showsSpinner = useShowsSpinner(order);
   const id = orderIdOf(order);
+  const waiting = useWaitingStep(id);
+  const gated = useGatedTap(id);
   const testID = `orderCard-${id ?? 'none'}`;
 
   const sections = useMemo(() => {
@@ -165,7 +210,7 @@ function OrderCardView({
   if (!isRecord(order)) return <PlainView style={styles.card} testID={testID} />;
 
   const control = getCardControl(order, isHistoricOrder);
-  const press = onClickItem ? () => onClickItem(order) : undefined;
+  const press = gated(onClickItem ? () => onClickItem(order) : undefined);
   const stopActions = stopActionsOf(sections);
   // The card's buttons may not lie inside another one: a tap anywhere on the card still opens the
   // order, but for the keyboard and screen readers the open action is the first title's own control.
@@ -195,14 +240,34 @@ function OrderCardView({
             {i > 0 && <PlainView style={styles.separator} />}
             <Section
               content={content}
+              wholeTexts={wholeTexts}
               titleControl={i === 0 ? openControl : undefined}
               testID={`${testID}Section${i}`}
             />
           </Fragment>
         ))}
       </TouchableOpacity>
+      <OrderHandoverRow
+        order={order}
+        isHistoricOrder={isHistoricOrder}
+        onRefresh={onRefresh}
+        testID={testID}
+      />
+      {waiting && control.kind !== 'none' && (
+        <PlainView style={styles.waiting} testID={`${testID}Waiting`}>
+          <PlainText style={styles.waitingText} numberOfLines={1}>
+            {`${tr(TR_WAITING_FOR_NETWORK)}: ${getStatusName(waiting.target)}`}
+          </PlainText>
+        </PlainView>
+      )}
       {control.kind === 'accept' && (
-        <AcceptBar order={order} onRefresh={onRefresh} showsSpinner={showsSpinner} testID={testID} />
+        <AcceptBar
+          order={order}
+          onRefresh={onRefresh}
+          showsSpinner={showsSpinner}
+          gated={gated}
+          testID={testID}
+        />
       )}
       {control.kind === 'status' && (
         <StatusBar
@@ -211,6 +276,7 @@ function OrderCardView({
           disabled={control.disabled}
           onRefresh={onRefresh}
           showsSpinner={showsSpinner}
+          gated={gated}
           testID={testID}
         />
       )}
@@ -222,10 +288,11 @@ interface BarProps {
   order: OrderRecord;
   onRefresh?: () => void;
   showsSpinner: boolean;
+  gated: ReturnType<typeof useGatedTap>;
   testID: string;
 }
 
-function AcceptBar({ order, onRefresh, showsSpinner, testID }: BarProps) {
+function AcceptBar({ order, onRefresh, showsSpinner, gated, testID }: BarProps) {
   if (showsSpinner) {
     return (
       <View style={[styles.bar, styles.acceptBar]} testID={`${testID}Spinner`}>
@@ -240,7 +307,7 @@ function AcceptBar({ order, onRefresh, showsSpinner, testID }: BarProps) {
     <TouchableOpacity
       style={[styles.bar, styles.acceptBar]}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-      onPress={() => acceptProductOrder(order, screenWorkflowContext(onRefresh))}
+      onPress={gated(() => acceptProductOrder(order, screenWorkflowContext(onRefresh)))}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`${testID}Accept`}
@@ -256,6 +323,7 @@ function StatusBar({
   disabled,
   onRefresh,
   showsSpinner,
+  gated,
   testID,
 }: BarProps & { statusTypes: readonly StatusType[] | undefined; disabled: boolean }) {
   const status = order.product_order_status_id;
@@ -297,7 +365,7 @@ function StatusBar({
       <TouchableOpacity
         style={[styles.bar, background]}
         disabled={closed}
-        onPress={() => setMenu('opening')}
+        onPress={gated(() => setMenu('opening'))}
         activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
         accessibilityRole="button"
         accessibilityLabel={statusName}
@@ -458,5 +526,11 @@ const styles = StyleSheet.create({
     resizeMode: 'contain',
   },
   option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
+  waiting: {
+    paddingVertical: 6,
+    paddingHorizontal: Dimens.ORDER_ITEM_SECTION_PADDING,
+    backgroundColor: Colors.COLOR_F5F5F5,
+  },
+  waitingText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_2E2E2E },
   optionText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX },
 });

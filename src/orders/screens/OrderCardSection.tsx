@@ -33,6 +33,8 @@ export interface OrderCardSectionProps {
   phoneLine?: { text: string; phone: string };
   /** Makes the title a control of its own with these settings (the card's open action). */
   titleControl?: Omit<TouchAreaProps, 'children'>;
+  /** Names and addresses in full, however long; otherwise at most two lines each. */
+  wholeTexts?: boolean;
   testID?: string;
 }
 
@@ -40,7 +42,20 @@ export interface OrderCardSectionProps {
 const GLYPH_SIDE = 14;
 // Text lines are shorter than a finger: on phones their touch area reaches this far above and below.
 
-function PhoneLine({ text, phone, testID }: { text: string; phone: string; testID?: string }) {
+// A name or address of any length keeps the card, and the control under it, within reach.
+const CLAMPED_LINES = 2;
+
+function PhoneLine({
+  text,
+  phone,
+  lines,
+  testID,
+}: {
+  text: string;
+  phone: string;
+  lines: typeof CLAMPED_LINES | undefined;
+  testID?: string;
+}) {
   return (
     <TouchArea
       onPress={() => callPhone(phone)}
@@ -50,7 +65,9 @@ function PhoneLine({ text, phone, testID }: { text: string; phone: string; testI
       style={styles.phoneLine}
       testID={testID}
     >
-      <PlainText style={[styles.grey, styles.phone]}>{text}</PlainText>
+      <PlainText style={[styles.grey, styles.phone]} numberOfLines={lines}>
+        {text}
+      </PlainText>
     </TouchArea>
   );
 }
@@ -81,10 +98,16 @@ export const OrderCardSection = memo(function OrderCardSection({
   directions,
   secondaryAddressPhone,
   phoneLine,
+  wholeTexts = false,
   titleControl,
   testID,
 }: OrderCardSectionProps) {
-  const titleText = <PlainText style={styles.title}>{title}</PlainText>;
+  const lines = wholeTexts ? undefined : CLAMPED_LINES;
+  const titleText = (
+    <PlainText style={styles.title} numberOfLines={lines} testID={testID && `${testID}Title`}>
+      {title}
+    </PlainText>
+  );
   return (
     <PlainView style={styles.row} testID={testID}>
       <PlainView style={styles.gutter}>
@@ -112,24 +135,38 @@ export const OrderCardSection = memo(function OrderCardSection({
         ) : (
           titleText
         )}
-        <PlainText style={styles.grey}>{address}</PlainText>
+        <PlainText style={styles.grey} numberOfLines={lines} testID={testID && `${testID}Address`}>
+          {address}
+        </PlainText>
         {secondaryAddressPhone ? (
           <PhoneLine
             text={secondaryAddress}
             phone={secondaryAddressPhone}
+            lines={lines}
             testID={testID && `${testID}Phone`}
           />
         ) : (
-          <PlainText style={styles.grey}>{secondaryAddress}</PlainText>
+          <PlainText style={styles.grey} numberOfLines={lines}>
+            {secondaryAddress}
+          </PlainText>
         )}
         {phoneLine && (
-          <PhoneLine text={phoneLine.text} phone={phoneLine.phone} testID={testID && `${testID}Phone`} />
+          <PhoneLine
+            text={phoneLine.text}
+            phone={phoneLine.phone}
+            lines={lines}
+            testID={testID && `${testID}Phone`}
+          />
         )}
         {instructions !== '' && <PlainText style={styles.grey}>{instructions}</PlainText>}
         {notes !== '' && (
           <PlainText style={styles.grey}>{`${tr(TR_COMMENTS_FOR_LAUNDRY)}: ${notes}`}</PlainText>
         )}
-        {clientInfo && <PlainText style={styles.dark}>{clientLine(tr(TR_USER), clientInfo)}</PlainText>}
+        {clientInfo && (
+          <PlainText style={styles.dark} numberOfLines={lines} testID={testID && `${testID}Client`}>
+            {clientLine(tr(TR_USER), clientInfo)}
+          </PlainText>
+        )}
         {receptionMessage !== '' && <PlainText style={styles.dark}>{receptionMessage}</PlainText>}
         <PlainText style={styles.date}>{deliveryDate}</PlainText>
       </PlainView>

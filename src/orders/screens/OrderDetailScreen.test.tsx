@@ -5,6 +5,7 @@ import { I18nUtils } from '../../i18n/I18nUtils';
 import { lastAlert, pressAlertButton } from '../../platform/alert/testing';
 import { phoneDouble } from '../../platform/phone/testing';
 import type { OrderRecord } from '../model/OrderRecord';
+import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
 import { OrderDetailActions } from '../state/OrderDetailActions';
 import { OrderDetailScreen, ORDER_HANDOVER_DELAY_MS } from './OrderDetailScreen';
 import { renderWithStore, type RenderWithStoreOptions } from '../../testing/renderScreens';
@@ -171,7 +172,7 @@ describe('reloading the order', () => {
   });
 
   it('a failed reload shows its text and keeps the order', async () => {
-    env.server.answer('/api/productorder/rider/detail/', { status: 404, body: 'Order not found' });
+    env.server.answer('/api/productorder/rider/detail/', { status: 503, body: 'Order not found' });
     renderDetail(detailOrder());
     await act(async () => {
       screen.getByTestId('orderDetailScroll').props.refreshControl.props.onRefresh();
@@ -209,20 +210,24 @@ describe('confirming the handover', () => {
     expect(screen.getByTestId('orderCard-57Status')).toHaveProp('accessibilityLabel', 'Completed');
   });
 
-  it('two quick taps send two requests and leave the mark as it was', async () => {
+  it('two quick taps send one request and flip the mark once', async () => {
     env.server.answer('/api/productorder/markasdelivered/', { body: {} });
     renderDetail(detailOrder());
     const before = AppStore.getState('OrderDetailReducer').isClothesConfirmed;
     const row = screen.getByTestId('confirmItemsRow');
     fireEvent.press(row);
     fireEvent.press(row);
-    expect(sentTo('/productorder/markasdelivered/')).toHaveLength(2);
-    expect(AppStore.getState('OrderDetailReducer').isClothesConfirmed).toBe(before);
-    expect(screen.getByTestId('confirmItemsRow')).toHaveProp('accessibilityState', { checked: before });
+    expect(sentTo('/productorder/markasdelivered/')).toHaveLength(1);
+    expect(AppStore.getState('OrderDetailReducer').isClothesConfirmed).toBe(!before);
+    // Still a single step once the first one has ended and the lists are being read again.
+    await until(() => sentTo('/productorders/rider/').length === 1, 'the lists are read again');
+    fireEvent.press(screen.getByTestId('confirmItemsRow'));
+    expect(sentTo('/productorder/markasdelivered/')).toHaveLength(1);
   });
 
-  it('a refusal shows its text and the mark stays flipped', async () => {
+  it('a refusal shows its text, the mark stays flipped, and the lists and the order are read again', async () => {
     env.server.answer('/api/productorder/markasdelivered/', { status: 409, body: 'Not on its way' });
+    env.server.answer('/api/productorder/rider/detail/', { body: detailOrder() });
     renderDetail(detailOrder());
     fireEvent.press(screen.getByTestId('confirmItemsRow'));
     const flipped = AppStore.getState('OrderDetailReducer').isClothesConfirmed;
@@ -234,7 +239,61 @@ describe('confirming the handover', () => {
     await advance(100);
     expect(lastAlert().message).toBe('Not on its way');
     expect(AppStore.getState('OrderDetailReducer').isClothesConfirmed).toBe(flipped);
-    expect(sentTo('/productorders/rider/')).toHaveLength(0);
+    await until(() => sentTo('/productorder/rider/detail/').length === 1, 'the order is read again');
+    expect(sentTo('/productorders/rider/')).toHaveLength(1);
+    expect(lastAlert().message).toBe('Not on its way');
+  });
+});
+
+describe('an order that changes under the rider', () => {
+  const NO_LONGER_YOURS = 'This order is no longer assigned to you.';
+
+  function leaving() {
+    jest.spyOn(NavigationUtils, 'getCurrentScreenKey').mockReturnValue('OrderDetailScreen');
+    return jest.spyOn(NavigationUtils, 'back').mockImplementation(() => {});
+  }
+
+  const answerWith = (order: OrderRecord) =>
+    act(() => {
+      AppStore.dispatch({ type: GetRiderOrderDetailRequest.STORE_ACTION_ON_SUCCESS, payload: order });
+    });
+
+  it.each<[string, boolean, boolean, Partial<OrderRecord>]>([
+    ['cancelled by the operator', true, false, { product_order_status_id: 12, can_deliver: false }],
+    ['now held by another rider', true, false, { product_order_status_id: 10, can_deliver: false }],
+    ['completed by the rider', false, false, { product_order_status_id: 11, can_deliver: false }],
+    ['still the rider’s', false, false, { product_order_status_id: 10 }],
+    ['cancelled', false, true, { product_order_status_id: 12, can_deliver: false }],
+  ])(
+    'an answer showing the order %s: says so and leaves = %s (opened from the history: %s)',
+    async (_name, leaves, fromHistory, fields) => {
+      const back = leaving();
+      renderDetail(detailOrder(), fromHistory);
+      // As a push about the order would bring it.
+      answerWith(detailOrder(fields));
+      await advance(100);
+      expect(back).toHaveBeenCalledTimes(leaves ? 1 : 0);
+      if (leaves) expect(lastAlert().message).toBe(NO_LONGER_YOURS);
+      // A second answer says nothing more.
+      answerWith(detailOrder({ ...fields, comments: 'again' }));
+      await advance(100);
+      expect(back).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    },
+  );
+
+  it('a step refused because another rider holds the order: the order is read again, and the screen leaves', async () => {
+    const back = leaving();
+    env.server.answer('/api/productorder/markasdeliveryonway/', {
+      status: 409,
+      body: 'Taken by another rider',
+    });
+    env.server.answer('/api/productorder/rider/detail/', { status: 404, body: 'Order not found' });
+    renderDetail(detailOrder({ product_order_status_id: 9 }));
+    await openStatusMenu(57);
+    fireEvent.press(screen.getByText('Delivery on its way'));
+    await until(() => back.mock.calls.length === 1, 'the screen is left');
+    await advance(100);
+    expect(lastAlert().message).toBe(NO_LONGER_YOURS);
   });
 });
 

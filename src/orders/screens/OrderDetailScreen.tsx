@@ -16,6 +16,7 @@ import { tr } from '../../i18n/I18nUtils';
 import {
   TR_CONFERMARE_GLI_INDUMENTI,
   TR_MESSAGE_UNABLE_TO_CONFIRM_ORDER_RECEPTION,
+  TR_ORDER_NO_LONGER_YOURS,
   TR_ORDINE,
   TR_TITLE_UNABLE_TO_CONFIRM_ORDER_RECEPTION,
 } from '../../i18n/keys';
@@ -41,11 +42,11 @@ import {
 } from '../model/OrderRecord';
 import { ProductOrderStatus } from '../model/ProductOrderStatus';
 import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
-import { MarkAsDeliveredRequest } from '../requests/MarkAsDeliveredRequest';
 import { OrderDetailActions } from '../state/OrderDetailActions';
 import { OrderDetailReducer, type OrderDetailState } from '../state/OrderDetailReducer';
-import { refreshRiderOrders } from '../workflow/RiderWorkflow';
+import { confirmDelivery, hasLeftRider } from '../workflow/RiderWorkflow';
 import { OrderCard } from './OrderCard';
+import { HandoverProofs } from './HandoverProofs';
 import { OrderLineRow } from './OrderLineRow';
 import { screenWorkflowContext } from './screenWorkflowContext';
 import { UserContactBlock } from './UserContactBlock';
@@ -110,9 +111,26 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
     };
   }, []);
 
+  // Once the order is no longer the rider's (cancelled, or held by another rider), the screen says
+  // so once and goes back to the list; the history shows past orders and stays.
+  const leaving = useRef(false);
+  const leaveLostOrder = useCallback(() => {
+    if (fromHistory || leaving.current) return;
+    leaving.current = true;
+    DialogUtils.showDialog(tr(TR_ORDER_NO_LONGER_YOURS));
+    if (NavigationUtils.getCurrentScreenKey() === 'OrderDetailScreen') NavigationUtils.back();
+  }, [fromHistory]);
+  const shownBefore = useRef(order);
+  useEffect(() => {
+    const previous = shownBefore.current;
+    shownBefore.current = order;
+    if (hasLeftRider(previous, order)) leaveLostOrder();
+  }, [order, leaveLostOrder]);
+
   const refreshOrder = useCallback(() => {
     if (id === undefined) return;
-    new GetRiderOrderDetailRequest(id)
+    const request = new GetRiderOrderDetailRequest(id);
+    request
       .onSuccess((answer) => {
         if (!answer) return;
         const t = setTimeout(() => {
@@ -121,9 +139,13 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
         }, ORDER_HANDOVER_DELAY_MS);
         timers.current.add(t);
       })
-      .onFail((message) => DialogUtils.showDialog(message))
+      .onFail((message) => {
+        // The server no longer shows this order to the rider at all.
+        if (request.failure?.kind === 'status' && request.failure.status === 404) leaveLostOrder();
+        else DialogUtils.showDialog(message);
+      })
       .execute();
-  }, [id, updateCurrentOrder]);
+  }, [id, updateCurrentOrder, leaveLostOrder]);
 
   // An order known only by its id (opened by its address) is asked for at once.
   const linked = route?.params?.currentOrder === undefined && route?.params?.id !== undefined;
@@ -134,6 +156,9 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
     refreshOrder();
   }, [linked, refreshOrder]);
 
+  // The record the handover was confirmed for: a second tap before the order is read again sends
+  // nothing more.
+  const confirmedFor = useRef<OrderRecord | undefined>(undefined);
   const confirmOrderReception = () => {
     if (orderStatusOf(order) !== ProductOrderStatus.ORDER_STATUS_DELIVERING_TO_CLIENT) {
       DialogUtils.showDialog(
@@ -142,14 +167,17 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
       );
       return;
     }
+    if (confirmedFor.current === order) return;
+    confirmedFor.current = order;
     toggleClothesConfirmation();
-    if (id === undefined) return;
-    new MarkAsDeliveredRequest(id)
-      .onSuccess(() => {
-        refreshRiderOrders(screenWorkflowContext(refreshOrder));
-      })
-      .onFail((message) => DialogUtils.showDialog(message))
-      .execute();
+    confirmDelivery(order, {
+      ...screenWorkflowContext(refreshOrder),
+      showDialog: (message) => {
+        // Refused or lost: the rider may try again.
+        confirmedFor.current = undefined;
+        DialogUtils.showDialog(message);
+      },
+    });
   };
 
   const { height } = useWindowDimensions();
@@ -220,6 +248,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
             isHistoricOrder={isHistoricOrder}
             onClickItem={noop}
             onRefresh={refreshOrder}
+            wholeTexts
           />
           <View style={styles.linesCard} testID="orderLinesCard">
             <UserContactBlock user={order.user} order={order} allowToShowOnWay={false} />
@@ -233,6 +262,7 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
                 testID={`orderLine-${i}`}
               />
             ))}
+            <HandoverProofs order={order} />
             {showsConfirmation && (
               <>
                 <View style={styles.separator} />

@@ -16,8 +16,10 @@ import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/Too
 import { DAY_PATTERN, parseWithPattern } from '../format/DateUtils';
 import { getOrderLinesSummary } from '../format/OrderTextUtils';
 import { listedOrders, orderIdOf, type OrderRecord } from '../model/OrderRecord';
+import { failedAttemptsOf } from '../model/handover';
 import { GetRiderOrdersHistoryRequest } from '../requests/GetRiderOrdersHistoryRequest';
 import { OrdersHistoryReducer, type OrdersHistoryState } from '../state/OrdersHistoryReducer';
+import { attemptsLine } from './OrderHandoverRow';
 
 /** The pickup day as "DD/MM/YYYY"; "-" when the server sent none that can be read. */
 export function historyDate(collectDay: unknown): string {
@@ -35,6 +37,7 @@ function openOrder(order: OrderRecord): void {
 const HistoryRow = memo(function HistoryRow({ order, products }: { order: OrderRecord; products: unknown }) {
   const summary = getOrderLinesSummary(order, products, true);
   const date = historyDate(order.collect_day);
+  const attempts = attemptsLine(failedAttemptsOf(order));
   return (
     <TouchableOpacity
       style={styles.row}
@@ -51,6 +54,11 @@ const HistoryRow = memo(function HistoryRow({ order, products }: { order: OrderR
         <Image source={Images.IC_ARROW_RIGHT} style={styles.disclosure} />
       </View>
       <Text style={styles.date}>{date}</Text>
+      {attempts !== '' && (
+        <Text style={styles.date} testID={`historyRow-${orderIdOf(order) ?? 'none'}Attempts`}>
+          {attempts}
+        </Text>
+      )}
     </TouchableOpacity>
   );
 });

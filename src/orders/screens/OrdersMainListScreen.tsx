@@ -45,6 +45,7 @@ import { MeasuredCell } from '../../ui/lists/MeasuredCell';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 import {
+  isRecord,
   listedOrders,
   orderIdOf,
   type HourMargin,
@@ -58,6 +59,9 @@ import { ListVisibilityMode, OrdersListReducer, type OrdersListState } from '../
 import { BounceIn } from './BounceIn';
 import { OrderCard } from './OrderCard';
 import { RowEntrances } from './RowEntrances';
+import { CardTapGateContext, TapSettle, type CardTapGate, type SettleRow } from './tapSettle';
+import { WaitingProofsSender } from './OrderHandoverRow';
+import { TodayBar } from './TodayBar';
 
 /** The lists are reloaded this often while the screen is on top. */
 export const RELOAD_INTERVAL_MS = 60_000;
@@ -105,6 +109,31 @@ export function buildSections(
 }
 
 const onRefresh = requestRiderLists;
+
+/** The rows as the tap settle sees them: what of an order decides where the cards below it lie. */
+export function settleRows(sections: readonly Section[]): SettleRow[] {
+  return sections.flatMap((section) =>
+    section.data.map((row, index) => ({
+      key: row === EMPTY_ITEM ? `${section.key}-${EMPTY_ITEM}` : keyOf(row, index),
+      fingerprint:
+        row === EMPTY_ITEM
+          ? ''
+          : [
+              row.product_order_status_id,
+              row.origin_address_rider_type,
+              row.next_address_rider_type,
+              isRecord(row.rider_delivery),
+            ].join('|'),
+    })),
+  );
+}
+
+/** The list's tap settle, fed with its rows whenever they change. */
+function useTapSettle(sections: readonly Section[], mode: ListVisibilityMode): CardTapGate {
+  const [settle] = useState(() => new TapSettle());
+  useEffect(() => settle.update(mode, settleRows(sections), Date.now()), [settle, sections, mode]);
+  return useMemo(() => ({ accepts: (key, point) => settle.accepts(key, point, Date.now()) }), [settle]);
+}
 
 /** About the height of a card with the fewest lines, in points. */
 const SMALLEST_CARD_HEIGHT = 200;
@@ -299,6 +328,7 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
     () => buildSections(ordersInProgress, ordersAvailable, listVisibilityMode),
     [ordersInProgress, ordersAvailable, listVisibilityMode],
   );
+  const tapGate = useTapSettle(sections, listVisibilityMode);
   // The badges count the rows the list draws for each kind, whichever tab shows.
   const inProgressCount = useMemo(() => listedOrders(ordersInProgress).length, [ordersInProgress]);
   const availableCount = useMemo(() => listedOrders(ordersAvailable).length, [ordersAvailable]);
@@ -373,6 +403,8 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
         <PlainText style={styles.historyText}>{tr(TR_ORDINI_CONSEGNATI)}</PlainText>
         <Picture source={Images.IC_DISCLOSURE_RIGHT_WHITE_ALPHA} style={styles.disclosure} />
       </TouchableOpacity>
+      <TodayBar />
+      <WaitingProofsSender />
       <View style={styles.tabs} accessibilityRole="tablist">
         <Tab
           title={tr(TR_ORDINI_IN_CORSO)}
@@ -389,29 +421,31 @@ function OrdersMainListScreenView({ stateProps, actionProps }: ScreenProps) {
           testID="tabAvailable"
         />
       </View>
-      <SectionList<Row, Section>
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        sections={sections}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
-        ItemSeparatorComponent={RowSpacer}
-        CellRendererComponent={MeasuredCell}
-        // Cards differ in height (instructions, notes, reception lines), so the list has no
-        // item layout and measures each card; it mounts one card at a time and keeps ten
-        // screens above and below (the default): every card kept mounted weighs on each
-        // frame of the scrolling.
-        initialNumToRender={firstDrawing}
-        maxToRenderPerBatch={1}
-        updateCellsBatchingPeriod={32}
-        windowSize={21}
-        onScroll={entrances.scrolled}
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        testID="ordersList"
-      />
+      <CardTapGateContext.Provider value={tapGate}>
+        <SectionList<Row, Section>
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderSectionHeader}
+          stickySectionHeadersEnabled={false}
+          ItemSeparatorComponent={RowSpacer}
+          CellRendererComponent={MeasuredCell}
+          // Cards differ in height (instructions, notes, reception lines), so the list has no
+          // item layout and measures each card; it mounts one card at a time and keeps ten
+          // screens above and below (the default): every card kept mounted weighs on each
+          // frame of the scrolling.
+          initialNumToRender={firstDrawing}
+          maxToRenderPerBatch={1}
+          updateCellsBatchingPeriod={32}
+          windowSize={21}
+          onScroll={entrances.scrolled}
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          testID="ordersList"
+        />
+      </CardTapGateContext.Provider>
     </View>
   );
 }

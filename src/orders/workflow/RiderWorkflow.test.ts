@@ -83,15 +83,16 @@ describe('accepting', () => {
     expect(paths()[0]).toBe('/api/productorder/accept/delivery/ {"id":42}');
   });
 
-  it('shows a refusal as the server words it, then reads the lists again quietly', async () => {
+  it('shows a refusal as the server words it, has the owner read its order again, and reads the lists again quietly', async () => {
     server.answer('/api/productorder/accept/collect/', { status: 409, body: 'Another rider took it' });
     const { context, calls } = card();
     acceptProductOrder(order(2), context);
     await until(() => calls.length > 0);
-    expect(calls).toEqual(['dialog:Another rider took it']);
+    // The order may no longer be the rider's: the detail screen finds out from its reload.
+    expect(calls).toEqual(['dialog:Another rider took it', 'onRefresh']);
     await until(() => paths().length === 2);
     expect(paths()[1]).toBe(`${LISTS} {"is_history":false}`);
-    expect(calls).toEqual(['dialog:Another rider took it']);
+    expect(calls).toEqual(['dialog:Another rider took it', 'onRefresh']);
     expect(item()).toEqual({ isStatusChangeInProgress: false, orderIdBeingUpdated: -1 });
   });
 

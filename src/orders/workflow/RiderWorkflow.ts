@@ -1,3 +1,4 @@
+import { NetworkState } from '../../core/network/NetworkState';
 import { AppStore } from '../../core/store/AppStore';
 import { Colors } from '../../ui/theme/Colors';
 import {
@@ -11,19 +12,23 @@ import {
   type OrderRecord,
   type StatusType,
 } from '../model/OrderRecord';
-import { toProductOrderStatus, type ProductOrderStatus } from '../model/ProductOrderStatus';
+import { ProductOrderStatus, toProductOrderStatus } from '../model/ProductOrderStatus';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
+import { MarkAsDeliveredRequest } from '../requests/MarkAsDeliveredRequest';
 import type { ProductOrderIdRequest } from '../requests/ProductOrderIdRequest';
 import type { WorkflowRequestClass } from '../requests/WorkflowRequests';
 import { OrderItemActions } from '../state/OrderItemActions';
+import { ProofQueue } from './proofQueue';
 import {
   ACCEPT_RULES,
   DISABLED_STATUS_CONTROL,
   FORWARD_DESPITE_LOWER_NUMBER,
   STATUS_CHANGE_STEPS,
   STATUS_OPTION_RULES,
+  type AcceptRule,
   type StatusChangeStep,
 } from './WorkflowRules';
+import { cancelWaitingStep, keepWaitingStep } from './WaitingSteps';
 
 // The decisions (which control, which options, which request) are pure functions of the order and
 // the status list, so the card only draws what they say. The three operations that send something
@@ -70,13 +75,16 @@ export function isShowingSpinner(
   return isStatusChangeInProgress === true && id !== undefined && id === orderIdBeingUpdated;
 }
 
-/** The accept request that fits the order's status, if it can be accepted. */
-export function getAcceptRequestClass(order: Maybe<OrderRecord>): WorkflowRequestClass | undefined {
+function acceptRuleOf(order: Maybe<OrderRecord>): AcceptRule | undefined {
   const status = orderStatusOf(order);
-  const rule = ACCEPT_RULES.find(
+  return ACCEPT_RULES.find(
     (r) => r.status === status && !(r.onlyWithoutRiderDelivery && hasRiderDelivery(order)),
   );
-  return rule?.request;
+}
+
+/** The accept request that fits the order's status, if it can be accepted. */
+export function getAcceptRequestClass(order: Maybe<OrderRecord>): WorkflowRequestClass | undefined {
+  return acceptRuleOf(order)?.request;
 }
 
 /** The status ids the rider may choose from the order's current status and next stop. */
@@ -134,10 +142,30 @@ export function afterRiderOrdersReload(
   return isOrderDetailScreenCurrent ? 'goBack' : 'nothing';
 }
 
+/**
+ * Whether an order the rider was working on has just stopped being the rider's: the server now
+ * sends it as a past order (`can_deliver` false) that is not completed, because the operator
+ * cancelled it or another rider holds it. A completed order is the rider's own end of the work.
+ */
+export function hasLeftRider(previous: Maybe<OrderRecord>, current: Maybe<OrderRecord>): boolean {
+  const id = orderIdOf(current);
+  if (id === undefined || orderIdOf(previous) !== id) return false;
+  if (!isRecord(previous) || previous.can_deliver === false) return false;
+  if (!isRecord(current) || current.can_deliver !== false) return false;
+  return orderStatusOf(current) !== ProductOrderStatus.ORDER_STATUS_COMPLETED;
+}
+
 // ---- operations that send
 
-/** Re-reads the rider's lists; then reloads the owner (flag true) or leaves the detail screen (false). */
-export function refreshRiderOrders(context: WorkflowContext, reloadOwner = true): GetRiderOrdersRequest {
+/**
+ * Re-reads the rider's lists; then reloads the owner (flag true) or leaves the detail screen (false).
+ * `onEnded` runs once the reload has ended, whatever its outcome.
+ */
+export function refreshRiderOrders(
+  context: WorkflowContext,
+  reloadOwner = true,
+  onEnded?: () => void,
+): GetRiderOrdersRequest {
   const request = new GetRiderOrdersRequest()
     .onSuccess(() => {
       switch (afterRiderOrdersReload(reloadOwner, context.isOrderDetailScreenCurrent())) {
@@ -151,26 +179,58 @@ export function refreshRiderOrders(context: WorkflowContext, reloadOwner = true)
           break;
       }
     })
-    .onFail((message) => context.showDialog(message));
+    .onFail((message) => context.showDialog(message))
+    .onPostExecution(onEnded);
   request.execute();
   return request;
+}
+
+// Orders with a step on its way. A second tap on the same order sends nothing until the step and
+// the list reload after it have ended: until then the card under the finger may still show the
+// control the first tap used.
+const ordersWithStepRunning = new Set<number>();
+
+/** Whether a step of this order is on its way (or its lists are being read again after it). */
+export function isStepRunning(orderId: number | undefined): boolean {
+  return orderId !== undefined && ordersWithStepRunning.has(orderId);
 }
 
 function sendStep(
   requestClass: WorkflowRequestClass,
   orderId: number,
+  target: number,
   context: WorkflowContext,
   reloadOwner: boolean,
-): ProductOrderIdRequest {
+): ProductOrderIdRequest | undefined {
+  if (ordersWithStepRunning.has(orderId)) return undefined;
+  // Offline the step would only fail: it waits for the connection instead.
+  if (NetworkState.isOffline() && keepWaitingStep(requestClass, orderId, target)) return undefined;
+  ordersWithStepRunning.add(orderId);
+  const ended = () => {
+    ordersWithStepRunning.delete(orderId);
+  };
+  let succeeded = false;
   AppStore.dispatch(OrderItemActions.updateOrderBeingUpdatedId(orderId));
   const request = new requestClass(orderId)
     .onSuccess(() => {
-      refreshRiderOrders(context, reloadOwner);
+      succeeded = true;
+      ProofQueue.stepDone(requestClass, orderId);
+      refreshRiderOrders(context, reloadOwner, ended);
     })
     .onFail((message) => {
+      const failure = request.failure;
+      // The connection went while the step was on its way out: it waits for it to come back.
+      if (failure?.kind === 'noConnection' && NetworkState.isOffline()) {
+        if (keepWaitingStep(requestClass, orderId, target)) return;
+      }
       context.showDialog(message);
       // The server may have done the step and only its answer was lost: the lists show what it holds.
       new GetRiderOrdersRequest().execute();
+      // Refused: the order may have been cancelled or taken by another rider meanwhile.
+      if (failure?.kind === 'status') context.onRefresh?.();
+    })
+    .onPostExecution(() => {
+      if (!succeeded) ended();
     });
   request.execute();
   return request;
@@ -182,9 +242,9 @@ export function acceptProductOrder(
   context: WorkflowContext,
 ): ProductOrderIdRequest | undefined {
   const orderId = orderIdOf(order);
-  const requestClass = getAcceptRequestClass(order);
-  if (orderId === undefined || !requestClass) return undefined;
-  return sendStep(requestClass, orderId, context, true);
+  const rule = acceptRuleOf(order);
+  if (orderId === undefined || !rule) return undefined;
+  return sendStep(rule.request, orderId, rule.target, context, true);
 }
 
 /** Sends the request that moves the order to the chosen status; nothing for a status without one. */
@@ -194,9 +254,22 @@ export function updateProductOrderStatus(
   context: WorkflowContext,
 ): ProductOrderIdRequest | undefined {
   const orderId = orderIdOf(order);
+  const chosen = optionStatusOf(option);
   const stepFor = getStatusChangeStep(option);
-  if (orderId === undefined || !stepFor) return undefined;
-  return sendStep(stepFor.request, orderId, context, stepFor.reloadOwner);
+  if (orderId === undefined || chosen === undefined || !stepFor) return undefined;
+  // Handing the order back (or leaving it at a warehouse) makes a waiting step forward pointless.
+  if (!stepFor.reloadOwner) cancelWaitingStep(orderId);
+  return sendStep(stepFor.request, orderId, chosen, context, stepFor.reloadOwner);
+}
+
+/** The handover on the detail screen: the order is delivered. */
+export function confirmDelivery(
+  order: Maybe<OrderRecord>,
+  context: WorkflowContext,
+): ProductOrderIdRequest | undefined {
+  const orderId = orderIdOf(order);
+  if (orderId === undefined) return undefined;
+  return sendStep(MarkAsDeliveredRequest, orderId, ProductOrderStatus.ORDER_STATUS_COMPLETED, context, true);
 }
 
 /** A step back (a release) asks first; any other step is sent at once. */

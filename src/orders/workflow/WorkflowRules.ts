@@ -68,21 +68,18 @@ export interface AcceptRule {
   /** At the laundry the delivery can be taken only while no rider holds it. */
   onlyWithoutRiderDelivery?: boolean;
   request: WorkflowRequestClass;
+  /** The status the server gives the order once accepted. */
+  target: S;
 }
 
+// prettier-ignore
 export const ACCEPT_RULES: readonly AcceptRule[] = [
-  { status: S.ORDER_STATUS_PENDING_COLLECT_ASSIGNMENT, request: AcceptCollectRequest },
-  { status: S.ORDER_STATUS_PENDING_DELIVERY_ASSIGNMENT, request: AcceptDeliveryRequest },
-  { status: S.ORDER_STATUS_IN_COLLECT_WAREHOUSE_PENDING_ASSIGNMENT, request: AcceptWarehouseCollectRequest },
-  {
-    status: S.ORDER_STATUS_IN_DELIVERY_WAREHOUSE_PENDING_ASSIGNMENT,
-    request: AcceptWarehouseDeliveryRequest,
-  },
-  {
-    status: S.ORDER_STATUS_PROCESSING_IN_LAUNDRY,
-    onlyWithoutRiderDelivery: true,
-    request: AcceptDeliveryRequest,
-  },
+  { status: 2,  target: 3,  request: AcceptCollectRequest },
+  { status: 8,  target: 9,  request: AcceptDeliveryRequest },
+  { status: 16, target: 17, request: AcceptWarehouseCollectRequest },
+  { status: 20, target: 21, request: AcceptWarehouseDeliveryRequest },
+  // The rider takes the delivery while the clothes are still being washed: the status stays.
+  { status: 6,  target: 6,  request: AcceptDeliveryRequest, onlyWithoutRiderDelivery: true },
 ];
 
 /** The request sent for a chosen status, and whether the owner reloads afterwards. */

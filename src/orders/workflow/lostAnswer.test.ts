@@ -158,7 +158,7 @@ describe('a step whose answer is lost', () => {
     acceptProductOrder({ id: 42, product_order_status_id: 2 }, context);
     await until(() => workshop!.paths.length === 2 && !lists().isRefreshing, 'the lists read again');
     for (let i = 0; i < 20; i++) await settle();
-    expect(calls).toEqual(['dialog:Another rider took it']);
+    expect(calls).toEqual(['dialog:Another rider took it', 'onRefresh']);
     expect(lists().ordersAvailable).toEqual([{ id: 42, product_order_status_id: 2 }]);
   });
 });

@@ -58,7 +58,15 @@ const base = StyleSheet.create({
     whiteSpace: 'nowrap',
     wordWrap: 'normal',
   },
-} as never) as Record<'plainView$raw' | 'plainText$raw' | 'oneLine', object>;
+  twoLines: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 2,
+  },
+} as never) as Record<'plainView$raw' | 'plainText$raw' | 'oneLine' | 'twoLines', object>;
 
 interface CacheNode {
   next: WeakMap<object, CacheNode>;
@@ -107,7 +115,7 @@ export function PlainView({ style, testID, children }: PlainViewProps) {
 export function PlainText({ style, testID, numberOfLines, children }: PlainTextProps) {
   const [className, inline] = resolved(
     base.plainText$raw,
-    numberOfLines === 1 ? [base.oneLine, style] : style,
+    numberOfLines === 1 ? [base.oneLine, style] : numberOfLines === 2 ? [base.twoLines, style] : style,
   );
   return createElement('div', { className, style: inline, 'data-testid': testID, dir: 'auto' }, children);
 }

@@ -8,10 +8,10 @@ export interface PlainViewProps {
   children?: ReactNode;
 }
 
-/** A text that only shows, on as many lines as it needs or on one cut with an ellipsis. */
+/** A text that only shows, on as many lines as it needs or on one or two cut with an ellipsis. */
 export interface PlainTextProps {
   style?: StyleProp<TextStyle>;
   testID?: string;
-  numberOfLines?: 1;
+  numberOfLines?: 1 | 2;
   children?: ReactNode;
 }

@@ -23,6 +23,7 @@ import { IC_RELOAD_WHITE, Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
 import { tr } from '../../i18n/I18nUtils';
 import { TR_AGGIORNA } from '../../i18n/keys';
+import { OfflineLine } from './OfflineLine';
 import { CAN_PULL_TO_REFRESH } from './pullToRefresh';
 import { StatusBarSpacer } from './StatusBarSpacer';
 import { isToolbarButtonKind, ToolbarLeftButton, ToolbarLeftButtonAction } from './ToolbarLeftButton';
@@ -297,6 +298,8 @@ export function Toolbar({
   const content = (
     <>
       <StatusBarSpacer />
+      {/* The tall bar's lower part lies under the screen's content: there the line goes on top. */}
+      {bigStyle && <OfflineLine testID={`${testID}Offline`} />}
       <PlainView style={[styles.block, bigStyle && styles.bigBlock]} testID={`${testID}Block`}>
         <PlainView style={[styles.row, alignToTop && styles.rowTop]}>
           {left}
@@ -325,6 +328,7 @@ export function Toolbar({
           </TouchableOpacity>
         )}
       </PlainView>
+      {!bigStyle && <OfflineLine testID={`${testID}Offline`} />}
     </>
   );
 
