@@ -78,6 +78,7 @@ function AddressRow({ address, index }: { address: AddressRecord; index: number 
       <TouchableOpacity
         onPress={() => openForm(address)}
         activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+        accessibilityRole="button"
         style={styles.row}
         testID={`addressRow-${index}`}
       >
