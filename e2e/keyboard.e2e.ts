@@ -79,6 +79,7 @@ describe('the keyboard', () => {
       await items.first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
       assert.equal(await focused(page), trigger, 'Escape gives the focus back to the status bar');
     }
+    assert.equal(await page.getByTestId(trigger).getAttribute('aria-expanded'), 'true');
     const names = await items.allTextContents();
     assert.ok(names.length > 1, 'a menu with a choice');
     const current = async () => (await focused(page)).replace(/^menuitem:/, '');
@@ -95,6 +96,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await items.first().waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
     assert.equal(await focused(page), trigger);
+    assert.equal(await page.getByTestId(trigger).getAttribute('aria-expanded'), 'false');
 
     // Enter on an option chooses it: the rider is asked to confirm the new status.
     await page.keyboard.press('Enter');

@@ -422,6 +422,7 @@ function StatusMenu({
 }: StatusMenuProps) {
   const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);
   const menuRef = useRef<Menu>(null);
+  const [expanded, setExpanded] = useState(false);
   useEffect(() => {
     if (!opening) return;
     menuRef.current?.open().catch(() => {});
@@ -430,7 +431,7 @@ function StatusMenu({
 
   const choose = (option: StatusType) => checkStatusChange(order, option, screenWorkflowContext(onRefresh));
   return (
-    <Menu onSelect={choose} ref={menuRef}>
+    <Menu onSelect={choose} ref={menuRef} onOpen={() => setExpanded(true)} onClose={() => setExpanded(false)}>
       <MenuTrigger
         disabled={disabled}
         accessible
@@ -442,7 +443,9 @@ function StatusMenu({
           triggerTouchable: {
             activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
             disabled,
-            accessibilityState: { disabled },
+            accessibilityState: { disabled, expanded },
+            'aria-expanded': expanded,
+            'aria-haspopup': 'menu',
           },
         }}
       >
