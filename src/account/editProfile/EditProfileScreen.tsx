@@ -25,6 +25,7 @@ import { textColorOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { menuList } from '../../ui/menus/menuList';
+import { useMenuExpanded } from '../../ui/menus/useMenuExpanded';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
@@ -179,8 +180,13 @@ interface VehicleTypeRowProps {
 
 function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
   const placeholder = tr(TR_TIPOLOGIA_VEICOLO);
+  const expanded = useMenuExpanded();
   return (
-    <Menu onSelect={(vehicleType: VehicleType) => onSelect(vehicleType)} style={styles.spaced}>
+    <Menu
+      onSelect={(vehicleType: VehicleType) => onSelect(vehicleType)}
+      style={styles.spaced}
+      {...expanded.menu}
+    >
       <MenuTrigger
         accessible
         accessibilityRole="button"
@@ -188,7 +194,11 @@ function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
         testID="editProfileVehicle"
         customStyles={{
           triggerWrapper: styles.vehicleRow,
-          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT, style: styles.vehicleTouchArea },
+          triggerTouchable: {
+            activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
+            style: styles.vehicleTouchArea,
+            ...expanded.trigger,
+          },
         }}
       >
         <Text

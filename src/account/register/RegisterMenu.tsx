@@ -6,6 +6,7 @@ import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { menuList } from '../../ui/menus/menuList';
+import { useMenuExpanded } from '../../ui/menus/useMenuExpanded';
 import { TextSizes } from '../../ui/theme/TextSizes';
 
 interface Named {
@@ -33,6 +34,7 @@ export function RegisterMenu<T extends Named>({
   testID,
 }: RegisterMenuProps<T>) {
   const label = selected ? selected.name : placeholder;
+  const expanded = useMenuExpanded();
   const row = (
     <>
       <Text style={[styles.text, selected ? styles.chosen : styles.placeholder]} numberOfLines={1}>
@@ -57,7 +59,7 @@ export function RegisterMenu<T extends Named>({
     );
   }
   return (
-    <Menu onSelect={(option: T) => onSelect(option)}>
+    <Menu onSelect={(option: T) => onSelect(option)} {...expanded.menu}>
       <MenuTrigger
         accessible
         accessibilityRole="button"
@@ -65,7 +67,7 @@ export function RegisterMenu<T extends Named>({
         testID={testID}
         customStyles={{
           triggerWrapper: styles.trigger,
-          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT },
+          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT, ...expanded.trigger },
         }}
       >
         {row}

@@ -200,6 +200,8 @@ describe('the control', () => {
       'Waiting to be assigned for pick-up',
       'Pick-up on its way',
     ]);
+    // A screen reader hears that the control's menu is open.
+    expect(screen.getByTestId('orderCard-12Status')).toBeExpanded();
     expect(screen.getByTestId('orderCard-12Option-2')).toHaveStyle({ color: '#D50000' });
     expect(screen.getByTestId('orderCard-12Option-4')).toHaveStyle({ color: '#2E2E2E' });
   });

@@ -17,6 +17,7 @@ import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { menuList } from '../../ui/menus/menuList';
+import { useMenuExpanded } from '../../ui/menus/useMenuExpanded';
 import { textColorOn } from '../../ui/theme/contrast';
 import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
@@ -422,7 +423,7 @@ function StatusMenu({
 }: StatusMenuProps) {
   const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);
   const menuRef = useRef<Menu>(null);
-  const [expanded, setExpanded] = useState(false);
+  const expanded = useMenuExpanded(disabled);
   useEffect(() => {
     if (!opening) return;
     menuRef.current?.open().catch(() => {});
@@ -431,7 +432,7 @@ function StatusMenu({
 
   const choose = (option: StatusType) => checkStatusChange(order, option, screenWorkflowContext(onRefresh));
   return (
-    <Menu onSelect={choose} ref={menuRef} onOpen={() => setExpanded(true)} onClose={() => setExpanded(false)}>
+    <Menu onSelect={choose} ref={menuRef} {...expanded.menu}>
       <MenuTrigger
         disabled={disabled}
         accessible
@@ -443,9 +444,7 @@ function StatusMenu({
           triggerTouchable: {
             activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
             disabled,
-            accessibilityState: { disabled, expanded },
-            'aria-expanded': expanded,
-            'aria-haspopup': 'menu',
+            ...expanded.trigger,
           },
         }}
       >
