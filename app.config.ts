@@ -303,6 +303,8 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env, prebuilt?: st
       buildNumber: String(s.buildNumber),
       ...(s.appleTeamId ? { appleTeamId: s.appleTeamId } : {}),
       supportsTablet: false,
+      // Sign in with Apple beside Facebook Login: the entitlement comes from the plugin below.
+      usesAppleSignIn: true,
       infoPlist: {
         // The system dialogs take the texts of the phone's language from the locales above.
         CFBundleAllowMixedLocalizations: true,
@@ -333,6 +335,7 @@ export function buildConfig(config: Partial<ExpoConfig>, env: Env, prebuilt?: st
     plugins: [
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-mail-composer',
+      'expo-apple-authentication',
       [
         'expo-splash-screen',
         { backgroundColor: BRAND_BLUE, image: './assets/splash-logo.png', imageWidth: 200 },

@@ -145,13 +145,14 @@ describe('sharing the position', () => {
   test('switching sharing off on the profile stops the positions', async () => {
     await page.getByTestId('toolbarRightButton').click();
     await page.getByTestId('ProfileScreen').waitFor({ timeout: STEP_TIMEOUT });
-    const sharing = page.getByRole('switch');
+    const sharing = page.getByTestId('profileLocation').getByRole('switch');
     await sharing.waitFor({ timeout: STEP_TIMEOUT });
     assert.equal(await sharing.isChecked(), true);
     await screenshot(page, 'location-profile-sharing');
     await sharing.click();
     await page.waitForFunction(
-      () => !document.querySelector<HTMLInputElement>('[role="switch"]')?.checked,
+      () =>
+        !document.querySelector<HTMLInputElement>('[data-testid="profileLocation"] [role="switch"]')?.checked,
       null,
       {
         timeout: STEP_TIMEOUT,
@@ -170,9 +171,11 @@ describe('sharing the position', () => {
   });
 
   test('switching it on again sends the position once more', async () => {
-    await page.getByRole('switch').click();
+    await page.getByTestId('profileLocation').getByRole('switch').click();
     await page.waitForFunction(
-      () => document.querySelector<HTMLInputElement>('[role="switch"]')?.checked === true,
+      () =>
+        document.querySelector<HTMLInputElement>('[data-testid="profileLocation"] [role="switch"]')
+          ?.checked === true,
       null,
       {
         timeout: STEP_TIMEOUT,
@@ -180,5 +183,64 @@ describe('sharing the position', () => {
     );
     await positionBecomes((p) => at(p, AFTER_OFF), 'the position after switching on');
     assert.deepEqual(errors, []);
+  });
+});
+
+describe('asking for the position', () => {
+  const NEWCOMER = { email: 'asked.rider@orvessa.it', password: 'asked-pass-1' };
+  const EXPLANATION = /^Orvessa collects your position to offer you the orders near you/;
+
+  test('on a fresh start the explanation comes before the page asks the browser for any position', async () => {
+    await env.stack.registerRider({
+      ...NEWCOMER,
+      name: 'Nina',
+      last_name: 'Nuova',
+      phone: '+39 333 000 6666',
+    });
+    // No permission given yet: the browser would ask at the page's first geolocation call.
+    const fresh = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
+    await fresh.addInitScript(() => {
+      const calls: { name: string; at: number }[] = [];
+      (window as unknown as { geoCalls: typeof calls }).geoCalls = calls;
+      const geo = navigator.geolocation;
+      for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+        const original = geo[name].bind(geo) as (...args: unknown[]) => number;
+        (geo as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+          calls.push({ name, at: Date.now() });
+          return original(...args);
+        };
+      }
+    });
+    const freshPage = await fresh.newPage();
+    const geoCalls = () => freshPage.evaluate(() => (window as unknown as { geoCalls: string[] }).geoCalls);
+    await freshPage.goto(env.stack.url);
+    await freshPage.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
+    assert.deepEqual(await geoCalls(), [], 'the start asks for no position');
+
+    await freshPage.getByTestId('loginEmail').fill(NEWCOMER.email);
+    await freshPage.getByTestId('loginPassword').fill(NEWCOMER.password);
+    await freshPage.getByTestId('loginButton').click();
+    const box = freshPage.getByTestId('dialog').last();
+    await box.waitFor({ timeout: STEP_TIMEOUT });
+    assert.match((await box.getByTestId('dialog-message').textContent()) ?? '', EXPLANATION);
+    await screenshot(freshPage, 'location-explanation');
+    assert.deepEqual(await geoCalls(), [], 'nothing asked while the explanation shows');
+
+    // The rider goes on: only now does the page ask, which is when the browser puts its question.
+    await freshPage.evaluate(() => {
+      (window as unknown as { continuedAt: number }).continuedAt = Date.now();
+    });
+    await box.getByRole('button', { name: 'Continue' }).click();
+    await freshPage.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+    const { calls, continuedAt } = await freshPage.evaluate(() => ({
+      calls: (window as unknown as { geoCalls: { name: string; at: number }[] }).geoCalls,
+      continuedAt: (window as unknown as { continuedAt: number }).continuedAt,
+    }));
+    assert.ok(calls.length > 0, 'the position is asked for once the rider went on');
+    assert.ok(
+      calls.every((c) => c.at >= continuedAt),
+      `asked only after the explanation: ${JSON.stringify(calls)}`,
+    );
+    await fresh.close();
   });
 });

@@ -50,6 +50,12 @@ async function dialogText(page: Page): Promise<{ title: string; message: string 
   };
 }
 
+/** A page that has not been allowed the position: the app explains before asking; the rider says not now. */
+async function declineLocationExplanation(page: Page): Promise<void> {
+  assert.match((await dialogText(page)).message, /^Orvessa collects your position/);
+  await page.getByTestId('dialog').last().getByRole('button', { name: 'Not now' }).click();
+}
+
 async function pressDialogButton(page: Page, text: string): Promise<void> {
   await page.getByTestId('dialog').last().getByRole('button', { name: text }).click();
   await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: 5_000 });
@@ -74,6 +80,7 @@ describe('login', () => {
     await fillLogin(page, RIDER);
     await screenshot(page, 'login-screen-filled');
     await page.getByTestId('loginButton').click();
+    await declineLocationExplanation(page);
     await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 10_000 });
     const saved = await page.evaluate(() => window.localStorage.getItem('2'));
     assert.ok(saved && JSON.parse(saved).user.email === RIDER.email, 'the login is saved');
@@ -95,7 +102,8 @@ describe('Facebook login', () => {
     });
     await page.getByTestId('loginFacebook').click();
     await page.getByTestId('acceptLegalContinue').waitFor();
-    await page.getByTestId('acceptServiceTerms').click();
+    // Marketing alone is not enough: the service's own data use is the one condition.
+    await page.getByTestId('acceptMarketingTerms').click();
     await page.waitForTimeout(800); // the dialog's fade-in
     await screenshot(page, 'terms-dialog');
     await page.getByTestId('acceptLegalContinue').click();
@@ -107,8 +115,9 @@ describe('Facebook login', () => {
     assert.deepEqual(asked, []);
 
     await page.getByTestId('loginFacebook').click();
-    await page.getByTestId('acceptMarketingTerms').click();
+    await page.getByTestId('acceptServiceTerms').click();
     await page.getByTestId('acceptLegalContinue').click();
+    await declineLocationExplanation(page);
     await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 10_000 });
     assert.equal(asked.length, 1);
     const saved = JSON.parse((await page.evaluate(() => window.localStorage.getItem('2'))) ?? '{}');

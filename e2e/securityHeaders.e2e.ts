@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { screenshot, watchPageErrors, watchPolicyViolations } from './support/browser';
+import { logInAs } from './support/logIn';
 import { journeyStack } from './support/stack';
 
 const env = journeyStack();
@@ -18,11 +19,7 @@ test('the web app works under its Content-Security-Policy, from login to the ord
   const violations = watchPolicyViolations(page);
   const answer = await page.goto(env.stack.url);
   assert.match(answer?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/);
-  await page.getByTestId('loginEmail').waitFor({ timeout: 30_000 });
-  await page.getByTestId('loginEmail').fill(RIDER.email);
-  await page.getByTestId('loginPassword').fill(RIDER.password);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 20_000 });
+  await logInAs(page, RIDER);
   await page.waitForTimeout(1_000);
   await screenshot(page, 'policy-orders-list');
   assert.deepEqual(violations, []);

@@ -213,17 +213,23 @@ describe('touch areas in the browser', () => {
       { width: 16, height: 16 },
     );
     // The location switch: a press beside it turns it, a press on it turns it once.
-    const share = profile.getByRole('switch');
+    const share = profile.getByTestId('profileLocation').getByRole('switch');
     const shareArea = profile.getByTestId('profileLocationSwitchTouchArea');
     const shareCorner = await assertTouchArea(shareArea, share, { width: 40, height: 20 });
     const checked = () => share.isChecked();
     assert.equal(await checked(), true);
     await tapAt(page, shareCorner);
     await page.waitForFunction(
-      () => !(document.querySelector('[role="switch"]') as HTMLInputElement).checked,
+      () =>
+        !(document.querySelector('[data-testid="profileLocation"] [role="switch"]') as HTMLInputElement)
+          .checked,
     );
     await share.click();
-    await page.waitForFunction(() => (document.querySelector('[role="switch"]') as HTMLInputElement).checked);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="profileLocation"] [role="switch"]') as HTMLInputElement)
+          .checked,
+    );
     await page.waitForTimeout(300);
     assert.equal(await checked(), true, 'one press, one turn');
     await screenshot(page, 'web-profile-touch-areas');

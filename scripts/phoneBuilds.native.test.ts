@@ -298,10 +298,10 @@ describe('prebuild of a development build', () => {
       expect(pbxproj).not.toContain('DEVELOPMENT_TEAM');
     });
 
-    it('pushes through the development environment', () => {
-      expect(
-        plistEntries(read(path.join(ios, 'OrvessaRiders/OrvessaRiders.entitlements'))).get('aps-environment'),
-      ).toBe('development');
+    it('pushes through the development environment, and may sign in with Apple', () => {
+      const entitlements = plistEntries(read(path.join(ios, 'OrvessaRiders/OrvessaRiders.entitlements')));
+      expect(entitlements.get('aps-environment')).toBe('development');
+      expect(entitlements.get('com.apple.developer.applesignin')).toEqual(['Default']);
     });
   });
 });

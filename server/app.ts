@@ -17,6 +17,8 @@ import { webBuild } from './plugins/webBuild';
 import { AVAILABLE_LIMIT } from './orders/riderLists';
 import { PushHub } from './push/hub';
 import { accountRoutes, profileRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/accountDeletion';
+import { appleLoginRoutes, appleStandInRoutes } from './routes/appleLogin';
 import { adminRoutes } from './routes/admin';
 import { bugsnagRoutes, CRASH_REPORT_DEFAULTS, type CrashReportSettings } from './routes/bugsnag';
 import { customerOrderRoutes } from './routes/customerOrders';
@@ -35,6 +37,8 @@ export const DEFAULTS = {
   adminToken: 'admin-local-token',
   // The app's development builds use this Facebook app id too.
   facebookAppId: '000000000000000',
+  // The iOS app's bundle id.
+  appleClientId: 'com.orvessa.riders',
 };
 
 export interface ServerOptions {
@@ -48,6 +52,8 @@ export interface ServerOptions {
   adminToken?: string;
   /** The Facebook app id the app logs in with: limited-login tokens must name it as their audience. */
   facebookAppId?: string;
+  /** The iOS bundle id: Sign in with Apple's identity tokens must name it as their audience. */
+  appleClientId?: string;
   /** Folder of the web build, served at "/" when it holds an index.html. */
   webDist?: string;
   /** Seed the demo data (idempotent: a seeded database is left as it is). */
@@ -124,6 +130,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     geocodeKey: options.geocodeKey ?? DEFAULTS.geocodeKey,
     adminToken: options.adminToken ?? DEFAULTS.adminToken,
     facebookAppId: options.facebookAppId ?? DEFAULTS.facebookAppId,
+    appleClientId: options.appleClientId ?? DEFAULTS.appleClientId,
   };
   const sessionTtlHours = options.sessionTtlHours ?? SESSION_TTL_HOURS;
   if (!(sessionTtlHours > 0)) throw new Error('The session lifetime must be a positive number of hours');
@@ -193,10 +200,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(
     async (api) => {
       await api.register(accountRoutes, { ctx });
+      await api.register(appleLoginRoutes, { ctx });
       await api.register(pushDeviceRoutes, { ctx });
       await api.register(async (anyone) => {
         await anyone.register(identified, { ctx });
         await anyone.register(profileRoutes, { ctx });
+        await anyone.register(accountDeletionRoutes, { ctx });
         await anyone.register(riderTimeRoutes, { ctx });
         await anyone.register(pushTagRoutes, { ctx });
       });
@@ -214,6 +223,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
   if (options.standIns ?? true) {
     app.register(facebookRoutes, { ctx, prefix: '/facebook' });
+    app.register(appleStandInRoutes, { ctx, prefix: '/apple' });
     app.register(stripeRoutes, { ctx, prefix: '/stripe/v1' });
     app.register(geocodeRoutes, { ctx, prefix: '/google' });
   }

@@ -12,6 +12,8 @@ export interface Settings {
   adminToken: string;
   /** The Facebook app id a limited login's token must be meant for ("aud"). */
   facebookAppId: string;
+  /** The app's bundle id, which Sign in with Apple's identity tokens must be meant for ("aud"). */
+  appleClientId: string;
   /** Hours a session lasts without use. */
   sessionTtlHours: number;
   /** Most orders in a rider's available list. */

@@ -21,6 +21,12 @@ export interface UserRow {
   anonymous: number;
   stripe_id: string | null;
   facebook_id: string | null;
+  /** 1 when the user agreed to marketing; never a condition of the service. */
+  marketing_consent: number;
+  /** When the account was deleted; the row stays, without the person's data, for the orders' history. */
+  deleted_at: string | null;
+  /** The Sign in with Apple user this account is linked to. */
+  apple_id: string | null;
   created_at: string;
 }
 
@@ -85,6 +91,7 @@ export const UserRecordSchema = Type.Object({
   addresses: Type.Array(AddressRecordSchema),
   anonymous: Type.Boolean(),
   stripe_id: Nullable(Type.String()),
+  marketing_consent: Type.Boolean(),
   auth_token: Type.String(),
 });
 
@@ -106,6 +113,7 @@ export function userRecord(db: Db, user: UserRow, token: string, origin: string)
     addresses: addressesOf(db, user.id),
     anonymous: user.anonymous === 1,
     stripe_id: user.stripe_id,
+    marketing_consent: user.marketing_consent === 1,
     auth_token: token,
   };
 }

@@ -17,5 +17,10 @@ export async function logInAs(page: Page, who: Login): Promise<void> {
   await page.getByTestId('loginButton').waitFor({ timeout: 30_000 });
   await fillLogin(page, who);
   await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: 20_000 });
+  // A page not allowed the position yet: the app explains before it asks, and the rider says not now.
+  const list = page.getByTestId('OrdersMainListScreen');
+  const explanation = page.getByTestId('dialog').filter({ hasText: 'Orvessa collects your position' });
+  await Promise.race([list.waitFor({ timeout: 20_000 }), explanation.waitFor({ timeout: 20_000 })]);
+  if (await explanation.isVisible()) await explanation.getByRole('button', { name: 'Not now' }).click();
+  await list.waitFor({ timeout: 20_000 });
 }

@@ -847,6 +847,27 @@
         );
       });
     },
+    deletions: function () {
+      return get('/deletions').then(function (items) {
+        renderList(
+          '#deletions',
+          items,
+          function (d) {
+            let who = d.user_type === 2 ? 'rider' : 'customer';
+            return (
+              d.at +
+              ' ' +
+              who +
+              ' #' +
+              d.user_id +
+              ' deleted the account; orders released: ' +
+              d.orders_released
+            );
+          },
+          'No account deleted yet.',
+        );
+      });
+    },
     pushes: function () {
       return get('/pushes').then(function (items) {
         renderList(

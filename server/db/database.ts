@@ -29,7 +29,22 @@ CREATE TABLE IF NOT EXISTS users (
   anonymous INTEGER NOT NULL DEFAULT 0,
   stripe_id TEXT,
   facebook_id TEXT UNIQUE,
+  marketing_consent INTEGER NOT NULL DEFAULT 0,
+  deleted_at TEXT,
+  apple_id TEXT,
   created_at TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_apple ON users(apple_id);
+CREATE TABLE IF NOT EXISTS apple_nonces (
+  nonce_hash TEXT PRIMARY KEY,
+  used_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS account_deletions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  user_type INTEGER NOT NULL,
+  orders_released INTEGER NOT NULL,
+  at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -361,6 +376,13 @@ export function revisions(db: Db): Revisions {
   return { records: Number(records), sessions: Number(sessions) };
 }
 
+const USER_COLUMNS_ADDED = [
+  ['marketing_consent', 'INTEGER NOT NULL DEFAULT 0'],
+  ['deleted_at', 'TEXT'],
+  // SQLite adds no UNIQUE column to a table: the users_apple index keeps the link one to one.
+  ['apple_id', 'TEXT'],
+] as const;
+
 /** Opens (creating when needed) the SQLite file and makes sure every table exists. */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
@@ -374,6 +396,10 @@ export function openDatabase(dbPath: string): Db {
   const sessionColumns = columns('sessions');
   if (sessionColumns.length && !sessionColumns.includes('last_used_at'))
     db.exec('ALTER TABLE sessions ADD COLUMN last_used_at TEXT');
+  const userColumns = columns('users');
+  for (const [column, type] of USER_COLUMNS_ADDED)
+    if (userColumns.length && !userColumns.includes(column))
+      db.exec(`ALTER TABLE users ADD COLUMN ${column} ${type}`);
   // A tag lives as long as the login that set it; tags set before that was kept have no session.
   const tagColumns = columns('push_tags');
   if (tagColumns.length && !tagColumns.includes('session_hash'))

@@ -44,9 +44,13 @@ export function reassignOrder(db: Db, orderId: number, riderId: number, now: Dat
     .transaction((): Reassignment => {
       const order = findOrderRow(db, orderId);
       if (!order) throw notFound('Order not found');
-      const rider = stmt(db, 'SELECT orvessa_user_type_id FROM users WHERE id = ?').get(riderId) as
-        { orvessa_user_type_id: number } | undefined;
+      const rider = stmt(db, 'SELECT orvessa_user_type_id, deleted_at FROM users WHERE id = ?').get(
+        riderId,
+      ) as { orvessa_user_type_id: number; deleted_at: string | null } | undefined;
       if (!rider) throw badRequest('Invalid field "rider_id": unknown user');
+      // Nobody signs in to a deleted account any more: an order given to it would wait forever.
+      if (rider.deleted_at !== null)
+        throw badRequest('Invalid field "rider_id": this account has been deleted');
       if (rider.orvessa_user_type_id !== USER_TYPE_RIDER)
         throw badRequest('Invalid field "rider_id": not a rider');
       const leg = reassignableLeg(order);

@@ -65,6 +65,22 @@ export class PushHub {
     stmt(this.db, 'DELETE FROM push_tags WHERE device_id = ? AND key = ?').run(id, key);
   }
 
+  /** Every device tagged with the user goes, tags, open streams and all. */
+  forgetUser(userId: number): number {
+    const devices = this.db
+      .prepare(`SELECT device_id FROM push_tags WHERE key = 'user_id' AND value = ?`)
+      .all(String(userId)) as { device_id: string }[];
+    for (const { device_id: id } of devices) {
+      this.db.prepare('DELETE FROM push_tags WHERE device_id = ?').run(id);
+      this.db.prepare('DELETE FROM push_devices WHERE id = ?').run(id);
+      for (const res of [...(this.streams.get(id) ?? [])]) {
+        this.detach(id, res);
+        res.end();
+      }
+    }
+    return devices.length;
+  }
+
   tagsOf(id: string): Record<string, string> {
     const rows = stmt(this.db, 'SELECT key, value FROM push_tags WHERE device_id = ?').all(id) as {
       key: string;

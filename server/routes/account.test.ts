@@ -196,6 +196,29 @@ describe('registration', () => {
   });
 
   it.each([
+    ['given', true],
+    ['refused', false],
+    ['not named', undefined],
+  ])(
+    'registers with marketing consent %s, stores it as given, and lets the user change it',
+    async (_c, consent) => {
+      const email = `consent-${String(consent)}@orvessa.it`;
+      const reply = await h.post(
+        '/register/',
+        riderRegistration({ email, username: email, marketing_consent: consent }),
+      );
+      expect(reply.status).toBe(200);
+      const { auth_token: token, user } = reply.json();
+      expect(user.marketing_consent).toBe(consent === true);
+      const changed = await h.request('PUT', '/api/users/', { body: { marketing_consent: !consent }, token });
+      expect(changed.json().marketing_consent).toBe(!consent);
+      expect((await h.request('GET', '/api/identification/', { token })).json().marketing_consent).toBe(
+        !consent,
+      );
+    },
+  );
+
+  it.each([
     [
       'a taken e-mail (any case)',
       { email: 'RIDER1@orvessa.it' },

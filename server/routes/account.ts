@@ -63,6 +63,7 @@ const FacebookLoginBody = Type.Object(
     facebook_id: Type.String({ minLength: 1, maxLength: 100 }),
     token: Type.String({ minLength: 1, maxLength: FACEBOOK_TOKEN_MAX }),
     flavor: Type.Optional(Text(20)),
+    marketing_consent: Type.Optional(Type.Boolean()),
   },
   closed,
 );
@@ -79,6 +80,7 @@ const RegisterBody = Type.Object(
     vehicle_type_id: Type.Optional(NullableId),
     orvessa_rider_type_id: Type.Optional(NullableId),
     birthdate: Type.Optional(NullableText(10)),
+    marketing_consent: Type.Optional(Type.Boolean()),
   },
   closed,
 );
@@ -100,6 +102,7 @@ const ProfileBody = Type.Object(
     anonymous: Type.Optional(NullableBoolean),
     stripe_id: Type.Optional(NullableText(100)),
     facebook_token: Type.Optional(NullableText(FACEBOOK_TOKEN_MAX)),
+    marketing_consent: Type.Optional(Type.Boolean()),
     addresses: Type.Optional(Nullable(Type.Array(AddressBody, { maxItems: 50 }))),
   },
   closed,
@@ -133,7 +136,7 @@ function checkDigest(field: string, value: string): string {
   return value.toLowerCase();
 }
 
-function checkFlavor(flavor: string | undefined, user: UserRow): void {
+export function checkFlavor(flavor: string | undefined, user: UserRow): void {
   if (flavor === undefined) return;
   if (flavor !== 'riders' && flavor !== 'customers')
     throw badRequest('Invalid field "flavor": must be "riders" or "customers"');
@@ -211,6 +214,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
         UserRow | undefined;
       if (!user) throw unauthorized('No Orvessa account is linked to this Facebook login');
       checkFlavor(body.flavor, user);
+      // A consent given on the way in is kept; leaving the box unticked withdraws nothing.
+      if (body.marketing_consent === true && user.marketing_consent !== 1) {
+        stmt(db, 'UPDATE users SET marketing_consent = 1 WHERE id = ?').run(user.id);
+        user.marketing_consent = 1;
+      }
       return authRecord(db, user, createSession(db, user.id, ctx.now()), originOf(request));
     },
   );
@@ -244,8 +252,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
         const info = stmt(
           db,
           `INSERT INTO users (email, password_hash, name, last_name, phone, vehicle_type_id, orvessa_user_type_id,
-             orvessa_rider_type_id, birthdate, anonymous, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+             orvessa_rider_type_id, birthdate, anonymous, marketing_consent, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
         ).run(
           email,
           passwordHash,
@@ -256,6 +264,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
           body.orvessa_user_type_id,
           isRider ? body.orvessa_rider_type_id : null,
           birthdate,
+          body.marketing_consent === true ? 1 : 0,
           ctx.now().toISOString(),
         );
         const user = findUser(db, Number(info.lastInsertRowid)) as UserRow;
@@ -383,6 +392,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app
         checkPhone(body.phone.trim(), request.headers.applanguage);
         changes.phone = body.phone.trim();
       }
+      if (typeof body.marketing_consent === 'boolean')
+        changes.marketing_consent = body.marketing_consent ? 1 : 0;
 
       if (isRider) {
         const riderType = validId(body.orvessa_rider_type_id) ?? user.orvessa_rider_type_id;

@@ -246,9 +246,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
   });
 
   app.get('/riders', async () => {
-    const riders = stmt(db, 'SELECT * FROM users WHERE orvessa_user_type_id = ? ORDER BY id').all(
-      USER_TYPE_RIDER,
-    ) as UserRow[];
+    const riders = stmt(
+      db,
+      'SELECT * FROM users WHERE orvessa_user_type_id = ? AND deleted_at IS NULL ORDER BY id',
+    ).all(USER_TYPE_RIDER) as UserRow[];
     const sessions = stmt(db, 'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?');
     const held = stmt(
       db,
@@ -282,7 +283,7 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
       db,
       `SELECT id, name, last_name, email, phone, anonymous,
            (SELECT COUNT(*) FROM sessions WHERE sessions.user_id = users.id) AS sessions
-         FROM users WHERE orvessa_user_type_id = ? ORDER BY id`,
+         FROM users WHERE orvessa_user_type_id = ? AND deleted_at IS NULL ORDER BY id`,
     ).all(USER_TYPE_CUSTOMER),
   );
 
@@ -326,6 +327,10 @@ export const adminRoutes: FastifyPluginAsyncTypebox<ScopeOptions> = async (app, 
   );
 
   app.get('/crash-reports/dropped', async () => droppedCrashReports(db));
+
+  app.get('/deletions', async () =>
+    stmt(db, 'SELECT * FROM account_deletions ORDER BY id DESC LIMIT 200').all(),
+  );
 
   app.get('/pushes', async () =>
     stmt(

@@ -42,6 +42,13 @@ export function httpRequest(
   if (payload !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type'))
     headers['Content-Type'] = 'application/json';
   if (options.token !== undefined) headers['Auth-Token'] = options.token;
+  // Node sends a DELETE body without a length unless told; the server would read it as the next request.
+  if (
+    method === 'DELETE' &&
+    payload !== undefined &&
+    !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')
+  )
+    headers['Content-Length'] = String(Buffer.byteLength(payload));
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];

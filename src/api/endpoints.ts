@@ -12,6 +12,7 @@ export const ENDPOINT_PATHS = {
   URL_SEND_FEEDBACK: '/suggestion/',
   URL_IDENTIFICATION: '/identification/',
   URL_IDENTIFICATION_FB: '/identification/facebook/',
+  URL_IDENTIFICATION_APPLE: '/identification/apple/',
   URL_REGISTER: '/register/',
   URL_REGISTER_ANONYMOUS: '/register/anonymous/',
   URL_PASSWORD_RECOVERY: '/password-recovery/',
@@ -63,6 +64,7 @@ export const URL_TRANSLATIONS_VERSION = onServer('URL_TRANSLATIONS_VERSION');
 export const URL_SEND_FEEDBACK = onServer('URL_SEND_FEEDBACK');
 export const URL_IDENTIFICATION = onServer('URL_IDENTIFICATION');
 export const URL_IDENTIFICATION_FB = onServer('URL_IDENTIFICATION_FB');
+export const URL_IDENTIFICATION_APPLE = onServer('URL_IDENTIFICATION_APPLE');
 export const URL_REGISTER = onServer('URL_REGISTER');
 export const URL_REGISTER_ANONYMOUS = onServer('URL_REGISTER_ANONYMOUS');
 export const URL_PASSWORD_RECOVERY = onServer('URL_PASSWORD_RECOVERY');

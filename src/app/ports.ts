@@ -12,8 +12,11 @@ import { LocationTrackingManager } from '../location/LocationTrackingManager';
 import { PushNotificationsManager } from '../notifications/PushNotificationsManager';
 import { prefetchListPictures } from '../orders/screens/listPictures';
 import { requestRiderListsAhead } from '../orders/workflow/listsAhead';
+import { ProofQueue } from '../orders/workflow/proofQueue';
+import { BackgroundGeolocation } from '../location/BackgroundGeolocation';
+import { LocationPermission } from '../location/LocationPermission';
+import { push } from '../platform/push';
 import { dropWaitingSteps } from '../orders/workflow/WaitingSteps';
-import { backgroundLocation } from '../platform/location';
 import { GpsSettings } from '../shared/GpsSettings';
 import { onLoginRefused } from './SessionEnd';
 
@@ -72,20 +75,29 @@ export function installPorts(): void {
       listsAhead = requestRiderListsAhead();
       prefetchListPictures();
     },
-    /** Starts tracking after a login, only when allowed at all times and the provider is on. */
+    /**
+     * Starts tracking after a login: with a permission when the provider is on; where nobody has
+     * answered yet, after the explanation and the platform's question. The push permission is asked
+     * only then, not over the location questions.
+     */
     async onLoginFinishing() {
-      const status = await backgroundLocation.getPermissionStatus();
-      if (status === 'authorized' && GpsSettings.isGPSEnabled()) {
+      const status = await LocationPermission.readStatus();
+      if (status === 'notDetermined') {
+        await LocationTrackingManager.activateBackgroundTracking(true);
+        if (LocationTrackingManager.isTracking()) await BackgroundGeolocation.probe();
+      } else if (LocationPermission.isGranted(status) && GpsSettings.isGPSEnabled()) {
         await LocationTrackingManager.activateBackgroundTracking(true);
       }
+      push.requestPermission();
     },
 
     /**
-     * Forgets the list visit and the steps kept offline, and stops tracking; fails when tracking
-     * did not stop.
+     * Forgets the list visit and the steps and proofs kept offline, and stops tracking; fails when
+     * tracking did not stop.
      */
     async onLogoutFinishing() {
       await dropWaitingSteps();
+      await ProofQueue.dropAll();
       const listSeen: unknown = await LocalStorage.get(
         Keys.ORDERS_MAIN_SCREEN_ALREADY_SEEN_AFTER_LOGIN,
       ).catch(() => null);

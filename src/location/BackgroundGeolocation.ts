@@ -17,7 +17,7 @@ import {
 } from '../platform/location';
 import { GpsSettings } from '../shared/GpsSettings';
 import { LocationTrackingManager } from './LocationTrackingManager';
-import { permissionRationale } from './permissionRationale';
+import { LocationPermission } from './LocationPermission';
 import { TrackingActions } from './TrackingActions';
 
 /** The service's configuration; the notification text is translated now, in the language of the moment. */
@@ -37,7 +37,6 @@ function backgroundGeolocationConfig(): BackgroundLocationConfig {
     notificationText: tr(TR_CONDIVISIONE_POSIZIONE),
     disableLocationAuthorizationAlert: true,
     reset: true,
-    permissionRationale: permissionRationale(),
   };
 }
 
@@ -74,13 +73,30 @@ export const BackgroundGeolocation = {
   initializeBackgroundGeolocation(): void {
     backgroundLocation.ready(backgroundGeolocationConfig(), (state) => {
       AppStore.dispatch(TrackingActions.toggleShareLocation(Boolean(state?.enabled)));
-      backgroundLocation.getCurrentPosition(
-        () => GpsSettings.setGPSEnabled(true),
-        () => GpsSettings.setGPSEnabled(false),
-        POSITION_PROBE_OPTIONS,
-      );
+      // Without a permission the probe would be the platform's question, before any explanation.
+      void LocationPermission.readStatus().then((status) => {
+        if (LocationPermission.isGranted(status)) void BackgroundGeolocation.probe();
+        else GpsSettings.setGPSEnabled(false);
+      });
     });
     BackgroundGeolocation.subscribe();
+  },
+
+  /** One fresh position: whether positioning works at all lands in gpsSettingsOn. */
+  probe(): Promise<boolean> {
+    return new Promise((resolve) =>
+      backgroundLocation.getCurrentPosition(
+        () => {
+          GpsSettings.setGPSEnabled(true);
+          resolve(true);
+        },
+        () => {
+          GpsSettings.setGPSEnabled(false);
+          resolve(false);
+        },
+        POSITION_PROBE_OPTIONS,
+      ),
+    );
   },
 
   /** The handlers, registered right after `ready` without waiting for it, and again by a later root. */

@@ -2,7 +2,20 @@ import { AuthManager } from '../core/auth/AuthManager';
 import { Log, reasonOf } from '../core/Log';
 import { AppStore } from '../core/store/AppStore';
 import { backgroundLocation } from '../platform/location';
+import { LocationPermission } from './LocationPermission';
 import { TrackingActions } from './TrackingActions';
+
+async function startTracking(): Promise<boolean> {
+  try {
+    await backgroundLocation.start();
+    AppStore.dispatch(TrackingActions.toggleShareLocation(true));
+    return true;
+  } catch (error) {
+    Log.warn('Location tracking not started:', reasonOf(error));
+    AppStore.dispatch(TrackingActions.toggleShareLocation(false));
+    return false;
+  }
+}
 
 /**
  * Starts and stops the background location service. The state actually reached lands in
@@ -14,16 +27,20 @@ export const LocationTrackingManager = {
     return AppStore.getState('ProfileReducer')?.isShareLocation === true;
   },
 
-  /** Completes once the service has answered; a refusal is not a failure of this call. */
+  /**
+   * Completes once the service has answered; a refusal is not a failure of this call. Turning on
+   * explains and asks for the permission where nobody has answered yet; with the permission for
+   * use while in use, tracking runs then, and the question for all times is offered once.
+   */
   async activateBackgroundTracking(on: boolean): Promise<void> {
     if (on && AuthManager.isUserAuthenticated()) {
-      try {
-        await backgroundLocation.start();
-        AppStore.dispatch(TrackingActions.toggleShareLocation(true));
-      } catch (error) {
-        Log.warn('Location tracking not started:', reasonOf(error));
+      if (!(await LocationPermission.ensureWhileInUse())) {
         AppStore.dispatch(TrackingActions.toggleShareLocation(false));
+        return;
       }
+      if (!(await startTracking())) return;
+      // Started again, now for all times, when the rider allows it.
+      if (await LocationPermission.offerBackground()) await startTracking();
       return;
     }
     // Off asked, or nobody signed in: nobody's position is shared without a login.

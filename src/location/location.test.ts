@@ -2,12 +2,16 @@ import { GpsSettings } from '../shared/GpsSettings';
 import { AuthManager } from '../core/auth/AuthManager';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppStore } from '../core/store/AppStore';
+import { Keys } from '../core/storage/Keys';
 import { createTestStore } from '../testing/createTestStore';
 import { setLocale } from '../i18n/I18nUtils';
 import { testBuildSettings } from '../platform/buildSettings/testing';
 import { LocationErrorCode, LocationLogLevel, type LocationPermissionStatus } from '../platform/location';
 import { locationDouble } from '../platform/location/testing';
+import { lastAlert, pressAlertButton, shownAlerts } from '../platform/alert/testing';
+import { memoryStore } from '../platform/keyValueStore/testing';
 import { logLines } from '../platform/log/testing';
+import { pushDouble } from '../platform/push/testing';
 import { sharedTestServer } from '../testing/TestServer';
 import { BackgroundGeolocation, POSITION_PROBE_OPTIONS } from './BackgroundGeolocation';
 import { LocationTrackingManager } from './LocationTrackingManager';
@@ -37,6 +41,12 @@ const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 async function until(done: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 200 && !done(); i++) await flush();
   if (!done()) throw new Error(`never happened: ${what}`);
+}
+
+/** Dialogs open a moment after they are asked for. */
+async function untilAlert(count: number) {
+  await until(() => shownAlerts.length >= count, `dialog ${count} shown`);
+  return lastAlert();
 }
 
 /** The root's start-up step, and the service's answer to it. */
@@ -92,9 +102,22 @@ describe('start-up', () => {
     expect(locationDouble.calls).toEqual(['ready']);
     expect(locationDouble.listenerCount).toBe(6);
     await flush();
-    expect(locationDouble.calls).toEqual(['ready', 'getCurrentPosition']);
+    expect(locationDouble.calls).toEqual(['ready', 'getPermissionStatus', 'getCurrentPosition']);
     expect(GpsSettings.isGPSEnabled()).toBe(gps);
   });
+
+  it.each(['notDetermined', 'denied'] as const)(
+    'with the permission %s asks for no position at all (that would be the question, unexplained)',
+    async (permission) => {
+      GpsSettings.setGPSEnabled(true);
+      locationDouble.permission = permission;
+      await startUp();
+      await flush();
+      expect(locationDouble.calls).toEqual(['ready', 'getPermissionStatus']);
+      expect(GpsSettings.isGPSEnabled()).toBe(false);
+      expect(shownAlerts).toEqual([]);
+    },
+  );
 });
 
 describe('positions', () => {
@@ -218,7 +241,7 @@ describe('activateBackgroundTracking', () => {
   ])('%s', async (_name, on, signedIn, call, shared) => {
     if (signedIn) signIn();
     await LocationTrackingManager.activateBackgroundTracking(on);
-    expect(locationDouble.calls).toEqual([call]);
+    expect(locationDouble.calls.filter((c) => c === 'start' || c === 'stop')).toEqual([call]);
     expect(isShareLocation()).toBe(shared);
   });
 
@@ -270,13 +293,15 @@ describe('after a login', () => {
   it.each<[LocationPermissionStatus, 'success' | 'failure', boolean]>([
     ['authorized', 'success', true],
     ['authorized', 'failure', false],
+    ['whenInUse', 'success', true],
     ['denied', 'success', false],
-    ['notDetermined', 'success', false],
   ])(
     'with permission %s and a probe that ends in %s, tracking starts: %s',
     async (permission, probe, starts) => {
       locationDouble.permission = permission;
       locationDouble.probe = probe;
+      // The question for all times was explained on an earlier login.
+      memoryStore.data.set(String(Keys.BACKGROUND_LOCATION_EXPLAINED), 'true');
       await startUp();
       signIn();
       await AppConfig.onLoginFinishing();
@@ -285,4 +310,83 @@ describe('after a login', () => {
       expect(isShareLocation()).toBe(starts);
     },
   );
+
+  it('asks nobody asked yet only after the explanation, then the push permission, never together', async () => {
+    locationDouble.permission = 'notDetermined';
+    await startUp();
+    signIn();
+    const finished = AppConfig.onLoginFinishing();
+    const explanation = await untilAlert(1);
+    expect(explanation.message).toMatch(/^Orvessa collects your position to offer you the orders near you/);
+    expect(explanation.buttons.map((b) => b.text)).toEqual(['Not now', 'Continue']);
+    expect(locationDouble.calls.filter((c) => c.startsWith('requestPermission'))).toEqual([]);
+    expect(pushDouble.calls).not.toContain('requestPermission');
+
+    pressAlertButton('Continue');
+    // While in use granted: tracking runs, and the question for all times gets its own explanation.
+    const background = await untilAlert(2);
+    expect(background.message).toMatch(/allow the location "all the time"/);
+    expect(locationDouble.calls).toContain('requestPermission:whenInUse');
+    expect(isShareLocation()).toBe(true);
+    expect(pushDouble.calls).not.toContain('requestPermission');
+    pressAlertButton('Not now');
+    await finished;
+    expect(pushDouble.calls).toContain('requestPermission');
+    expect(GpsSettings.isGPSEnabled()).toBe(true);
+  });
+
+  it('"Not now" to the first explanation asks nothing and shares nothing', async () => {
+    locationDouble.permission = 'notDetermined';
+    await startUp();
+    signIn();
+    const finished = AppConfig.onLoginFinishing();
+    await untilAlert(1);
+    pressAlertButton('Not now');
+    await finished;
+    expect(locationDouble.calls.filter((c) => /^(requestPermission|start)/.test(c))).toEqual([]);
+    expect(isShareLocation()).toBe(false);
+  });
+});
+
+describe('with the permission for use while in use only', () => {
+  it('shares positions while the app is in use', async () => {
+    locationDouble.permission = 'whenInUse';
+    signIn();
+    await startUp();
+    const activated = LocationTrackingManager.activateBackgroundTracking(true);
+    await untilAlert(1);
+    pressAlertButton('Not now');
+    await activated;
+    expect(locationDouble.running).toBe(true);
+    expect(locationDouble.background).toBe(false);
+    expect(isShareLocation()).toBe(true);
+    locationDouble.emitLocation(45.1, 9.2);
+    await until(() => server.received.length === 1, 'the position reached the server');
+  });
+
+  it('explains the question for all times once per install, and tracks at all times when allowed', async () => {
+    locationDouble.permission = 'whenInUse';
+    signIn();
+    const activated = LocationTrackingManager.activateBackgroundTracking(true);
+    await untilAlert(1);
+    pressAlertButton('Not now');
+    await activated;
+    // Off and on again, and a new start of the app: the explanation does not come back.
+    await LocationTrackingManager.activateBackgroundTracking(false);
+    await LocationTrackingManager.activateBackgroundTracking(true);
+    createTestStore();
+    signIn();
+    await LocationTrackingManager.activateBackgroundTracking(true);
+    expect(shownAlerts).toHaveLength(1);
+    expect(locationDouble.calls).not.toContain('requestPermission:always');
+
+    // A fresh install asks again; "Continue" leads to the platform's question and background tracking.
+    memoryStore.data.clear();
+    const again = LocationTrackingManager.activateBackgroundTracking(true);
+    await untilAlert(2);
+    pressAlertButton('Continue');
+    await again;
+    expect(locationDouble.calls).toContain('requestPermission:always');
+    expect(locationDouble.background).toBe(true);
+  });
 });

@@ -15,6 +15,7 @@ import {
   TR_TIPOLOGIA_VEICOLO,
   TR_UTENTE_AGGIORNATO_CORRETTAMENTE,
 } from '../../i18n/keys';
+import { BottomInsetSpacer } from '../../ui/controls/BottomInset';
 import { FormTextField } from '../../ui/controls/FormTextField';
 import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
 import { ModalContainer } from '../../ui/controls/ModalContainer';
@@ -162,6 +163,7 @@ function EditProfileScreenView({ stateProps, actionProps, route }: EditProfileSc
       >
         {tr(TR_SALVARE).toUpperCase()}
       </TextButton>
+      <BottomInsetSpacer />
       {stateProps.isRefreshing && (
         // A tap on the dimmed layer does nothing while the record is on its way.
         <ModalContainer onRequestClose={() => {}} style={styles.loading} testID="editProfileLoading">

@@ -1,4 +1,5 @@
 import { Keyboard } from 'react-native';
+import { AppleLoginRequest } from '../../api/requests/AppleLoginRequest';
 import { FacebookLoginRequest } from '../../api/requests/FacebookLoginRequest';
 import { LoginRequest } from '../../api/requests/LoginRequest';
 import { PasswordRecoveryRequest } from '../../api/requests/PasswordRecoveryRequest';
@@ -17,6 +18,7 @@ import {
   TR_INSERISCI_VALIDA_EMAIL,
   TR_TI_E_STATA_INVIATA_UN_EMAIL_CON_I_PASSAGGI_PER_RECUPERARE_LA_PASSWORD,
 } from '../../i18n/keys';
+import { appleAuth, type AppleCredential } from '../../platform/appleAuth';
 import { facebook } from '../../platform/facebook';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { afterFrame } from '../../ui/frames';
@@ -145,7 +147,8 @@ export async function handleFacebookLogin(): Promise<void> {
     const token = await facebook.getCurrentAccessToken();
     if (!token) throw new Error('Facebook Login gave no access token');
     let auth: AuthRecord;
-    if (hasOrderInProgress(currentLoginValues())) {
+    const values = currentLoginValues();
+    if (hasOrderInProgress(values)) {
       const user = await new UpdateFacebookTokenRequest(token.accessToken).executeAsFuture();
       auth = generateCustomLoginResponseFromUpdateResponse(user);
     } else {
@@ -153,12 +156,39 @@ export async function handleFacebookLogin(): Promise<void> {
         token.userID,
         token.accessToken,
         AuthManager.getAppTypeAsString(),
+        values.termsMarketingAccepted,
       ).executeAsFuture();
     }
     await AuthManager.saveLogIn(auth);
     AppConfig.goToScreenAfterLogin();
   } catch (error) {
     // Requests fail with a RequestError whose message is the text; the platform and storage with an error record.
+    DialogUtils.showErrorDialog(typeof error === 'string' ? error : (error as Error));
+  }
+}
+
+/**
+ * Sign in with Apple, then the app's own login with its identity token; as with Facebook, a cancel
+ * shows nothing and a failure of the sign-in itself only goes to the log.
+ */
+export async function handleAppleLogin(): Promise<void> {
+  let credential: AppleCredential | null;
+  try {
+    credential = await appleAuth.signIn();
+  } catch (error) {
+    Log.warn('Sign in with Apple failed:', reasonOf(error));
+    return;
+  }
+  if (!credential) return;
+  try {
+    const auth = await new AppleLoginRequest(
+      credential,
+      AuthManager.getAppTypeAsString(),
+      currentLoginValues().termsMarketingAccepted,
+    ).executeAsFuture();
+    await AuthManager.saveLogIn(auth);
+    AppConfig.goToScreenAfterLogin();
+  } catch (error) {
     DialogUtils.showErrorDialog(typeof error === 'string' ? error : (error as Error));
   }
 }

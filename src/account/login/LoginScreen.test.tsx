@@ -6,6 +6,7 @@ import { createTestStore } from '../../testing/createTestStore';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { passwordDigest } from '../../api/passwordDigest';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
+import { appleAuthDouble } from '../../platform/appleAuth/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
@@ -13,7 +14,8 @@ import { lastAlert, shownAlerts } from '../../platform/alert/testing';
 import { sharedTestServer } from '../../testing/TestServer';
 import { Colors } from '../../ui/theme/Colors';
 import { Images } from '../../ui/theme/Images';
-import { currentScreen, openScreen, renderScreens } from '../../testing/renderScreens';
+import { currentScreen, openScreen, renderScreens, renderWithStore } from '../../testing/renderScreens';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AcceptLegalStuffModal from '../legal/AcceptLegalStuffModal';
 import LegalInfoScreen from '../legal/LegalInfoScreen';
 import LoginScreen from './LoginScreen';
@@ -244,6 +246,73 @@ describe('the e-mail login', () => {
   });
 });
 
+describe('drawn edge to edge', () => {
+  it('keeps the Sign up / Facebook row above the navigation bar', () => {
+    renderWithStore(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <LoginScreen />
+      </SafeAreaProvider>,
+      { loggedIn: false },
+    );
+    const spacer = screen.getByTestId('bottomInset');
+    expect(StyleSheet.flatten(spacer.props.style).height).toBe(34);
+    // The room sits right under the row, at the bottom of the screen's content.
+    const siblings = spacer.parent?.children ?? [];
+    expect(siblings.indexOf(spacer)).toBe(siblings.length - 1);
+  });
+});
+
+describe('Sign in with Apple', () => {
+  it('is not offered where the platform has none', async () => {
+    await showLogin();
+    await act(async () => {});
+    expect(screen.queryByTestId('loginApple')).toBeNull();
+  });
+
+  it('sends the identity token with its nonce and the name Apple gave, and opens the orders list', async () => {
+    appleAuthDouble.available = true;
+    appleAuthDouble.outcome = {
+      identityToken: 'apple-id-token',
+      nonce: 'raw-nonce-0123456789',
+      givenName: 'Ada',
+      familyName: 'Mela',
+    };
+    server.answer('/identification/apple/', { body: riderLogin });
+    const store = await showLogin();
+    act(() => void store.dispatch(LoginActions.updateTermsServiceAcceptance()));
+    fireEvent.press(await screen.findByTestId('loginApple'));
+    await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
+    expect(bodyOf(0)).toEqual({
+      identity_token: 'apple-id-token',
+      nonce: 'raw-nonce-0123456789',
+      flavor: 'riders',
+      name: 'Ada',
+      last_name: 'Mela',
+    });
+    expect(AuthManager.getUserAuthToken()).toBe('tok-7');
+  });
+
+  it.each([
+    ['a cancelled sign-in', null],
+    ['a failed sign-in', new Error('no network')],
+  ])('after %s stays on the login screen and sends nothing', async (_case, outcome) => {
+    appleAuthDouble.available = true;
+    appleAuthDouble.outcome = outcome;
+    const store = await showLogin();
+    act(() => void store.dispatch(LoginActions.updateTermsServiceAcceptance()));
+    fireEvent.press(await screen.findByTestId('loginApple'));
+    await waitFor(() => expect(appleAuthDouble.calls).toEqual(['signIn']));
+    await act(async () => {});
+    expect(server.received).toEqual([]);
+    expect(currentScreen()).toBe('LoginScreen');
+  });
+});
+
 describe('the Facebook login', () => {
   const acceptBothTerms = (store: Store) =>
     act(() => {
@@ -255,29 +324,35 @@ describe('the Facebook login', () => {
     fireEvent.press(await screen.findByTestId(testID));
   }
 
-  it('with both terms accepted signs in at once and opens the orders list', async () => {
+  it.each([
+    ['both terms', true, { marketing_consent: true }],
+    ['the service term alone', false, {}],
+  ])('with %s accepted signs in at once, marketing consent sent as given', async (_c, marketing, sent) => {
     server.answer('/identification/facebook/', { body: riderLogin });
     const store = await showLogin();
-    acceptBothTerms(store);
+    act(() => {
+      store.dispatch(LoginActions.updateTermsServiceAcceptance());
+      if (marketing) store.dispatch(LoginActions.updateTermsMarketingAcceptance());
+    });
     fireEvent.press(screen.getByTestId('loginFacebook'));
     await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
     expect(facebookDouble.calls.slice(0, 2)).toEqual(['logIn:[]', 'getCurrentAccessToken']);
-    expect(bodyOf(0)).toEqual({ facebook_id: 'fb-user', token: 'fb-token', flavor: 'riders' });
+    expect(bodyOf(0)).toEqual({ facebook_id: 'fb-user', token: 'fb-token', flavor: 'riders', ...sent });
     expect(AuthManager.getUserAuthToken()).toBe('tok-7');
   });
 
-  it('with one term ticked opens the terms dialog; "Continue" with both ticked signs in 50 ms later', async () => {
+  it('with the service term unticked opens the terms dialog; "Continue" once ticked signs in 50 ms later', async () => {
     server.answer('/identification/facebook/', { body: riderLogin });
     const store = await showLogin();
-    act(() => void store.dispatch(LoginActions.updateTermsServiceAcceptance()));
+    act(() => void store.dispatch(LoginActions.updateTermsMarketingAcceptance()));
     fireEvent.press(screen.getByTestId('loginFacebook'));
     await waitFor(() => expect(currentScreen()).toBe('AcceptLegalStuffModal'));
     expect(facebookDouble.calls).toEqual([]);
-    expect(screen.getByTestId('acceptServiceTerms').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('acceptMarketingTerms').props.accessibilityState).toMatchObject({
       checked: true,
     });
 
-    await tickInDialog('acceptMarketingTerms');
+    await tickInDialog('acceptServiceTerms');
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       fireEvent.press(screen.getByTestId('acceptLegalContinue'));
@@ -294,10 +369,10 @@ describe('the Facebook login', () => {
     await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
   });
 
-  it('"Continue" with a term still unticked shows the legal-terms error and does not sign in', async () => {
+  it('"Continue" with the service term still unticked shows the legal-terms error and does not sign in', async () => {
     await showLogin();
     fireEvent.press(screen.getByTestId('loginFacebook'));
-    await tickInDialog('acceptServiceTerms');
+    await tickInDialog('acceptMarketingTerms');
     fireEvent.press(screen.getByTestId('acceptLegalContinue'));
     expect(await untilAlert(1)).toMatchObject({
       title: 'Ops!',
@@ -306,7 +381,7 @@ describe('the Facebook login', () => {
     expect(currentScreen()).toBe('LoginScreen');
     expect(facebookDouble.calls).toEqual([]);
     // The ticked consent stays for the rest of the run.
-    expect(currentLoginValues()).toMatchObject({ termsServiceAccepted: true, termsMarketingAccepted: false });
+    expect(currentLoginValues()).toMatchObject({ termsServiceAccepted: false, termsMarketingAccepted: true });
   });
 
   it.each([

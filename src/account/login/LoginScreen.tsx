@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
+import { appleAuth } from '../../platform/appleAuth';
 import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
 import {
@@ -13,8 +14,10 @@ import {
   TR_PASSWORD,
   TR_RECUPERARE_PASSWORD,
   TR_REGISTRAZIONE,
+  TR_SIGN_IN_WITH_APPLE,
 } from '../../i18n/keys';
 import { FormTextField } from '../../ui/controls/FormTextField';
+import { BottomInsetSpacer } from '../../ui/controls/BottomInset';
 import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
@@ -27,7 +30,7 @@ import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
 import { ToolbarLeftButton, ToolbarLeftButtonAction } from '../../ui/toolbar/ToolbarLeftButton';
 import { LoginActions } from './LoginActions';
-import { handleFacebookLogin, openPasswordRecoveryModal, tryToLogin } from './LoginFlows';
+import { handleAppleLogin, handleFacebookLogin, openPasswordRecoveryModal, tryToLogin } from './LoginFlows';
 import LoginReducer, { type LoginState } from './LoginReducer';
 import { useScreenTimers, type ScheduleLater } from './useScreenTimers';
 import {
@@ -61,23 +64,41 @@ interface LoginScreenProps {
   isFBLoginAllowed: boolean;
 }
 
-/** Runs the Facebook login, or first asks for the terms when they are not both accepted. */
-function pressFacebookButton(later: ScheduleLater): void {
+type SocialLogin = () => Promise<void>;
+
+/** Runs a social login (Facebook, Apple), or first asks for the terms when they are not accepted. */
+function pressSocialButton(run: SocialLogin, later: ScheduleLater): void {
   // Read afresh: the terms may have changed in the dialog since the screen last drew.
   if (currentLoginValues().isFBLoginAllowed) {
-    void handleFacebookLogin();
+    void run();
     return;
   }
-  NavigationUtils.goToScreen(ACCEPT_LEGAL_STUFF_MODAL, {}, () => tryToCallFacebookLogin(later));
+  NavigationUtils.goToScreen(ACCEPT_LEGAL_STUFF_MODAL, {}, () => tryToCallSocialLogin(run, later));
 }
 
 /** After the terms dialog: the button is pressed again once the dialog has gone. */
-export function tryToCallFacebookLogin(later: ScheduleLater): void {
+function tryToCallSocialLogin(run: SocialLogin, later: ScheduleLater): void {
   // The screen's timers die with it, so when this runs the button is still on screen.
   later(() => {
-    if (currentLoginValues().isFBLoginAllowed) pressFacebookButton(later);
+    if (currentLoginValues().isFBLoginAllowed) pressSocialButton(run, later);
     else DialogUtils.showErrorDialog(tr(TR_ACCEPT_TERMS_AND_CONDITIONS_TO_CONTINUE));
   }, FACEBOOK_RETRY_DELAY_MS);
+}
+
+export const tryToCallFacebookLogin = (later: ScheduleLater) =>
+  tryToCallSocialLogin(handleFacebookLogin, later);
+
+/** Sign in with Apple where the platform has it (iPhones); elsewhere nothing is shown. */
+function useAppleAvailable(): boolean {
+  const [available, setAvailable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void appleAuth.isAvailable().then((yes) => live && setAvailable(yes));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return available;
 }
 
 const login = () => tryToLogin();
@@ -116,6 +137,7 @@ const LoginForm = memo(function LoginForm({
 }: LoginFormProps) {
   const customer = userType === USER_TYPE_CUSTOMER;
   const later = useScreenTimers();
+  const appleAvailable = useAppleAvailable();
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
@@ -208,7 +230,20 @@ const LoginForm = memo(function LoginForm({
         </TextButton>
       </View>
 
-      <View style={styles.bottomRow}>
+      {appleAvailable && (
+        <TouchableOpacity
+          onPress={() => pressSocialButton(handleAppleLogin, later)}
+          style={styles.apple}
+          activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+          accessibilityRole="button"
+          testID="loginApple"
+        >
+          <Text style={styles.bottomButtonText} numberOfLines={1}>
+            {tr(TR_SIGN_IN_WITH_APPLE)}
+          </Text>
+        </TouchableOpacity>
+      )}
+      <View style={[styles.bottomRow, appleAvailable && styles.bottomRowAfterApple]}>
         <TextButton
           onPress={() => NavigationUtils.goToScreen(REGISTER_SCREEN)}
           style={[styles.bottomButton, styles.signUp]}
@@ -219,7 +254,7 @@ const LoginForm = memo(function LoginForm({
           {tr(TR_REGISTRAZIONE).toUpperCase()}
         </TextButton>
         <TouchableOpacity
-          onPress={() => pressFacebookButton(later)}
+          onPress={() => pressSocialButton(handleFacebookLogin, later)}
           style={[styles.bottomButton, styles.facebook]}
           activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
           accessibilityRole="button"
@@ -232,6 +267,7 @@ const LoginForm = memo(function LoginForm({
           </Text>
         </TouchableOpacity>
       </View>
+      <BottomInsetSpacer />
     </ScrollView>
   );
 });
@@ -274,6 +310,14 @@ const styles = StyleSheet.create({
     fontSize: TextSizes.TEXT_SIZE_16PX,
   },
   bottomRow: { flexDirection: 'row', marginTop: 'auto' },
+  bottomRowAfterApple: { marginTop: 0 },
+  apple: {
+    marginTop: 'auto',
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.COLOR_000000,
+  },
   bottomButton: {
     flex: 1,
     height: 56,

@@ -52,7 +52,8 @@ export function loginValuesOf(state: Record<string, any>): LoginValues {
     userType: signedInType ? signedInType : AuthManager.getAppType(),
     formValid: login.emailText !== '' && isEmailValid(login.emailText) && login.passwordText !== '',
     orderInProgress: state.ProductOrderReducer?.productOrder ?? undefined,
-    isFBLoginAllowed: login.termsServiceAccepted && login.termsMarketingAccepted,
+    // Marketing is the user's free choice: only the service's own data use is a condition of it.
+    isFBLoginAllowed: login.termsServiceAccepted,
   };
 }
 

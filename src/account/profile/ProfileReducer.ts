@@ -2,6 +2,7 @@ import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
 import type { UserRecord } from '../../core/auth/AuthData';
 import { ReducerBuilder } from '../../core/store/ReducerBuilder';
+import type { LocationPermissionStatus } from '../../platform/location';
 import { ProfileActions, type PictureRecord } from './ProfileActions';
 
 export const USER_TYPE_CUSTOMER = 1;
@@ -49,6 +50,10 @@ export interface ProfileState {
   image: PictureRecord;
   isShareLocation: boolean;
   isRefreshing: boolean;
+  /** The user's marketing consent as the server keeps it; kept apart from the user record the app sends back. */
+  marketingConsent: boolean;
+  /** The location permission as last read; '' until then. */
+  locationPermission: LocationPermissionStatus | '';
 }
 
 /** The user before any record has arrived: no id, empty texts, no types. */
@@ -75,6 +80,8 @@ export const ProfileReducerInitialState: ProfileState = {
   image: { data: '' },
   isShareLocation: false,
   isRefreshing: false,
+  marketingConsent: false,
+  locationPermission: '',
 };
 
 /** The thirteen fields of the response, no more; a field it lacks is left without value. */
@@ -87,7 +94,8 @@ function profileUserFrom(response: unknown): ProfileUser {
 
 const takeUser = (state: ProfileState, response: unknown): ProfileState => {
   const user = profileUserFrom(response);
-  return { ...state, isRefreshing: false, user, image: { data: user.image } };
+  const marketingConsent = (response as { marketing_consent?: unknown } | null)?.marketing_consent === true;
+  return { ...state, isRefreshing: false, user, image: { data: user.image }, marketingConsent };
 };
 
 export const ProfileReducer = ReducerBuilder.newBuilder<ProfileState>(
@@ -99,6 +107,10 @@ export const ProfileReducer = ReducerBuilder.newBuilder<ProfileState>(
     isShareLocation: enabled,
   }))
   .onEvent(ProfileActions.updateUserImage, (state, { photo }) => ({ ...state, image: photo }))
+  .onEvent(ProfileActions.updateLocationPermission, (state, { status }) => ({
+    ...state,
+    locationPermission: status,
+  }))
   .onEvent(GetUserRequest.STORE_ACTION_OBJECT_ON_PRE_EXECUTE, (state) => ({ ...state, isRefreshing: true }))
   .onEvent(GetUserRequest.STORE_ACTION_OBJECT_ON_SUCCESS, takeUser)
   .onEvent(GetUserRequest.STORE_ACTION_OBJECT_ON_POST_EXECUTE, (state) => ({ ...state, isRefreshing: false }))

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { md5 } from 'js-md5';
 import { GpsSettings } from '../../shared/GpsSettings';
 import { AuthManager } from '../../core/auth/AuthManager';
 import { navigationRef, NavigationUtils, type ScreenParams } from '../../core/navigation/NavigationUtils';
 import type { ScreenKey } from '../../core/navigation/ScreenKeys';
 import { AppStore } from '../../core/store/AppStore';
+import { Keys } from '../../core/storage/Keys';
 import { setLocale } from '../../i18n/I18nUtils';
 import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
 import { lastAlert, pressAlertButton, shownAlerts } from '../../platform/alert/testing';
@@ -11,6 +13,7 @@ import { appLifecycleDouble } from '../../platform/appLifecycle/testing';
 import { facebookDouble } from '../../platform/facebook/testing';
 import { imagePickerDouble, testPicture } from '../../platform/imagePicker/testing';
 import { locationDouble } from '../../platform/location/testing';
+import { memoryStore } from '../../platform/keyValueStore/testing';
 import { logLines } from '../../platform/log/testing';
 import { pushDouble } from '../../platform/push/testing';
 import { createTestStore } from '../../testing/createTestStore';
@@ -203,7 +206,7 @@ describe('the location switch', () => {
 
     await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', false));
     await until(() => !switchValue(), 'switch off');
-    expect(locationDouble.calls).toEqual(['start', 'stop']);
+    expect(locationDouble.calls.filter((c) => c === 'start' || c === 'stop')).toEqual(['start', 'stop']);
   });
 
   it('after the GPS went off, shows off, and turning it on shows the GPS error and stays off', async () => {
@@ -229,6 +232,43 @@ describe('the location switch', () => {
     BackgroundGeolocation.removeListeners();
   });
 
+  it('with while-in-use permission only: sharing on, a line that background sharing is off, and the settings', async () => {
+    locationDouble.permission = 'whenInUse';
+    // The question for all times was explained before, on this install.
+    memoryStore.data.set(String(Keys.BACKGROUND_LOCATION_EXPLAINED), 'true');
+    await openRiderProfile();
+    expect(screen.getByTestId('profileBackgroundOff')).toHaveTextContent(
+      /^Background sharing is off: your position is shared only while the app is open\./,
+    );
+    await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));
+    await until(() => switchValue(), 'switch on');
+    expect(locationDouble.background).toBe(false);
+    fireEvent.press(screen.getByTestId('profileLocationSettings'));
+    await flush();
+    expect(locationDouble.calls).toContain('openSettings');
+  });
+
+  it.each(['authorized', 'denied'] as const)(
+    'with permission %s says nothing of background sharing',
+    async (permission) => {
+      locationDouble.permission = permission;
+      await openRiderProfile();
+      expect(shown('profileBackgroundOff')).toBe(false);
+    },
+  );
+
+  it('never asked: the switch explains and asks instead of reporting the GPS off', async () => {
+    locationDouble.permission = 'notDetermined';
+    GpsSettings.setGPSEnabled(false);
+    await openRiderProfile();
+    await act(async () => fireEvent(screen.getByTestId('profileLocationSwitch'), 'valueChange', true));
+    act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
+    expect(lastAlert().message).toMatch(/^Orvessa collects your position/);
+    pressAlertButton('Continue');
+    await until(() => switchValue(), 'switch on');
+    expect(locationDouble.calls).toContain('requestPermission:whenInUse');
+  });
+
   it('falls back to off when the tracker cannot start', async () => {
     await openRiderProfile();
     locationDouble.failNext = new Error('no permission');
@@ -236,6 +276,105 @@ describe('the location switch', () => {
     await flush();
     expect(switchValue()).toBe(false);
     expect(shownAlerts).toEqual([]);
+  });
+});
+
+describe('the marketing switch', () => {
+  const marketingValue = () => screen.getByTestId('profileMarketingSwitch').props.value as boolean;
+  const flip = (value: boolean) =>
+    act(async () => fireEvent(screen.getByTestId('profileMarketingSwitch'), 'valueChange', value));
+
+  it('shows the consent the server keeps and changes only that, following the answer', async () => {
+    await openProfile({ ...RIDER, marketing_consent: true });
+    await until(refreshed, 'the user arrived');
+    expect(marketingValue()).toBe(true);
+
+    server.answer('/api/users/', { body: { ...RIDER, marketing_consent: false } });
+    await flip(false);
+    await until(() => !marketingValue(), 'switch off');
+    const sent = server.received.at(-1)!;
+    expect([sent.method, sent.path, JSON.parse(sent.body)]).toEqual([
+      'PUT',
+      '/api/users/',
+      { marketing_consent: false },
+    ]);
+  });
+
+  it('stays where it was when the server refuses, and says why', async () => {
+    await openProfile({ ...RIDER, marketing_consent: false });
+    await until(refreshed, 'the user arrived');
+    server.answer('/api/users/', { status: 500, body: 'Server busy' });
+    await flip(true);
+    await until(() => server.received.length === 2, 'sent');
+    await flush();
+    act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
+    expect(lastAlert()).toMatchObject({ message: 'Server busy' });
+    expect(marketingValue()).toBe(false);
+  });
+});
+
+describe('deleting the account', () => {
+  async function openDialog() {
+    pushDouble.tags.set('user_id', '31');
+    locationDouble.running = true;
+    await openProfile(RIDER);
+    await until(refreshed, 'the user arrived');
+    fireEvent.press(screen.getByTestId('profileDeleteAccount'));
+    expect(screen.getByTestId('deleteAccountExplanation')).toHaveTextContent(
+      /removes your name, e-mail, phone, photo.*not picked up yet go back to the other riders.*kept, without your name/,
+    );
+  }
+  const deleted = () => server.received.filter((r) => r.method === 'DELETE');
+  const alertAfterDelay = async () => {
+    await flush();
+    act(() => jest.advanceTimersByTime(DIALOG_DELAY_MS));
+    return lastAlert();
+  };
+
+  it('asks for the password first and sends nothing without it; cancel closes the dialog', async () => {
+    await openDialog();
+    fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
+    expect(await alertAfterDelay()).toMatchObject({ message: 'Please enter your password' });
+    fireEvent.press(screen.getByTestId('deleteAccountCancel'));
+    expect(shown('deleteAccountExplanation')).toBe(false);
+    expect(deleted()).toEqual([]);
+    expect(AuthManager.getUserAuthToken()).toBe(TOKEN);
+  });
+
+  it('shows a refusal and stays signed in, with the dialog open', async () => {
+    await openDialog();
+    server.answer('/api/users/', { status: 403, body: 'Incorrect password' });
+    fireEvent.changeText(screen.getByTestId('deleteAccountPassword'), 'wrong');
+    fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
+    await until(() => deleted().length === 1, 'sent');
+    expect(await alertAfterDelay()).toMatchObject({ message: 'Incorrect password' });
+    expect(shown('deleteAccountExplanation')).toBe(true);
+    expect(AuthManager.getUserAuthToken()).toBe(TOKEN);
+    expect(appLifecycleDouble.restarts).toBe(0);
+  });
+
+  it('deletes with the password digest, then logs out everywhere and restarts after saying so', async () => {
+    await openDialog();
+    server.answer('/api/users/', { body: { deleted: true, orders_released: 1 } });
+    fireEvent.changeText(screen.getByTestId('deleteAccountPassword'), 'lia-pass');
+    fireEvent.press(screen.getByTestId('deleteAccountConfirm'));
+    await until(() => deleted().length === 1, 'sent');
+    const [request] = deleted();
+    expect([request.path, JSON.parse(request.body)]).toEqual(['/api/users/', { password: md5('lia-pass') }]);
+    expect(request.headers).toContainEqual(['Auth-Token', TOKEN]);
+    await until(() => !AuthManager.isUserAuthenticated() && !locationDouble.running, 'logged out');
+    expect(pushDouble.tags.has('user_id')).toBe(false);
+    expect(await alertAfterDelay()).toMatchObject({ message: 'Your account has been deleted.' });
+    pressAlertButton(0);
+    await until(() => appLifecycleDouble.restarts === 1, 'restarted');
+  });
+
+  it('confirms with a fresh Facebook login instead of the password', async () => {
+    await openDialog();
+    server.answer('/api/users/', { body: { deleted: true, orders_released: 0 } });
+    fireEvent.press(screen.getByTestId('deleteAccountFacebook'));
+    await until(() => deleted().length === 1, 'sent');
+    expect(JSON.parse(deleted()[0].body)).toEqual({ facebook_token: 'fb-token' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { GetUserRequest } from '../../api/requests/GetUserRequest';
 import { UpdateUserRequest } from '../../api/requests/UpdateUserRequest';
@@ -14,25 +14,34 @@ import {
   TR_CANCEL,
   TR_CONDIVISIONE_DELLA_MIA_POSIZIONE,
   TR_CONTACT_WITH_ORVESSA,
+  TR_DELETE_ACCOUNT,
   TR_FEEDBACK,
+  TR_BACKGROUND_SHARING_OFF,
   TR_INDIRIZZI_DI_CONSEGNA,
   TR_LA_TUA_POSIZIONE_NON_PUO_ESSERE_RILEVATA_VERIFICA_CHE_IL_TUO_GPS_SIA_ATTIVATO_E_RIPROVA as TR_GPS_OFF,
   TR_LOGOUT_MESSAGE,
+  TR_MARKETING_CONSENT,
   TR_MODIFICA_FOTO,
   TR_NOTE_LEGALI,
+  TR_OPEN_SETTINGS,
   TR_SESSIONE_CHIUSA,
   TR_UTENTE_AGGIORNATO_CORRETTAMENTE,
   TR_VERSIONE,
 } from '../../i18n/keys';
+import { BackgroundGeolocation } from '../../location/BackgroundGeolocation';
+import { LocationPermission } from '../../location/LocationPermission';
 import { LocationTrackingManager } from '../../location/LocationTrackingManager';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { deviceInfo } from '../../platform/deviceInfo';
+import { BottomInsetSpacer } from '../../ui/controls/BottomInset';
+import { TextButton } from '../../ui/controls/TextButton';
 import { ToggleSwitch } from '../../ui/controls/ToggleSwitch';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ProfileActions } from './ProfileActions';
 import { ProfileHeader } from './ProfileHeader';
 import { ProfileOptionRow, ProfileRowSeparator } from './ProfileOptionRow';
@@ -55,6 +64,8 @@ const open = (key: ScreenKey, params?: Record<string, unknown>) =>
 /** Asks the server for the user; the answer reaches the screen through the profile state. */
 function refresh(): void {
   new GetUserRequest().onFail((message) => DialogUtils.showDialog(message)).execute();
+  // The rider may have changed the permission in the system settings meanwhile.
+  void LocationPermission.readStatus();
 }
 
 /** The switch never moves by itself: it follows the state the tracker reports. */
@@ -64,6 +75,11 @@ export function onLocationSwitchValueChanged(value: boolean): void {
     void LocationTrackingManager.activateBackgroundTracking(false);
   } else if (GpsSettings.isGPSEnabled()) {
     void LocationTrackingManager.activateBackgroundTracking(true);
+  } else if ((AppStore.getState(ProfileReducer) as ProfileState).locationPermission === 'notDetermined') {
+    // Never asked: positioning is not known to be off, it was never tried. Explained, asked, then tried.
+    void LocationTrackingManager.activateBackgroundTracking(true).then(() => {
+      if (LocationTrackingManager.isTracking()) void BackgroundGeolocation.probe();
+    });
   } else {
     DialogUtils.showErrorDialog(tr(TR_GPS_OFF));
   }
@@ -79,6 +95,13 @@ function savePhoto(photo: PictureRecord, updateUserImage: (photo: PictureRecord)
   else delete record.image;
   new UpdateUserRequest(record)
     .onSuccess(() => DialogUtils.showDialogAndGoBack(tr(TR_UTENTE_AGGIORNATO_CORRETTAMENTE)))
+    .onFail((message) => DialogUtils.showDialog(message))
+    .execute();
+}
+
+/** Marketing is the user's choice, changed here at any time; the switch follows the server's answer. */
+function onMarketingSwitchValueChanged(value: boolean): void {
+  new UpdateUserRequest({ marketing_consent: value })
     .onFail((message) => DialogUtils.showDialog(message))
     .execute();
 }
@@ -111,7 +134,18 @@ interface Row {
   after: 'line' | 'gap';
 }
 
-function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
+interface RowOptions {
+  isShareLocation: boolean;
+  /** Positions are shared only while the app is in use. */
+  backgroundOff: boolean;
+  marketingConsent: boolean;
+  onDeleteAccount: () => void;
+}
+
+function optionRows(
+  user: ProfileUser,
+  { isShareLocation, backgroundOff, marketingConsent, onDeleteAccount }: RowOptions,
+): Row[] {
   const type = user?.orvessa_user_type_id;
   const rows: Row[] = [];
   if (type === USER_TYPE_CUSTOMER) {
@@ -161,23 +195,79 @@ function optionRows(user: ProfileUser, isShareLocation: boolean): Row[] {
         />
       ),
     });
+    if (backgroundOff) {
+      rows.push({
+        key: 'backgroundOff',
+        after: 'line',
+        node: (
+          <View style={styles.notice} testID="profileBackgroundOff">
+            <Text style={styles.noticeText}>{tr(TR_BACKGROUND_SHARING_OFF)}</Text>
+            <TextButton
+              onPress={() => void LocationPermission.openSettings()}
+              style={styles.settings}
+              textStyle={styles.settingsText}
+              accessibilityRole="button"
+              testID="profileLocationSettings"
+            >
+              {tr(TR_OPEN_SETTINGS)}
+            </TextButton>
+          </View>
+        ),
+      });
+    }
   }
+  rows.push({
+    key: 'marketing',
+    after: 'line',
+    node: (
+      <ProfileOptionRow
+        text={tr(TR_MARKETING_CONSENT)}
+        testID="profileMarketing"
+        accessory={
+          <ToggleSwitch
+            value={marketingConsent}
+            onValueChange={onMarketingSwitchValueChanged}
+            trackColor={{ true: Colors.COLOR_01C978, false: Colors.COLOR_C0C0C0 }}
+            accessibilityLabel={tr(TR_MARKETING_CONSENT)}
+            testID="profileMarketingSwitch"
+          />
+        }
+      />
+    ),
+  });
   rows.push({
     key: 'logout',
     after: 'line',
     node: <ProfileOptionRow text={tr(TR_SESSIONE_CHIUSA)} onPress={confirmLogout} testID="profileLogout" />,
   });
+  rows.push({
+    key: 'deleteAccount',
+    after: 'line',
+    node: (
+      <ProfileOptionRow
+        text={tr(TR_DELETE_ACCOUNT)}
+        onPress={onDeleteAccount}
+        testID="profileDeleteAccount"
+      />
+    ),
+  });
   return rows;
 }
 
 function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
-  const { user, image, isShareLocation, isRefreshing } = stateProps;
+  const { user, image, isShareLocation, isRefreshing, marketingConsent, locationPermission } = stateProps;
 
   useEffect(() => {
     refresh();
   }, []);
 
-  const rows = optionRows(user, isShareLocation);
+  const [deleting, setDeleting] = useState(false);
+  const rows = optionRows(user, {
+    isShareLocation,
+    backgroundOff: locationPermission === 'whenInUse',
+    marketingConsent: Boolean(marketingConsent),
+    onDeleteAccount: () => setDeleting(true),
+  });
   return (
     <View style={styles.screen}>
       <ProfileHeader
@@ -217,7 +307,9 @@ function ProfileScreenView({ stateProps, actionProps }: ProfileScreenProps) {
         <Text style={styles.version} testID="profileVersion">
           {`${tr(TR_VERSIONE)} ${deviceInfo.getAppVersionName()}`}
         </Text>
+        <BottomInsetSpacer />
       </ScrollView>
+      {deleting && <DeleteAccountDialog onClose={() => setDeleting(false)} />}
     </View>
   );
 }
@@ -230,6 +322,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.COLOR_F5F5F5 },
   list: { flex: 1 },
   gap: { height: 20 },
+  notice: { backgroundColor: Colors.COLOR_FFFFFF, paddingHorizontal: 16, paddingBottom: 12 },
+  noticeText: {
+    ...Fonts.ROBOTO_REGULAR,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: Colors.COLOR_000000_A54,
+  },
+  settings: { alignSelf: 'flex-start', paddingVertical: 8 },
+  settingsText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_0F79EA },
   version: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,

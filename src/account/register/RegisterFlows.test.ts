@@ -21,7 +21,7 @@ const VALID: RegisterState = {
 describe('formValid', () => {
   it.each([
     ['every field and both consents', {}, true],
-    ['only the service consent', { termsMarketingAccepted: false }, false],
+    ['only the service consent', { termsMarketingAccepted: false }, true],
     ['only the marketing consent', { termsServiceAccepted: false }, false],
     ['a four-letter last label in the e-mail', { email: 'giulia@orvessa.info' }, false],
     ['an e-mail without a last label', { email: 'giulia@orvessa' }, false],

@@ -58,11 +58,15 @@ describe('RegisterReducer', () => {
   });
 
   it.each([
-    ['service', RegisterActions.updateTermsServiceAcceptance()],
-    ['marketing', RegisterActions.updateTermsMarketingAcceptance()],
-  ])('a second press on the %s terms takes the acceptance back: the form is incomplete', (_terms, press) => {
-    expect(valuesAfter([...TYPED, press]).formValid).toBe(false);
-  });
+    ['service', RegisterActions.updateTermsServiceAcceptance(), false],
+    // Marketing is optional: taken back, the form stays complete and the refusal goes as given.
+    ['marketing', RegisterActions.updateTermsMarketingAcceptance(), true],
+  ])(
+    'a second press on the %s terms takes the acceptance back; the form is complete: %s',
+    (_terms, press, valid) => {
+      expect(valuesAfter([...TYPED, press]).formValid).toBe(valid);
+    },
+  );
 
   it('the password shows after one press on its eye and hides again after a second', () => {
     const press = RegisterActions.togglePasswordVisibility();

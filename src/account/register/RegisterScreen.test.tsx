@@ -100,14 +100,16 @@ const confirmColour = () =>
 const bodyOf = (i: number) => JSON.parse(server.received[i].body);
 
 describe('the rider form', () => {
-  it('stays grey and sends nothing until every text and both consents are in', async () => {
+  it('stays grey and sends nothing until every text and the service consent are in; marketing is optional', async () => {
     await openRegister();
     fillCommon();
-    fireEvent.press(screen.getByTestId('registerMarketingTerms'));
+    fireEvent.press(screen.getByTestId('registerServiceTerms'));
     expect(confirmColour()).toBe(Colors.COLOR_C0C0C0);
     fireEvent.press(screen.getByTestId('registerConfirm'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(shownAlerts).toEqual([]);
+    fireEvent.press(screen.getByTestId('registerServiceTerms'));
+    expect(confirmColour()).toBe(Colors.COLOR_01C978);
     fireEvent.press(screen.getByTestId('registerMarketingTerms'));
     expect(confirmColour()).toBe(Colors.COLOR_01C978);
     expect(server.received).toEqual([]);
@@ -190,6 +192,7 @@ describe('the rider form', () => {
       'stripe_id',
       'auth_token',
       'birthdate',
+      'marketing_consent',
     ]);
     expect(body).toMatchObject({
       orvessa_user_type_id: 2,
@@ -201,6 +204,7 @@ describe('the rider form', () => {
       addresses: [],
       anonymous: false,
       password: passwordDigest('giulia-pass'),
+      marketing_consent: true,
       orvessa_rider_type_id: 2,
       stripe_id: null,
       auth_token: null,
@@ -298,7 +302,7 @@ describe('the customer form', () => {
     testBuildSettings.APP_TYPE = '1';
   });
 
-  it('has no rider fields and sends none of them', async () => {
+  it('has no rider fields and sends none of them; an unticked marketing consent goes as refused', async () => {
     server.answer('/register/', {
       body: { auth_token: 'c-new', user: { id: 32, orvessa_user_type_id: 1 } },
     });
@@ -306,12 +310,14 @@ describe('the customer form', () => {
     expect(screen.queryByTestId('registerBirthdate')).toBeNull();
     expect(screen.queryByTestId('registerRiderType')).toBeNull();
     fillCommon('anna@rossi.it');
+    fireEvent.press(screen.getByTestId('registerMarketingTerms'));
     fireEvent(screen.getByTestId('registerPassword'), 'submitEditing', {
       nativeEvent: { text: 'giulia-pass' },
     });
     await waitFor(() => expect(currentScreen()).toBe('OrdersMainListScreen'));
     const body = bodyOf(0);
     expect(body.orvessa_user_type_id).toBe(1);
+    expect(body.marketing_consent).toBe(false);
     for (const field of ['birthdate', 'vehicle_type_id', 'orvessa_rider_type_id', 'image', 'id'])
       expect(body).not.toHaveProperty(field);
   });

@@ -19,6 +19,7 @@ import {
   TR_TIPOLOGIA_VEICOLO,
 } from '../../i18n/keys';
 import { FormTextField } from '../../ui/controls/FormTextField';
+import { BottomInsetSpacer } from '../../ui/controls/BottomInset';
 import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
 import { TextButton } from '../../ui/controls/TextButton';
 import { ConsentRow } from '../legal/ConsentRow';
@@ -212,6 +213,7 @@ function RegisterScreenView({
         >
           {tr(TR_CONFERMA).toUpperCase()}
         </TextButton>
+        <BottomInsetSpacer />
       </ScrollView>
       <FullscreenLoadingView visible={form.isWsLoading} />
     </View>

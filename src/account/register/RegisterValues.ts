@@ -40,8 +40,8 @@ export function isFormValid(form: RegisterState): boolean {
     form.nameValue !== '' &&
     form.phone !== '' &&
     form.surname !== '' &&
-    form.termsServiceAccepted &&
-    form.termsMarketingAccepted
+    // Marketing is the user's free choice, sent as given; the service's data use is required.
+    form.termsServiceAccepted
   );
 }
 
@@ -109,5 +109,6 @@ export function registrationRecord(values: RegisterValues, rider: boolean): Regi
   record.stripe_id = null;
   record.auth_token = null;
   if (rider && form.birthdate !== '') record.birthdate = form.birthdate;
+  record.marketing_consent = form.termsMarketingAccepted;
   return record;
 }

@@ -12,4 +12,6 @@ export enum Keys {
   /** Workflow steps tapped offline, with the rider who tapped them. */
   WAITING_STEPS = 9,
   WAITING_PROOFS = 10,
+  /** The explanation before the question for location at all times has been shown on this install. */
+  BACKGROUND_LOCATION_EXPLAINED = 11,
 }

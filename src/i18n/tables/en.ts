@@ -523,4 +523,21 @@ export const en: TranslationTable = {
   [K.TR_PROOF_WAITING]: 'Proof waiting to be sent',
   [K.TR_PROOF_PICKUP]: 'At pick-up',
   [K.TR_PROOF_DELIVERY]: 'At delivery',
+  [K.TR_MARKETING_CONSENT]: 'Receive news and offers',
+  [K.TR_DELETE_ACCOUNT]: 'Delete account',
+  [K.TR_DELETE_ACCOUNT_EXPLANATION]:
+    'Deleting your account removes your name, e-mail, phone, photo, date of birth, addresses and the positions you shared, and signs you out on every device. The orders you hold that are not picked up yet go back to the other riders. The history of past orders is kept, without your name. This cannot be undone.',
+  [K.TR_DELETE_ACCOUNT_CONFIRM_PASSWORD]: 'Enter your password to confirm.',
+  [K.TR_DELETE_ACCOUNT_WITH_FACEBOOK]: 'Confirm with Facebook',
+  [K.TR_ACCOUNT_DELETED]: 'Your account has been deleted.',
+  [K.TR_LOCATION_EXPLANATION]:
+    'Orvessa collects your position to offer you the orders near you and to let your customers follow their pickup and delivery. It is shared with the Orvessa service only, while you are signed in and location sharing is on, also when the app is closed or not in use if you allow it. You can turn sharing off on your profile at any time.',
+  [K.TR_LOCATION_BACKGROUND_EXPLANATION]:
+    'To keep offering you orders and letting your customers follow you while Orvessa is closed or in the background, allow the location "all the time" on the next screen. Without it, your position is shared only while the app is open.',
+  [K.TR_NOT_NOW]: 'Not now',
+  [K.TR_BACKGROUND_SHARING_OFF]:
+    'Background sharing is off: your position is shared only while the app is open.',
+  [K.TR_OPEN_SETTINGS]: 'Open settings',
+  [K.TR_SIGN_IN_WITH_APPLE]: 'Sign in with Apple',
+  [K.TR_DELETE_ACCOUNT_WITH_APPLE]: 'Confirm with Apple',
 };

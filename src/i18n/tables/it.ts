@@ -526,4 +526,21 @@ export const it: TranslationTable = {
   [K.TR_PROOF_WAITING]: 'Prova in attesa di invio',
   [K.TR_PROOF_PICKUP]: 'Al ritiro',
   [K.TR_PROOF_DELIVERY]: 'Alla consegna',
+  [K.TR_MARKETING_CONSENT]: 'Ricevi novità e offerte',
+  [K.TR_DELETE_ACCOUNT]: 'Elimina account',
+  [K.TR_DELETE_ACCOUNT_EXPLANATION]:
+    "L'eliminazione dell'account cancella nome, e-mail, telefono, foto, data di nascita, indirizzi e le posizioni che hai condiviso, e chiude la sessione su ogni dispositivo. Gli ordini che hai in carico e non hai ancora ritirato tornano agli altri rider. Lo storico degli ordini passati resta, senza il tuo nome. L'operazione non si può annullare.",
+  [K.TR_DELETE_ACCOUNT_CONFIRM_PASSWORD]: 'Inserisci la password per confermare.',
+  [K.TR_DELETE_ACCOUNT_WITH_FACEBOOK]: 'Conferma con Facebook',
+  [K.TR_ACCOUNT_DELETED]: 'Il tuo account è stato eliminato.',
+  [K.TR_LOCATION_EXPLANATION]:
+    'Orvessa raccoglie la tua posizione per proporti gli ordini vicini e far seguire ai clienti il ritiro e la consegna. È condivisa solo con il servizio Orvessa, mentre sei collegato e la condivisione è attiva, anche ad app chiusa o non in uso se lo consenti. Puoi disattivare la condivisione dal tuo profilo in qualsiasi momento.',
+  [K.TR_LOCATION_BACKGROUND_EXPLANATION]:
+    'Per continuare a proporti ordini e far seguire ai clienti la consegna mentre Orvessa è chiusa o in secondo piano, nella prossima schermata consenti la posizione "sempre". Altrimenti la tua posizione è condivisa solo mentre l\'app è aperta.',
+  [K.TR_NOT_NOW]: 'Non ora',
+  [K.TR_BACKGROUND_SHARING_OFF]:
+    "La condivisione in secondo piano è disattivata: la tua posizione è condivisa solo mentre l'app è aperta.",
+  [K.TR_OPEN_SETTINGS]: 'Apri impostazioni',
+  [K.TR_SIGN_IN_WITH_APPLE]: 'Accedi con Apple',
+  [K.TR_DELETE_ACCOUNT_WITH_APPLE]: 'Conferma con Apple',
 };

@@ -17,9 +17,9 @@ const TABLES = [
 ] as const;
 
 describe('built-in tables', () => {
-  test('498 key constants, each its own text', () => {
-    expect(declared).toHaveLength(498);
-    expect(new Set(declared).size).toBe(498);
+  test('511 key constants, each its own text', () => {
+    expect(declared).toHaveLength(511);
+    expect(new Set(declared).size).toBe(511);
     const constants: Record<string, unknown> = { ...K };
     expect(Object.keys(constants).sort()).toEqual([...declared].sort());
     for (const name of declared) expect(constants[name]).toBe(name);

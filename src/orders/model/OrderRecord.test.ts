@@ -1,5 +1,6 @@
 import { sharedTestServer } from '../../testing/TestServer';
 import { AuthManager } from '../../core/auth/AuthManager';
+import { AppStore } from '../../core/store/AppStore';
 import { createTestStore } from '../../testing/createTestStore';
 import { GetRiderOrderDetailRequest } from '../requests/GetRiderOrderDetailRequest';
 import { GetRiderOrdersRequest } from '../requests/GetRiderOrdersRequest';
@@ -59,6 +60,23 @@ describe('reading a server order', () => {
     expect(normaliseOrder(order)).toBe(order);
   });
 
+  it('reads a mistyped field deep in an otherwise sound order without changing what the server sent', () => {
+    const sent = () => ({
+      id: 7,
+      user: { id: 2, name: 'Anna' },
+      company: { name: 'Sole', phone: 21234 },
+      lines: [{ id: 1, price: 7 }, { id: 2, quantity: 'two' }, null, { id: 3 }],
+    });
+    const raw = sent();
+    expect(normaliseOrder(raw)).toEqual({
+      id: 7,
+      user: { id: 2, name: 'Anna' },
+      company: { name: 'Sole', phone: '21234' },
+      lines: [{ id: 1, price: 7 }, { id: 2 }, { id: 3 }],
+    });
+    expect(raw).toEqual(sent());
+  });
+
   it('reads each of the three lists and skips entries that are no record', () => {
     expect(readRiderOrders({ available: [null, { id: '1' }], current: 'none' })).toEqual({
       available: [{}],
@@ -85,6 +103,21 @@ describe('the requests hand on orders as read', () => {
     });
     const lists = await new GetRiderOrdersRequest().executeAsFuture();
     expect(lists).toEqual({ available: [], current: [{ id: 4, collect_number: '12' }], completed: [] });
+  });
+
+  it.each([
+    ['cut short', '{"current": [{"id": 4}, {"id": 5', 'unreadableAnswer'],
+    ['a page in place of the answer', '<html>proxy</html>', 'unreadableAnswer'],
+  ])('a list answer %s fails as before and leaves the lists held', async (_label, body, kind) => {
+    server.answer('/api/productorders/rider/', { body: { current: [{ id: 2, collect_number: 12 }] } });
+    await new GetRiderOrdersRequest().executeAsFuture();
+    const lists = () => AppStore.getState('OrdersListReducer') as Record<string, unknown>;
+    server.answer('/api/productorders/rider/', { body });
+    await expect(new GetRiderOrdersRequest().executeAsFuture()).rejects.toMatchObject({ kind });
+    expect(lists()).toMatchObject({
+      ordersAvailable: [],
+      ordersInProgress: [{ id: 2, collect_number: '12' }],
+    });
   });
 
   it.each<[string, unknown, OrderRecord | undefined]>([

@@ -234,18 +234,25 @@ function price(value: unknown): number | string | undefined {
 // The field names of each set of readers, listed once: a list's answer reads thousands of records.
 const readerNames = new WeakMap<object, string[]>();
 
-/** A copy of `raw` in which each field named in `readers` is read by its reader, or left out. */
+/**
+ * `raw` with each field named in `readers` read by its reader, or left out. A record whose fields
+ * all read back as they are is handed back itself; only one that differs is copied, so the server's
+ * value is never changed and a well-formed answer is typed without building it again.
+ */
 function readFields<T>(raw: Record<string, unknown>, readers: FieldReaders<T>): T & Record<string, unknown> {
   let names = readerNames.get(readers);
   if (!names) readerNames.set(readers, (names = Object.keys(readers)));
-  const out: Record<string, unknown> = { ...raw };
+  let out: Record<string, unknown> | undefined;
   for (const name of names as (keyof T & string)[]) {
     if (!(name in raw)) continue;
-    const value = readers[name](raw[name]);
+    const given = raw[name];
+    const value = readers[name](given);
+    if (value === given) continue;
+    out ??= { ...raw };
     if (value === undefined) delete out[name];
     else out[name] = value;
   }
-  return out as T & Record<string, unknown>;
+  return (out ?? raw) as T & Record<string, unknown>;
 }
 
 function recordReader<T>(readers: FieldReaders<T>) {
@@ -281,14 +288,18 @@ const readUser = recordReader<OrderUserFields>({
 
 const readRider = recordReader<OrderRiderFields>({ id: integer });
 
+/** The lines that are records, each read; the list itself when every entry reads back as it is. */
 function readLines(value: unknown): OrderLine[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const lines: OrderLine[] = [];
-  for (const entry of value) {
+  let lines: OrderLine[] | undefined;
+  for (let i = 0; i < value.length; i++) {
+    const entry: unknown = value[i];
     const line = readLine(entry);
+    if (line === entry && !lines) continue;
+    lines ??= (value as OrderLine[]).slice(0, i);
     if (line) lines.push(line);
   }
-  return lines;
+  return lines ?? (value as OrderLine[]);
 }
 
 const ORDER_READERS: FieldReaders<OrderFields> = {

@@ -1,4 +1,5 @@
 import { AuthManager } from '../../core/auth/AuthManager';
+import { AppConfig } from '../../core/navigation/AppConfig';
 import { Keys } from '../../core/storage/Keys';
 import { shownAlerts } from '../../platform/alert/testing';
 import { testBuildSettings } from '../../platform/buildSettings/testing';
@@ -72,5 +73,13 @@ describe('the proofs waiting for their step', () => {
     expect(shownAlerts.map((a) => a.message)).toEqual([
       'A proof of delivery follows the delivery of an order you delivered',
     ]);
+  });
+
+  it('logout drops the proofs not yet sent, from memory and from storage', async () => {
+    await ProofQueue.hold(34, 'delivery', 'signature', 'iVBORw0KGgo=');
+    expect(stored()).toHaveLength(1);
+    await AppConfig.onLogoutFinishing();
+    expect(ProofQueue.current()).toEqual([]);
+    expect(memoryStore.data.has(String(Keys.WAITING_PROOFS))).toBe(false);
   });
 });

@@ -150,4 +150,9 @@ export const ProofQueue = {
   sendDue(): void {
     proofs.filter((p) => p.due).forEach(send);
   },
+
+  /** At logout: a proof is the rider's, and the next login on this phone may be someone else's. */
+  dropAll(): Promise<void> {
+    return change([]).then(() => LocalStorage.delete(Keys.WAITING_PROOFS));
+  },
 };

@@ -35,6 +35,10 @@ const nodeClient: HttpClient = {
         // header of its own; XMLHttpRequest always sends one and servers require it.
         headers: [
           ...(request.headers.some(([n]) => n.toLowerCase() === 'host') ? [] : ['Host', url.host]),
+          // As XMLHttpRequest does; without it Node sends a DELETE body with no length at all.
+          ...(typeof request.body === 'string'
+            ? ['Content-Length', String(Buffer.byteLength(request.body))]
+            : []),
           ...request.headers.flat(),
         ],
       },

@@ -1,8 +1,7 @@
 import * as Application from 'expo-application';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { Platform } from 'react-native';
-import { platformAlert } from '../alert';
+import { Linking, Platform } from 'react-native';
 import { appState, type AppStateSubscription } from '../appState';
 import { logSink, reasonOf } from '../log';
 import type {
@@ -28,10 +27,11 @@ import { MotionFilter } from './motionFilter';
 //   `ready` reports.
 // - foregroundService: Android's foreground service with a permanent notification whose text is
 //   notificationText (title: the app's name); on iOS the background location indicator.
-// - locationAuthorizationRequest "Always": the foreground permission first, then, after the
-//   explanation of permissionRationale, the background one, as Android 10+ and iOS 13+ require.
-// - disableLocationAuthorizationAlert: nothing of ours is shown about a missing or weaker
-//   permission; the explanation is shown only right before the platform asks.
+// - locationAuthorizationRequest "Always": the app asks (requestPermission) for the foreground
+//   permission first, then for the background one, as Android 10+ and iOS 13+ require, each after
+//   its own explanation. With the foreground one alone, tracking runs while the app is in use
+//   (watchPositionAsync); with the background one, in the task below.
+// - disableLocationAuthorizationAlert: nothing is shown here at all; the app explains.
 // - reset: tracking found running at `ready` is started again with the new options.
 // - logLevel: verbose writes each event to the platform log.
 // - No counterpart: debug (the platform has no debug sounds), notificationSmallIcon (the
@@ -46,7 +46,7 @@ const PROVIDER_POLL_MS = 5000;
 const events = new LocationEvents();
 let config: BackgroundLocationConfig | undefined;
 let filter: MotionFilter | undefined;
-let pendingPermission: Promise<LocationPermissionStatus> | undefined;
+let foregroundWatch: Location.LocationSubscription | undefined;
 let lastGps: boolean | undefined;
 let providerTimer: ReturnType<typeof setInterval> | undefined;
 let appStateSubscription: AppStateSubscription | undefined;
@@ -93,52 +93,17 @@ TaskManager.defineTask<{ locations?: Location.LocationObject[] }>(TASK_NAME, asy
     events.emitError({ code: LocationErrorCode.POSITION_UNAVAILABLE, message: error.message });
     return;
   }
-  for (const location of data?.locations ?? []) {
-    const position = toPosition(location);
-    const accepted = motionFilter().accept({ ...position.coords, time: position.timestamp });
-    verbose(
-      `fix ${position.coords.latitude},${position.coords.longitude} ${accepted ? 'reported' : 'filtered'}`,
-    );
-    if (accepted) events.emitLocation(position);
-  }
+  for (const location of data?.locations ?? []) deliver(location);
 });
 
-function confirmRationale(): Promise<boolean> {
-  const rationale = config?.permissionRationale;
-  if (!rationale) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    platformAlert.show(
-      rationale.title,
-      rationale.message,
-      [
-        { text: rationale.cancel, onPress: () => resolve(false) },
-        { text: rationale.confirm, onPress: () => resolve(true) },
-      ],
-      { cancelable: false },
-    );
-  });
-}
-
-async function askForPermission(): Promise<LocationPermissionStatus> {
-  let foreground = await Location.getForegroundPermissionsAsync();
-  if (!foreground.granted && foreground.canAskAgain)
-    foreground = await Location.requestForegroundPermissionsAsync();
-  if (!foreground.granted) return 'denied';
-  if (config?.locationAuthorizationRequest !== 'Always') return 'authorized';
+async function permissionStatus(): Promise<LocationPermissionStatus> {
   const background = await Location.getBackgroundPermissionsAsync();
   if (background.granted) return 'authorized';
-  if (!background.canAskAgain) return 'denied';
-  if (!(await confirmRationale())) return 'notDetermined';
-  const asked = await Location.requestBackgroundPermissionsAsync();
-  return asked.granted ? 'authorized' : 'denied';
-}
-
-/** One question at a time: the probe and a start asking together share it. */
-function ensurePermission(): Promise<LocationPermissionStatus> {
-  pendingPermission ??= askForPermission().finally(() => {
-    pendingPermission = undefined;
-  });
-  return pendingPermission;
+  const foreground = await Location.getForegroundPermissionsAsync();
+  if (foreground.granted) return 'whenInUse';
+  return foreground.status === Location.PermissionStatus.UNDETERMINED && foreground.canAskAgain
+    ? 'notDetermined'
+    : 'denied';
 }
 
 function accuracy(): Location.Accuracy {
@@ -167,12 +132,39 @@ async function startUpdates(): Promise<void> {
   });
 }
 
-async function isStarted(): Promise<boolean> {
+function deliver(location: Location.LocationObject): void {
+  const position = toPosition(location);
+  const accepted = motionFilter().accept({ ...position.coords, time: position.timestamp });
+  verbose(
+    `fix ${position.coords.latitude},${position.coords.longitude} ${accepted ? 'reported' : 'filtered'}`,
+  );
+  if (accepted) events.emitLocation(position);
+}
+
+/** While the app is in use only: the permission for all times is missing. */
+async function startForegroundWatch(): Promise<void> {
+  foregroundWatch ??= await Location.watchPositionAsync(
+    { accuracy: accuracy(), distanceInterval: config?.distanceFilter ?? 10 },
+    deliver,
+    (reason) => events.emitError({ code: LocationErrorCode.POSITION_UNAVAILABLE, message: reason }),
+  );
+}
+
+function stopForegroundWatch(): void {
+  foregroundWatch?.remove();
+  foregroundWatch = undefined;
+}
+
+async function backgroundStarted(): Promise<boolean> {
   try {
     return await Location.hasStartedLocationUpdatesAsync(TASK_NAME);
   } catch {
     return false;
   }
+}
+
+async function isStarted(): Promise<boolean> {
+  return foregroundWatch !== undefined || (await backgroundStarted());
 }
 
 async function readGps(): Promise<{ gps: boolean; enabled: boolean }> {
@@ -229,8 +221,9 @@ async function checkCanLocate(): Promise<void> {
   if (!(await Location.hasServicesEnabledAsync())) {
     throw { code: LocationErrorCode.POSITION_UNAVAILABLE, message: 'Location services are off' };
   }
-  if ((await ensurePermission()) === 'denied') {
-    throw { code: LocationErrorCode.PERMISSION_DENIED, message: 'Location permission denied' };
+  const status = await permissionStatus();
+  if (status === 'denied' || status === 'notDetermined') {
+    throw { code: LocationErrorCode.PERMISSION_DENIED, message: 'Location permission missing' };
   }
 }
 
@@ -262,11 +255,15 @@ function asLocationError(error: unknown): LocationError {
 }
 
 const nativeLocation: BackgroundLocation = {
-  async getPermissionStatus() {
-    const { status } = await Location.getBackgroundPermissionsAsync();
-    if (status === Location.PermissionStatus.GRANTED) return 'authorized';
-    return status === Location.PermissionStatus.DENIED ? 'denied' : 'notDetermined';
+  getPermissionStatus: permissionStatus,
+
+  async requestPermission(level) {
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    if (foreground.granted && level === 'always') await Location.requestBackgroundPermissionsAsync();
+    return permissionStatus();
   },
+
+  openSettings: () => Linking.openSettings(),
 
   ready(next, callback) {
     config = next;
@@ -286,18 +283,26 @@ const nativeLocation: BackgroundLocation = {
   },
 
   async start() {
-    const permission = await ensurePermission();
-    if (permission === 'denied') throw new Error('Location permission denied');
+    const permission = await permissionStatus();
+    if (permission === 'denied' || permission === 'notDetermined')
+      throw new Error('Location permission missing');
     const wasRunning = await isStarted();
     filter = undefined;
-    await startUpdates();
+    if (permission === 'authorized') {
+      stopForegroundWatch();
+      await startUpdates();
+    } else {
+      if (await backgroundStarted()) await Location.stopLocationUpdatesAsync(TASK_NAME);
+      await startForegroundWatch();
+    }
     verbose('start');
     if (!wasRunning) events.emitEnabledChange(true);
   },
 
   async stop() {
     if (!(await isStarted())) return;
-    await Location.stopLocationUpdatesAsync(TASK_NAME);
+    stopForegroundWatch();
+    if (await backgroundStarted()) await Location.stopLocationUpdatesAsync(TASK_NAME);
     filter = undefined;
     verbose('stop');
     events.emitEnabledChange(false);

@@ -17,11 +17,12 @@ import { MotionFilter } from './motionFilter';
 //   is kept in the page's storage instead, and the next load of the app resumes tracking.
 // - logLevel: verbose writes each event to the platform log.
 // - No counterpart: debug, foregroundService, notificationSmallIcon, notificationText (a page shows no
-//   notification), locationAuthorizationRequest and permissionRationale (the browser asks once, for
-//   use while the page is open), disableLocationAuthorizationAlert (nothing of ours is shown).
+//   notification), locationAuthorizationRequest (the browser asks once, for use while the page is
+//   open: its one grant counts as "authorized"), disableLocationAuthorizationAlert (nothing of ours
+//   is shown). openSettings: a page cannot open the browser's settings; it does nothing.
 // - reset: the configuration is only ever held in memory, so each load starts from the one given.
-// - Provider changes: the browser tells only about its permission; a revoked permission is the
-//   page's "location off".
+// - Provider changes: the browser tells only about its permission; anything but "granted" (denied,
+//   or back to "ask") is the page's "location off".
 // - activitychange: no counterpart; motionchange comes from the stationary rule of MotionFilter.
 
 const ENABLED_KEY = 'orvessa.backgroundLocation.enabled';
@@ -157,7 +158,8 @@ async function followPermission(): Promise<void> {
   if (!status) return;
   permissionWatch = status;
   status.onchange = () => {
-    const granted = status.state !== 'denied';
+    // Back to "ask" shares nothing either: only a grant lets positions through.
+    const granted = status.state === 'granted';
     verbose(`providerchange ${status.state}`);
     events.emitProviderChange({ gps: granted, enabled: granted, status: fromPermissionState(status.state) });
   };
@@ -168,6 +170,25 @@ const webLocation: BackgroundLocation = {
     const status = await queryPermission();
     return status ? fromPermissionState(status.state) : 'notDetermined';
   },
+
+  async requestPermission() {
+    const status = await queryPermission();
+    if (status && status.state !== 'prompt') return fromPermissionState(status.state);
+    const geo = geolocation();
+    if (!geo) return 'denied';
+    // The browser's question comes with the first position asked for.
+    const answer = await new Promise<LocationPermissionStatus>((resolve) =>
+      geo.getCurrentPosition(
+        () => resolve('authorized'),
+        (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : 'authorized'),
+        { maximumAge: Infinity, timeout: 60_000 },
+      ),
+    );
+    const after = await queryPermission();
+    return after ? fromPermissionState(after.state) : answer;
+  },
+
+  async openSettings() {},
 
   ready(next, callback) {
     config = next;
@@ -182,7 +203,8 @@ const webLocation: BackgroundLocation = {
   async start() {
     if (!geolocation()) throw new Error('This browser has no geolocation');
     const permission = await queryPermission();
-    if (permission?.state === 'denied') throw new Error('Location permission denied');
+    // Starting never asks: the app explains and asks first (requestPermission).
+    if (permission && permission.state !== 'granted') throw new Error('Location permission missing');
     const wasRunning = watchId !== undefined;
     if (!wasRunning) {
       // Until the user has answered the browser's question, tracking is not known to run.

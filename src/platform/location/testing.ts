@@ -19,12 +19,19 @@ function position(latitude: number, longitude: number): LocationPosition {
 /** The location service as a test drives it: what it was asked, and the events it sends. */
 export const locationDouble = {
   permission: 'authorized' as LocationPermissionStatus,
+  /** What the rider answers the platform's questions: the status each level of question leads to. */
+  answers: { whenInUse: 'whenInUse', always: 'authorized' } as Record<
+    'whenInUse' | 'always',
+    LocationPermissionStatus
+  >,
+  /** Whether tracking runs at all times (false: only while the app is in use). */
+  background: false,
   /** Tracking runs; also what `ready` reports as `enabled`, unless `readyState` says otherwise. */
   running: false,
   /** What `ready` hands its callback; `enabled` absent is a state without the field. */
   readyState: undefined as { enabled?: boolean } | undefined,
   calls: [] as string[],
-  /** The next call of getPermissionStatus, start or stop fails with it. */
+  /** The next call of requestPermission, start or stop fails with it. */
   failNext: undefined as Error | undefined,
   /** How the next one-off position ends: with a fix, a failure, or not yet (see `answerProbe`). */
   probe: 'success' as 'success' | 'failure' | 'pending',
@@ -66,6 +73,8 @@ export const locationDouble = {
 registerDouble(() => {
   Object.assign(locationDouble, {
     permission: 'authorized',
+    answers: { whenInUse: 'whenInUse', always: 'authorized' },
+    background: false,
     running: false,
     readyState: undefined,
     failNext: undefined,
@@ -87,7 +96,6 @@ function maybeFail(): void {
 const testLocation: BackgroundLocation = {
   async getPermissionStatus() {
     locationDouble.calls.push('getPermissionStatus');
-    maybeFail();
     return locationDouble.permission;
   },
   ready(config, callback) {
@@ -97,11 +105,27 @@ const testLocation: BackgroundLocation = {
     // As from a real service, the answer comes later.
     void Promise.resolve().then(() => callback(state as { enabled: boolean }));
   },
+  async requestPermission(level) {
+    locationDouble.calls.push(`requestPermission:${level}`);
+    maybeFail();
+    const current = locationDouble.permission;
+    // A question is shown only where the answer is still open; "denied" stays.
+    if (current === 'notDetermined' || (level === 'always' && current === 'whenInUse'))
+      locationDouble.permission = locationDouble.answers[level];
+    return locationDouble.permission;
+  },
+  async openSettings() {
+    locationDouble.calls.push('openSettings');
+  },
   async start() {
     locationDouble.calls.push('start');
     maybeFail();
+    const permission = locationDouble.permission;
+    if (permission === 'denied' || permission === 'notDetermined')
+      throw new Error('Location permission missing');
     const changed = !locationDouble.running;
     locationDouble.running = true;
+    locationDouble.background = permission === 'authorized';
     if (changed) events.emitEnabledChange(true);
   },
   async stop() {
@@ -109,6 +133,7 @@ const testLocation: BackgroundLocation = {
     maybeFail();
     const changed = locationDouble.running;
     locationDouble.running = false;
+    locationDouble.background = false;
     if (changed) events.emitEnabledChange(false);
   },
   getCurrentPosition(success, failure, options) {

@@ -15,18 +15,11 @@ export enum LocationErrorCode {
   TIMEOUT = 408,
 }
 
-/** "authorized" when the app may use the position at all times. */
-export type LocationPermissionStatus = 'authorized' | 'denied' | 'notDetermined';
-
-/** The texts of the explanation shown before the permission for use at all times is asked. */
-export interface PermissionRationale {
-  title: string;
-  message: string;
-  /** Goes on to the platform's own question. */
-  confirm: string;
-  /** Leaves the permission as it is. */
-  cancel: string;
-}
+/**
+ * "authorized": the app may use the position at all times; "whenInUse": only while it is in use;
+ * "notDetermined": nobody has been asked yet (asking shows the platform's question).
+ */
+export type LocationPermissionStatus = 'authorized' | 'whenInUse' | 'denied' | 'notDetermined';
 
 /**
  * The service's configuration, applied by `ready`. Each implementation maps what it can and says
@@ -50,8 +43,6 @@ export interface BackgroundLocationConfig {
   disableLocationAuthorizationAlert: boolean;
   /** The configuration replaces whatever the service kept from an earlier run. */
   reset: boolean;
-  /** Shown before the platform is asked for use at all times; absent: the platform asks alone. */
-  permissionRationale?: PermissionRationale;
 }
 
 /** The service's state as `ready` reports it. */
@@ -112,9 +103,19 @@ export interface ActivityChangeEvent {
 /** The background location service: positions while the app runs in front or behind. */
 export interface BackgroundLocation {
   getPermissionStatus(): Promise<LocationPermissionStatus>;
+  /**
+   * Shows the platform's question for use while the app is in use, or at all times; answers the
+   * status reached. The app explains first: the platform only asks.
+   */
+  requestPermission(level: 'whenInUse' | 'always'): Promise<LocationPermissionStatus>;
+  /** The app's page of the system settings, where the rider changes the permission. */
+  openSettings(): Promise<void>;
   /** Applies the configuration; `callback` is called once with the state the service kept. */
   ready(config: BackgroundLocationConfig, callback: (state: LocationServiceState) => void): void;
-  /** Completes when tracking runs; fails when it cannot start. */
+  /**
+   * Completes when tracking runs: at all times with the permission for it, else while the app is in
+   * use. Fails when it cannot start, the permission missing included; it never asks for it.
+   */
   start(): Promise<void>;
   /** Completes when tracking has stopped; fails when it cannot stop. */
   stop(): Promise<void>;

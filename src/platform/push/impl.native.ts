@@ -50,7 +50,11 @@ const oneSignalPush: PushService = {
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       opened.emit({ notification: toRecord(event.notification, appState.currentState() === 'active') }),
     );
-    // Android 13+ and iOS show nothing until the user allows it.
+  },
+  // Android 13+ and iOS show nothing until the user allows it; asked after a login, apart from the
+  // location questions.
+  requestPermission() {
+    if (!started) return;
     OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
       logSink.write('warn', `Push permission not asked: ${String(error)}`),
     );

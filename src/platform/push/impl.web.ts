@@ -362,6 +362,8 @@ const webPush: PushService = {
     // Changes queued by the previous page (the logout's untag, say) go out now.
     if (pendingChanges().length) void syncTags();
   },
+  // The page's channel needs no permission: pushes show as the app's own dialogs.
+  requestPermission() {},
   setInFocusDisplaying(option) {
     inFocus = option;
   },

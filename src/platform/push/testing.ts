@@ -49,6 +49,9 @@ const testPush: PushService = {
     pushDouble.calls.push('start');
     pushDouble.startOptions = options;
   },
+  requestPermission() {
+    pushDouble.calls.push('requestPermission');
+  },
   setInFocusDisplaying(option) {
     pushDouble.calls.push(`setInFocusDisplaying:${option}`);
     pushDouble.inFocusDisplaying = option;

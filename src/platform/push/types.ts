@@ -47,6 +47,8 @@ export interface PushStartOptions {
 export interface PushService {
   /** Registers the device with the service; account set-up is the service's own business. */
   start(options: PushStartOptions): void;
+  /** Asks the user to allow notifications, where the platform asks at all; asked after a login. */
+  requestPermission(): void;
   setInFocusDisplaying(option: InFocusDisplayOption): void;
   /** Returns the remove function. */
   addReceivedListener(listener: (notification: PushNotification) => void): () => void;

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type ModalProps, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { NavigationUtils } from '../../core/navigation/NavigationUtils';
 import { Colors } from '../theme/Colors';
 import { onModalBackKey } from './modalBackKey';
@@ -26,6 +27,9 @@ export function ModalContainer({
   testID,
 }: ModalContainerProps) {
   const close = onRequestClose ?? (() => NavigationUtils.back());
+  // The modal is drawn under the status and navigation bars too: its content keeps clear of them.
+  const insets = useContext(SafeAreaInsetsContext);
+  const clear = { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 };
   return (
     <Modal
       visible
@@ -40,7 +44,7 @@ export function ModalContainer({
       {/* Content that takes no touch lets it through to the backdrop. Not a screen-reader element
           itself, so the content stays readable; the escape gesture closes like a tap beside it. */}
       <Pressable
-        style={[styles.backdrop, style]}
+        style={[styles.backdrop, style, clear]}
         onPress={close}
         accessible={false}
         onAccessibilityEscape={close}
