@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { watchPageErrors } from './support/browser';
+import { fillLogin, logInAs } from './support/logIn';
 import { journeyStack } from './support/stack';
 
 const env = journeyStack();
@@ -23,10 +24,8 @@ async function answerDialogs(page: Page): Promise<void> {
 }
 
 async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('loginEmail').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('loginEmail').fill(RIDER.email);
-  await page.getByTestId('loginPassword').fill(RIDER.password);
-  await page.getByTestId('loginButton').click();
+  await logInAs(page, RIDER);
+  await answerDialogs(page);
 }
 
 /** The id of the order the detail shows, read from its card. */
@@ -52,8 +51,6 @@ describe('the browser history', () => {
     const errors = watchPageErrors(page);
     await page.goto(env.stack.url);
     await logIn(page);
-    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
-    await answerDialogs(page);
     assert.equal(new URL(page.url()).pathname, '/orders');
 
     await page.locator('[data-testid^="orderCard-"][data-testid$="Body"]').first().click();
@@ -81,8 +78,6 @@ describe('the browser history', () => {
     // An order of the rider's, found through the list as a rider would share it.
     await page.goto(env.stack.url);
     await logIn(page);
-    await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
-    await answerDialogs(page);
     const cards = page.locator('[data-testid^="orderCard-"][data-testid$="Body"]');
     const last = (await cards.last().getAttribute('data-testid')) ?? '';
     const id = /^orderCard-(\d+)Body$/.exec(last)?.[1];
@@ -93,7 +88,10 @@ describe('the browser history', () => {
     const shared = await fresh.newPage();
     const sharedErrors = watchPageErrors(shared);
     await shared.goto(`${env.stack.url}/orders/${id}`);
-    await logIn(shared);
+    await shared.getByTestId('loginButton').waitFor({ timeout: SCREEN_TIMEOUT });
+    await fillLogin(shared, RIDER);
+    await shared.getByTestId('loginButton').click();
+    await answerDialogs(shared);
     assert.equal(await detailOrderId(shared), id);
     await answerDialogs(shared);
     await shared.goBack();

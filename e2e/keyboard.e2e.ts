@@ -4,21 +4,17 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { watchPageErrors } from './support/browser';
+import { logInAs } from './support/logIn';
 import { journeyStack } from './support/stack';
 
 const env = journeyStack();
 
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 const VIEWPORT = { width: 390, height: 780 };
 
 async function logIn(page: Page): Promise<void> {
   await page.goto(env.stack.url);
-  await page.getByTestId('loginEmail').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('loginEmail').fill('rider1@orvessa.it');
-  await page.getByTestId('loginPassword').fill('rider1pass');
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+  await logInAs(page, { email: 'rider1@orvessa.it', password: 'rider1pass' });
   await page.waitForTimeout(500);
   while ((await page.getByTestId('dialog').count()) > 0) {
     await page.getByTestId('dialog').last().getByRole('button').first().click();

@@ -4,12 +4,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
+import { logInAs } from './support/logIn';
 import { startCustomerStack, type CustomerStack } from './support/customerStack';
 import { startStack, type Stack } from './support/stack';
 
 const MIN = 44;
 const VIEWPORT = { width: 390, height: 780 };
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 const CUSTOMER = { email: 'touch.customer@orvessa.it', password: 'touch-customer-1' };
 
@@ -42,11 +42,7 @@ async function answerDialogs(page: Page): Promise<void> {
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('loginEmail').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('loginEmail').fill(email);
-  await page.getByTestId('loginPassword').fill(password);
-  await page.getByTestId('loginButton').click();
-  await page.getByTestId('OrdersMainListScreen').waitFor({ timeout: STEP_TIMEOUT });
+  await logInAs(page, { email, password });
   await answerDialogs(page);
 }
 

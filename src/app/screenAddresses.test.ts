@@ -6,6 +6,7 @@ describe('screen addresses', () => {
     ['/orders/14', { key: 'OrderDetailScreen', params: { id: 14 } }],
     ['orvessariders://orders/14', { key: 'OrderDetailScreen', params: { id: 14 } }],
     ['/history', { key: 'OrdersHistoryScreen' }],
+    ['/today', { key: 'TodayScreen' }],
     ['/profile/edit', { key: 'EditProfileScreen' }],
   ])('%s opens %j', (address, target) => {
     expect(screenAtAddress(address)).toEqual(target);

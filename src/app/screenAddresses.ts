@@ -20,6 +20,7 @@ export const SCREEN_ADDRESSES: LinkingOptions<RootParamList> = {
       OrdersMainListScreen: 'orders',
       OrderDetailScreen: { path: 'orders/:id', parse: { id: Number } },
       OrdersHistoryScreen: 'history',
+      TodayScreen: 'today',
       ProfileScreen: 'profile',
       EditProfileScreen: 'profile/edit',
       LegalInfoScreen: 'legal',

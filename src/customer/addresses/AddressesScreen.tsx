@@ -75,16 +75,25 @@ function BounceIn({ children }: { children: ReactNode }) {
 function AddressRow({ address, index }: { address: AddressRecord; index: number }) {
   return (
     <BounceIn>
+      {/* A tap anywhere on the row opens the address; for the keyboard and screen readers the
+          street is the open control, beside the delete button rather than around it. */}
       <TouchableOpacity
         onPress={() => openForm(address)}
         activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
-        accessibilityRole="button"
+        accessible={false}
+        focusable={false}
         style={styles.row}
         testID={`addressRow-${index}`}
       >
         <View style={styles.firstLine}>
           <Image source={Images.IC_LOCATION_PIN} style={styles.pin} />
-          <Text style={styles.street} numberOfLines={2}>
+          <Text
+            style={styles.street}
+            numberOfLines={2}
+            onPress={() => openForm(address)}
+            accessibilityRole="button"
+            testID={`addressOpen-${index}`}
+          >
             {addressLine(address)}
           </Text>
           <ImageButton
