@@ -50,7 +50,8 @@ const webLifecycle: AppLifecycle = {
     window.close();
   },
   async restartApp() {
-    window.location.reload();
+    // Afresh from the app's own address: a reload would open again the screen it was on.
+    window.location.replace('/');
   },
   showAddress(path) {
     address = path;
