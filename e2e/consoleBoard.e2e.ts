@@ -10,7 +10,7 @@ import { contextOf, startServer, type RunningServer } from '../server/app';
 import { createSession } from '../server/auth';
 import { seedAvailableOrders } from '../server/testing/benchData';
 import { launchBrowser, screenshot, tempDir, watchPageErrors } from './support/browser';
-import { ADMIN_TOKEN } from './support/stack';
+import { ADMIN_TOKEN, adminCall } from './support/stack';
 
 const STEP_TIMEOUT = 10_000;
 const dir = tempDir('orvessa-console-');
@@ -35,18 +35,8 @@ async function start(): Promise<void> {
   port = Number(new URL(server.url).port);
 }
 
-async function admin<T>(method: string, urlPath: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${server.url}/admin${urlPath}`, {
-    method,
-    headers: {
-      'Admin-Token': ADMIN_TOKEN,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (res.status !== 200) throw new Error(`${method} ${urlPath}: ${res.status} ${text}`);
-  return JSON.parse(text) as T;
+function admin<T>(method: string, urlPath: string, body?: unknown): Promise<T> {
+  return adminCall<T>(`${server.url}/admin`, method, urlPath, body);
 }
 
 const db = () => contextOf(server.app).db;

@@ -6,11 +6,11 @@ import { md5 } from 'js-md5';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenshot, watchPageErrors } from './support/browser';
 import { journeyStack } from './support/stack';
+import { openListLoggedIn } from './support/logIn';
 
 const env = journeyStack();
 
 const RIDER = { email: 'rider1@orvessa.it', password: 'rider1pass' };
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 const MAPS = 'https://www.google.com/maps/dir/?api=1&destination=';
 
@@ -34,7 +34,7 @@ interface ServerOrder {
   id: number;
   collect_latitude: number | null;
   collect_longitude: number | null;
-  company?: { address: string; phone: string };
+  company?: { address: string; phone: string; latitude?: number | null; longitude?: number | null };
   user: { phone: string };
 }
 
@@ -75,12 +75,7 @@ async function openAsRider(): Promise<Opened> {
   );
   const page = await context.newPage();
   const errors = watchPageErrors(page);
-  await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(login));
-  await page.goto(env.stack.url);
-  await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await openListLoggedIn(page, env.stack.url, login);
   return { context, page, errors, login };
 }
 
@@ -118,14 +113,17 @@ test("an available order's stops: directions to each, then the laundry's number 
   await card.waitFor({ timeout: STEP_TIMEOUT });
   await screenshot(page, 'directions-card');
 
-  // The pickup by its position; the laundry, whose position the server keeps to itself, by address.
+  // Each stop by its position where the server sends one, else by its address.
+  const laundry = order.company;
   assert.equal(
     await tabOpenedBy(context, card.getByTestId(`orderCard-${id}Section0Directions`)),
     `${MAPS}${order.collect_latitude},${order.collect_longitude}`,
   );
   assert.equal(
     await tabOpenedBy(context, card.getByTestId(`orderCard-${id}Section1Directions`)),
-    `${MAPS}${encodeURIComponent(order.company.address)}`,
+    typeof laundry.latitude === 'number' && typeof laundry.longitude === 'number'
+      ? `${MAPS}${laundry.latitude},${laundry.longitude}`
+      : `${MAPS}${encodeURIComponent(laundry.address)}`,
   );
   // The buttons took the rider nowhere else: the list is still the screen.
   assert.equal(await page.getByTestId('orderDetailScreen').count(), 0);

@@ -6,12 +6,12 @@ import { md5 } from 'js-md5';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenshot, watchPageErrors } from './support/browser';
 import { journeyStack } from './support/stack';
+import { openListLoggedIn } from './support/logIn';
 
 const env = journeyStack();
 
 const RIDER1 = { email: 'rider1@orvessa.it', password: 'rider1pass' };
 const RIDER2 = { email: 'rider2@orvessa.it', password: 'rider2pass' };
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 
 interface LoginAnswer {
@@ -80,13 +80,7 @@ async function openAsRider(rider: { email: string; password: string }): Promise<
   const context = await env.browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
   const errors = watchPageErrors(page);
-  await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(record));
-  await page.goto(env.stack.url);
-  await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
-  // First showing: the location notice (or the request to turn location on). "Accept" closes either.
-  await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await openListLoggedIn(page, env.stack.url, record);
   return { context, page, errors };
 }
 

@@ -6,11 +6,11 @@ import { md5 } from 'js-md5';
 import type { BrowserContext, Page } from 'playwright-core';
 import { watchPageErrors } from './support/browser';
 import { journeyStack } from './support/stack';
+import { openListLoggedIn } from './support/logIn';
 
 const env = journeyStack();
 
 const RIDER = { email: 'rider1@orvessa.it', password: 'rider1pass' };
-const SCREEN_TIMEOUT = 30_000;
 const STEP_TIMEOUT = 10_000;
 /** Longer than the list's settle time after a card moved, and than a step and its list reload. */
 const SETTLED_MS = 2_000;
@@ -84,12 +84,7 @@ async function openPhone(record: LoginAnswer): Promise<Phone> {
     const path = new URL(request.url()).pathname;
     if (/^\/api\/productorder\/(accept|markas)/.test(path)) steps.push(path);
   });
-  await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(record));
-  await page.goto(env.stack.url);
-  await page.getByTestId('ordersMainListScreen').waitFor({ timeout: SCREEN_TIMEOUT });
-  await page.getByTestId('dialog').waitFor({ timeout: STEP_TIMEOUT });
-  await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();
-  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await openListLoggedIn(page, env.stack.url, record);
   return { context, page, errors, steps };
 }
 

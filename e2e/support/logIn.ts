@@ -24,3 +24,16 @@ export async function logInAs(page: Page, who: Login): Promise<void> {
   if (await explanation.isVisible()) await explanation.getByRole('button', { name: 'Not now' }).click();
   await list.waitFor({ timeout: 20_000 });
 }
+
+/**
+ * Opens the app with a login already saved, as after a restart, up to the orders list with its
+ * first-visit dialog (the location notice or the request to turn location on) accepted.
+ */
+export async function openListLoggedIn(page: Page, url: string, savedLogin: unknown): Promise<void> {
+  await page.addInitScript((saved) => window.localStorage.setItem('2', saved), JSON.stringify(savedLogin));
+  await page.goto(url);
+  await page.getByTestId('ordersMainListScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('dialog').waitFor({ timeout: 10_000 });
+  await page.getByTestId('dialog').getByRole('button', { name: 'Accept' }).click();
+  await page.getByTestId('dialog').waitFor({ state: 'detached', timeout: 10_000 });
+}

@@ -9,6 +9,26 @@ import { launchBrowser, tempDir } from './browser';
 
 export const ADMIN_TOKEN = 'admin-local-token';
 
+/** An operator call with the operator token; anything but 200 throws with the server's text. */
+export async function adminCall<T>(
+  baseUrl: string,
+  method: string,
+  urlPath: string,
+  body?: unknown,
+): Promise<T> {
+  const res = await fetch(baseUrl + urlPath, {
+    method,
+    headers: {
+      'Admin-Token': ADMIN_TOKEN,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`${method} ${urlPath}: ${res.status} ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
 export interface NewRider {
   email: string;
   password: string;
@@ -65,19 +85,8 @@ export async function startStack(
       if (answer.status !== 200) throw new Error(`register ${rider.email}: ${answer.status} ${text}`);
       return JSON.parse(text);
     },
-    async admin<T>(method: string, urlPath: string, body?: unknown): Promise<T> {
-      const res = await fetch(server.url + urlPath, {
-        method,
-        headers: {
-          'Admin-Token': ADMIN_TOKEN,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (res.status !== 200) throw new Error(`${method} ${urlPath}: ${res.status} ${text}`);
-      return (text ? JSON.parse(text) : {}) as T;
-    },
+    admin: <T>(method: string, urlPath: string, body?: unknown) =>
+      adminCall<T>(server.url, method, urlPath, body),
     async close() {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });
