@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Platform services are reached through src/platform/<facility> only. Allowed elsewhere, as parts of
 // the screen toolkit rather than services: expo-linear-gradient (a drawing component) and
@@ -152,6 +153,22 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Accessibility of the screens on phones: the plugin's rules for both platforms, on the app's
+    // own screens (tests and doubles draw bare stand-ins).
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/platform/*/testing.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint says what a control does where its name does not; asked of every named control it
+      // would only repeat the name.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      // Asked of every picture, it would keep the dark icons dark on an inverted screen: photos
+      // carry the prop themselves.
+      'react-native-a11y/has-valid-accessibility-ignores-invert-colors': 'off',
     },
   },
 ]);

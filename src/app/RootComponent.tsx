@@ -9,6 +9,9 @@ import type { AuthRecord } from '../core/auth/AuthData';
 import { Log, reasonOf } from '../core/Log';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { AppRouter } from './AppRouter';
+import { addressBar } from '../core/navigation/addressBar';
+import { Links } from '../core/navigation/Links';
+import { addressOf, screenAtAddress } from './screenAddresses';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
@@ -74,6 +77,8 @@ export default class RootComponent extends Component<object> {
       TranslationsManager.tr = I18nUtils.tr;
       this.initializeTranslations();
       this.initializeBackgroundGeolocation();
+      Links.install(screenAtAddress);
+      addressBar.onLink((address) => Links.open(address));
       loadFonts().catch((error: unknown) => Log.warn('Fonts not loaded:', reasonOf(error)));
     } else {
       // The previous root took the location listeners with it; tracking may still be on.
@@ -127,6 +132,7 @@ export default class RootComponent extends Component<object> {
     } catch (error) {
       Log.warn('Error init network', reasonOf(error));
     }
+    await RootComponent.readInitialAddress();
     followReconnects();
     await RootComponent.initializeRemoteTranslations();
     // Requests take their failure texts when built, and the first screen follows the next steps.
@@ -134,6 +140,20 @@ export default class RootComponent extends Component<object> {
     RootComponent.initializeMasterdata();
     await RootComponent.initializeAuth();
   }
+
+  /** The address the app was opened at, read once per process: its screen opens after the splash. */
+  static async readInitialAddress(): Promise<void> {
+    if (RootComponent.initialAddressRead) return;
+    RootComponent.initialAddressRead = true;
+    try {
+      const address = await addressBar.initial();
+      if (address) Links.open(address);
+    } catch (error) {
+      Log.warn('Start address not read:', reasonOf(error));
+    }
+  }
+
+  private static initialAddressRead = false;
 
   static initializeRemoteTranslations(): Promise<void> {
     return I18nUtils.initializeRemote();
@@ -194,7 +214,11 @@ export default class RootComponent extends Component<object> {
       <Provider store={store as NonNullable<typeof store>}>
         <AppMenuProvider>
           <View style={styles.root} testID="root">
-            <AppRouter screens={NavigationScreens} onScreenFocus={Analytics.trackScreen} />
+            <AppRouter
+              screens={NavigationScreens}
+              onScreenFocus={Analytics.trackScreen}
+              addressOf={addressOf}
+            />
             <KeyboardSpacer />
             <DialogHost />
           </View>

@@ -2,6 +2,7 @@ import { installRequestContext } from '../api/pipeline/requestContext';
 import { serverTranslations } from '../api/requests/serverTranslations';
 import { AuthManager, installAuthPorts } from '../core/auth/AuthManager';
 import { installAppConfig } from '../core/navigation/AppConfig';
+import { Links } from '../core/navigation/Links';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
 import { Keys } from '../core/storage/Keys';
 import { LocalStorage } from '../core/storage/LocalStorage';
@@ -62,6 +63,7 @@ export function installPorts(): void {
       openingMainList = lists.then(() => {
         openingMainList = undefined;
         NavigationUtils.goToScreen({ key: 'OrdersMainListScreen' });
+        Links.openWaiting();
       });
       return openingMainList;
     },

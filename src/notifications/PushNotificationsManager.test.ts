@@ -14,6 +14,8 @@ import { sharedTestServer } from '../testing/TestServer';
 import { NotificationType, STATUS_CHANGE_TYPES } from './NotificationType';
 import { PushNotificationsManager } from './PushNotificationsManager';
 import { withAppPorts } from '../testing/appPorts';
+import { Links } from '../core/navigation/Links';
+import { screenAtAddress } from '../app/screenAddresses';
 
 withAppPorts();
 
@@ -150,6 +152,31 @@ describe('a notification', () => {
     pushDouble.receive(notification({ tp: 'rca', poid: 12 }));
     expect(outcome()).toEqual({ dialogs: DIALOG, requests: [RIDER_LIST] });
     expect(logLines.filter((l) => l.line.includes('rca'))).toEqual([]);
+  });
+});
+
+describe("a notification's tap", () => {
+  const DETAIL_12 = { key: 'OrderDetailScreen', params: { id: 12 } };
+
+  beforeEach(() => Links.install(screenAtAddress));
+
+  it.each<[string, ScreenKey, boolean]>([
+    ['on the list opens its order at once', 'OrdersMainListScreen', true],
+    ['during the splash opens its order once the app is at work', 'SplashScreen', false],
+  ])('%s', (_name, screen, atOnce) => {
+    currentScreen = screen;
+    const goTo = jest.spyOn(NavigationUtils, 'goToScreen').mockImplementation(() => {});
+    pushDouble.open(notification({ tp: 'txt', poid: 12 }));
+    expect(goTo.mock.calls).toEqual(atOnce ? [[DETAIL_12, DETAIL_12.params]] : []);
+    expect(Links.takeWaiting()).toEqual(atOnce ? undefined : DETAIL_12);
+  });
+
+  it('without an order, or with one that is no number, opens nothing', () => {
+    const goTo = jest.spyOn(NavigationUtils, 'goToScreen').mockImplementation(() => {});
+    pushDouble.open(notification({ tp: 'txt' }));
+    pushDouble.open(notification({ tp: 'txt', poid: 'abc' }));
+    expect(goTo).not.toHaveBeenCalled();
+    expect(Links.takeWaiting()).toBeUndefined();
   });
 });
 

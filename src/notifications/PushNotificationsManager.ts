@@ -3,6 +3,7 @@ import { AuthManager } from '../core/auth/AuthManager';
 import { Log, logsPersonalData } from '../core/Log';
 import { AppConfig } from '../core/navigation/AppConfig';
 import { NavigationUtils } from '../core/navigation/NavigationUtils';
+import { Links } from '../core/navigation/Links';
 import { GetOrderDetailRequest } from '../orders/requests/GetOrderDetailRequest';
 import { GetOrdersRequest } from '../orders/requests/GetOrdersRequest';
 import { GetRiderOrderDetailRequest } from '../orders/requests/GetRiderOrderDetailRequest';
@@ -85,6 +86,9 @@ export const PushNotificationsManager = {
     if (!notification) return;
     PushNotificationsManager.logNotification(notification);
     PushNotificationsManager.parseNotification(notification);
+    // The tap opens the order it names, through the same addresses as links.
+    const poid = notification.payload?.additionalData?.poid;
+    if (typeof poid === 'number' || (typeof poid === 'string' && poid !== '')) Links.open(`orders/${poid}`);
   },
 
   /** Status-change codes become "genericStatusChange"; the given record is left as it is. */

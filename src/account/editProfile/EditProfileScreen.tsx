@@ -22,8 +22,11 @@ import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
+import { menuList } from '../../ui/menus/menuList';
+import { useMenuExpanded } from '../../ui/menus/useMenuExpanded';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
 import { Toolbar } from '../../ui/toolbar/Toolbar';
@@ -179,8 +182,13 @@ interface VehicleTypeRowProps {
 
 function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
   const placeholder = tr(TR_TIPOLOGIA_VEICOLO);
+  const expanded = useMenuExpanded();
   return (
-    <Menu onSelect={(vehicleType: VehicleType) => onSelect(vehicleType)} style={styles.spaced}>
+    <Menu
+      onSelect={(vehicleType: VehicleType) => onSelect(vehicleType)}
+      style={styles.spaced}
+      {...expanded.menu}
+    >
       <MenuTrigger
         accessible
         accessibilityRole="button"
@@ -188,7 +196,11 @@ function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
         testID="editProfileVehicle"
         customStyles={{
           triggerWrapper: styles.vehicleRow,
-          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT, style: styles.vehicleTouchArea },
+          triggerTouchable: {
+            activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
+            style: styles.vehicleTouchArea,
+            ...expanded.trigger,
+          },
         }}
       >
         <Text
@@ -200,7 +212,7 @@ function VehicleTypeRow({ name, options, onSelect }: VehicleTypeRowProps) {
         </Text>
         <Image source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} />
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={styles.menu}>
+      <MenuOptions optionsContainerStyle={styles.menu} renderOptionsContainer={menuList(name || placeholder)}>
         {options.map((vehicleType) => (
           <MenuOption
             key={String(vehicleType.id)}
@@ -254,6 +266,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.COLOR_01C978,
   },
-  saveText: { ...Fonts.ROBOTO_BOLD, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_FFFFFF },
+  saveText: {
+    ...Fonts.ROBOTO_BOLD,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: textColorOn(Colors.COLOR_01C978),
+  },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

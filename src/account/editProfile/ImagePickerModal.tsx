@@ -106,7 +106,11 @@ export default function ImagePickerModal({ route }: ImagePickerModalProps) {
   };
 
   return (
-    <ModalContainer style={styles.backdrop} testID="imagePickerBackdrop">
+    <ModalContainer
+      style={styles.backdrop}
+      accessibilityLabel={tr(TR_MODIFICA_FOTO)}
+      testID="imagePickerBackdrop"
+    >
       {/* Taps inside the box stay in it; only those beside it leave. */}
       <View style={styles.box} onStartShouldSetResponder={() => true} testID="imagePickerModal">
         <ChoiceRow
@@ -147,6 +151,10 @@ const styles = StyleSheet.create({
   cancelRow: { justifyContent: 'center' },
   icon: { width: 24, height: 24, marginRight: 16, tintColor: Colors.COLOR_F93543, resizeMode: 'contain' },
   text: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_000000_A87 },
-  cancelText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_F93543 },
+  cancelText: {
+    ...Fonts.ROBOTO_MEDIUM,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: Colors.COLOR_STATUS_CANCELLED,
+  },
   separator: { height: 1, backgroundColor: Colors.COLOR_000000_A12 },
 });

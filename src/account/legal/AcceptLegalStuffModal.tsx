@@ -15,6 +15,7 @@ import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { StretchableBackground } from '../../ui/controls/StretchableBackground';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -44,7 +45,12 @@ function AcceptLegalStuffModalView({
   const openLegal = (params: LegalInfoParams) => NavigationUtils.goToScreen(LEGAL_INFO_SCREEN, params);
   return (
     // A tap beside the box does nothing; the back key still closes it, without a result.
-    <ModalContainer onRequestClose={() => {}} style={styles.backdrop} testID="acceptLegalBackdrop">
+    <ModalContainer
+      onRequestClose={() => {}}
+      style={styles.backdrop}
+      accessibilityLabel={tr(TR_LEGAL_INFO)}
+      testID="acceptLegalBackdrop"
+    >
       <View onStartShouldSetResponder={() => true} style={styles.content}>
         <StretchableBackground style={styles.box}>
           <Text style={styles.title} accessibilityRole="header">
@@ -103,7 +109,7 @@ const styles = StyleSheet.create({
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_15PX,
     lineHeight: 20,
-    color: Colors.COLOR_0F79EA,
+    color: readableOn(Colors.COLOR_0F79EA, Colors.COLOR_FFFFFF),
   },
   continue: modalBoxStyles.button,
   continueText: modalBoxStyles.buttonText,

@@ -15,6 +15,7 @@ import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   sendText: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,
-    color: Colors.COLOR_FFFFFF,
+    color: textColorOn(Colors.COLOR_01C978),
   },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

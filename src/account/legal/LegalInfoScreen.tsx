@@ -20,7 +20,7 @@ export interface LegalInfoParams {
 
 const TEXT_STYLE: HtmlTextStyle = {
   fontSize: TextSizes.TEXT_SIZE_16PX,
-  color: Colors.COLOR_000000_A38,
+  color: Colors.COLOR_000000_A60,
   fontFamily: Fonts.ROBOTO_REGULAR.fontFamily,
 };
 

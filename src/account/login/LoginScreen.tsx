@@ -22,6 +22,7 @@ import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
 import { TextButton } from '../../ui/controls/TextButton';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn, textColorOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -180,7 +181,7 @@ const LoginForm = memo(function LoginForm({
           fieldReferenceId={LoginField.FIELD_PASSWORD}
           placeholder={tr(TR_PASSWORD)}
           textContentType="password"
-          autoComplete="password"
+          autoComplete="current-password"
           secureTextEntry={!passwordVisible}
           value={passwordText}
           onChangeText={actionProps.updatePasswordText}
@@ -208,7 +209,10 @@ const LoginForm = memo(function LoginForm({
             styles.loginButton,
             { backgroundColor: formValid ? Colors.COLOR_01C978 : Colors.COLOR_C0C0C0 },
           ]}
-          textStyle={styles.loginButtonText}
+          textStyle={[
+            styles.loginButtonText,
+            { color: textColorOn(formValid ? Colors.COLOR_01C978 : Colors.COLOR_C0C0C0) },
+          ]}
           activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
           testID="loginButton"
         >
@@ -243,7 +247,7 @@ const LoginForm = memo(function LoginForm({
         <TextButton
           onPress={() => NavigationUtils.goToScreen(REGISTER_SCREEN)}
           style={[styles.bottomButton, styles.signUp]}
-          textStyle={styles.bottomButtonText}
+          textStyle={[styles.bottomButtonText, styles.signUpText]}
           activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
           testID="loginSignUp"
         >
@@ -292,7 +296,7 @@ const styles = StyleSheet.create({
   linkText: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_0F79EA,
+    color: readableOn(Colors.COLOR_0F79EA, Colors.COLOR_FFFFFF),
   },
   loginButton: {
     height: 48,
@@ -304,7 +308,6 @@ const styles = StyleSheet.create({
   loginButtonText: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,
-    color: Colors.COLOR_FFFFFF,
   },
   bottomRow: { flexDirection: 'row', marginTop: 'auto' },
   bottomRowAfterApple: { marginTop: 0 },
@@ -324,6 +327,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   signUp: { backgroundColor: Colors.COLOR_F89B00 },
+  signUpText: { color: textColorOn(Colors.COLOR_F89B00) },
   facebook: { backgroundColor: Colors.COLOR_0357B0 },
   facebookIcon: { width: 20, height: 20, marginRight: 10, resizeMode: 'contain' },
   bottomButtonText: {

@@ -37,7 +37,11 @@ function PasswordRecoveryModalView({ stateProps, actionProps }: PasswordRecovery
   // The field has no underline: its frame shows where it is and that it has the focus.
   const [focused, setFocused] = useState(false);
   return (
-    <ModalContainer style={styles.backdrop} testID="passwordRecoveryBackdrop">
+    <ModalContainer
+      style={styles.backdrop}
+      accessibilityLabel={tr(TR_RECUPERARE_PASSWORD)}
+      testID="passwordRecoveryBackdrop"
+    >
       {/* Touches on the box stay in it; only the backdrop closes the dialog. */}
       <View onStartShouldSetResponder={() => true} style={styles.content}>
         <StretchableBackground style={styles.box}>

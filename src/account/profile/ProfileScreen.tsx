@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   version: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_000000_A54,
+    color: Colors.COLOR_000000_A60,
     textAlign: 'center',
     marginVertical: 20,
   },

@@ -1,9 +1,12 @@
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { menuList } from '../../ui/menus/menuList';
+import { useMenuExpanded } from '../../ui/menus/useMenuExpanded';
 import { TextSizes } from '../../ui/theme/TextSizes';
 
 interface Named {
@@ -31,6 +34,7 @@ export function RegisterMenu<T extends Named>({
   testID,
 }: RegisterMenuProps<T>) {
   const label = selected ? selected.name : placeholder;
+  const expanded = useMenuExpanded();
   const row = (
     <>
       <Text style={[styles.text, selected ? styles.chosen : styles.placeholder]} numberOfLines={1}>
@@ -55,7 +59,7 @@ export function RegisterMenu<T extends Named>({
     );
   }
   return (
-    <Menu onSelect={(option: T) => onSelect(option)}>
+    <Menu onSelect={(option: T) => onSelect(option)} {...expanded.menu}>
       <MenuTrigger
         accessible
         accessibilityRole="button"
@@ -63,12 +67,12 @@ export function RegisterMenu<T extends Named>({
         testID={testID}
         customStyles={{
           triggerWrapper: styles.trigger,
-          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT },
+          triggerTouchable: { activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT, ...expanded.trigger },
         }}
       >
         {row}
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={styles.options}>
+      <MenuOptions optionsContainerStyle={styles.options} renderOptionsContainer={menuList(label)}>
         {options.map((option) => (
           <MenuOption
             key={option.id}
@@ -99,7 +103,7 @@ const styles = StyleSheet.create({
   },
   text: { ...Fonts.ROBOTO_REGULAR, flex: 1, fontSize: TextSizes.TEXT_SIZE_16PX },
   chosen: { color: Colors.COLOR_2E2E2E },
-  placeholder: { color: Colors.COLOR_C0C0C0 },
+  placeholder: { color: readableOn(Colors.COLOR_C0C0C0, Colors.COLOR_FFFFFF) },
   // The picture is drawn for coloured bars; here it sits on white.
   arrow: { width: 24, height: 24, resizeMode: 'contain', tintColor: Colors.COLOR_000000_A38 },
   options: { borderRadius: 6, paddingVertical: 4 },

@@ -24,6 +24,7 @@ import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
 import { TextButton } from '../../ui/controls/TextButton';
 import { ConsentRow } from '../legal/ConsentRow';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn, textColorOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -154,7 +155,7 @@ function RegisterScreenView({
             fieldReferenceId={RegisterField.FIELD_PASSWORD}
             placeholder={tr(TR_PASSWORD)}
             textContentType="newPassword"
-            autoComplete="password-new"
+            autoComplete="new-password"
             secureTextEntry={!form.passwordVisible}
             value={form.password}
             onChangeText={actionProps.updatedPasswordText}
@@ -203,7 +204,10 @@ function RegisterScreenView({
         <TextButton
           onPress={register}
           style={[styles.confirm, { backgroundColor: formValid ? Colors.COLOR_01C978 : Colors.COLOR_C0C0C0 }]}
-          textStyle={styles.confirmText}
+          textStyle={[
+            styles.confirmText,
+            { color: textColorOn(formValid ? Colors.COLOR_01C978 : Colors.COLOR_C0C0C0) },
+          ]}
           activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
           testID="registerConfirm"
         >
@@ -230,7 +234,11 @@ const styles = StyleSheet.create({
   field: { marginBottom: Dimens.FORM_INTER_MARGIN },
   consent: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   consentLabel: { flex: 1, paddingVertical: 6 },
-  consentText: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_0F79EA },
+  consentText: {
+    ...Fonts.ROBOTO_REGULAR,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: readableOn(Colors.COLOR_0F79EA, Colors.COLOR_FFFFFF),
+  },
   confirm: {
     height: 48,
     borderRadius: 24,
@@ -238,5 +246,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_FFFFFF },
+  confirmText: { ...Fonts.ROBOTO_MEDIUM, fontSize: TextSizes.TEXT_SIZE_16PX },
 });

@@ -1,6 +1,7 @@
 import { getSetting } from '../../platform/buildSettings';
 import { AppStore } from '../store/AppStore';
 import { Log } from '../Log';
+import { Links } from './Links';
 import { NavigationUtils } from './NavigationUtils';
 import type { ScreenKey } from './ScreenKeys';
 
@@ -29,11 +30,14 @@ export const AppConfig = {
     const token = AppStore.getState('AuthReducer')?.auth_token;
     const loggedIn = typeof token === 'string' && token.length > 0;
     NavigationUtils.goToScreen(screen(loggedIn ? 'OrdersMainListScreen' : 'LoginScreen'));
+    // The screen of the address the app was opened at, above the list; after the login without one.
+    if (loggedIn) Links.openWaiting();
   },
 
   /** Resolves once the next screen has been asked for. */
   async goToScreenAfterLogin(): Promise<void> {
     NavigationUtils.goToScreen(screen('OrdersMainListScreen'));
+    Links.openWaiting();
   },
 
   /** A login has just reached the store: requests from now on carry its token. No-op until installed. */

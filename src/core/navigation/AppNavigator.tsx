@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { LogBox, StyleSheet, View } from 'react-native';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { BackKeyRule } from './BackKeyRule';
-import { navigationRef, NavigationUtils, type RootParamList } from './NavigationUtils';
+import { navigationRef, NavigationUtils, type RootParamList, type ScreenParams } from './NavigationUtils';
 import { NO_SWIPE_BACK_SCREENS, OVERLAY_SCREENS, STACK_SCREEN_ORDER, type ScreenKey } from './ScreenKeys';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -39,6 +39,19 @@ export interface AppNavigatorProps {
   showExitNotice?: (durationMs: number) => void;
   /** Drawn over the router. */
   children?: ReactNode;
+  /** The address of a screen shown with its parameters (none for screens without one). */
+  addressOf?: (key: ScreenKey, params: ScreenParams | undefined) => string | undefined;
+}
+
+/** The address of the top screen that has one; overlays show the address of what lies beneath. */
+function currentAddress(state: NavigationState | undefined, addressOf: AppNavigatorProps['addressOf']) {
+  if (!state || !addressOf) return undefined;
+  for (let i = state.index; i >= 0; i -= 1) {
+    const route = state.routes[i];
+    if (!route || OVERLAY_SCREENS.includes(route.name as ScreenKey)) continue;
+    return addressOf(route.name as ScreenKey, route.params as ScreenParams | undefined);
+  }
+  return undefined;
 }
 
 /**
@@ -46,7 +59,13 @@ export interface AppNavigatorProps {
  * current, the overlays (a screen opened from an overlay lies above it). It owns the back key and
  * reports every screen that comes into focus.
  */
-export function AppNavigator({ screens, onScreenFocus, showExitNotice, children }: AppNavigatorProps) {
+export function AppNavigator({
+  screens,
+  onScreenFocus,
+  showExitNotice,
+  children,
+  addressOf,
+}: AppNavigatorProps) {
   // The back key's listener lives as long as the router; it calls whichever notice it is handed last.
   const exitNotice = useRef(showExitNotice);
   useEffect(() => {
@@ -75,6 +94,10 @@ export function AppNavigator({ screens, onScreenFocus, showExitNotice, children 
         ref={navigationRef}
         onReady={NavigationUtils.onRouterReady}
         documentTitle={DOCUMENT_TITLE}
+        onStateChange={(state) => {
+          const address = currentAddress(state, addressOf);
+          if (address !== undefined) appLifecycle.showAddress(address);
+        }}
       >
         <Stack.Navigator
           id="root"
@@ -82,7 +105,12 @@ export function AppNavigator({ screens, onScreenFocus, showExitNotice, children 
           screenOptions={{ headerShown: false }}
           screenListeners={({ route }) => ({ focus: () => onScreenFocus?.(route.name) })}
           screenLayout={({ route, children }) => (
-            <View style={styles.fill} testID={route.name}>
+            // A stack screen is the page's main content; an overlay is a dialog over it.
+            <View
+              style={styles.fill}
+              role={OVERLAY_SCREENS.includes(route.name) ? undefined : 'main'}
+              testID={route.name}
+            >
               {children}
             </View>
           )}

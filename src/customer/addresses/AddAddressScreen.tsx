@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { connect } from '../../core/store/connect';
 import { tr } from '../../i18n/I18nUtils';
 import {
@@ -17,7 +17,9 @@ import { FieldRegistry, type FocusableField } from '../../ui/controls/FieldRegis
 import { FormTextField } from '../../ui/controls/FormTextField';
 import { TextButton } from '../../ui/controls/TextButton';
 import { Colors } from '../../ui/theme/Colors';
-import { Dimens } from '../../ui/theme/Dimens';
+import { TouchArea } from '../../ui/controls/TouchArea';
+import { readableOn, textColorOn } from '../../ui/theme/contrast';
+import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -79,9 +81,9 @@ function AddAddressScreenView({ stateProps, actionProps, route }: AddAddressScre
           <View style={styles.header}>
             <Image source={Images.IC_LOCATION_PIN} style={styles.pin} />
             <Text style={styles.headerText}>{tr(TR_POSIZIONE)}</Text>
-            <TouchableOpacity onPress={openMapPicker} accessibilityRole="link" testID="addAddressMap">
+            <TouchArea onPress={openMapPicker} accessibilityRole="link" testID="addAddressMap">
               <Text style={styles.mapLink}>{tr(TR_POSIZIONE_SULLA_MAPA)}</Text>
-            </TouchableOpacity>
+            </TouchArea>
           </View>
           <FormTextField
             fieldReferenceId={KEY_STREET}
@@ -172,17 +174,25 @@ const styles = StyleSheet.create({
     fontSize: TextSizes.TEXT_SIZE_16PX,
     color: Colors.COLOR_2E2E2E,
   },
-  mapLink: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_01C978 },
+  mapLink: {
+    ...Fonts.ROBOTO_REGULAR,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: readableOn(Colors.COLOR_01C978, Colors.COLOR_FFFFFF),
+  },
   spaced: { marginTop: Dimens.FORM_INTER_MARGIN },
   input: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_16PX, color: Colors.COLOR_000000 },
   // Grows with its text from one line.
   instructions: {
-    minHeight: 30,
+    minHeight: MIN_TOUCH_TARGET,
     paddingVertical: 4,
     textAlignVertical: 'top',
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
   save: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.COLOR_01C978 },
-  saveText: { ...Fonts.ROBOTO_BOLD, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_FFFFFF },
+  saveText: {
+    ...Fonts.ROBOTO_BOLD,
+    fontSize: TextSizes.TEXT_SIZE_14PX,
+    color: textColorOn(Colors.COLOR_01C978),
+  },
 });

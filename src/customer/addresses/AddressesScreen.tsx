@@ -26,6 +26,7 @@ import { LoadingSpinner } from '../../ui/controls/LoadingSpinner';
 import { ModalContainer } from '../../ui/controls/ModalContainer';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Dimens } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -74,15 +75,25 @@ function BounceIn({ children }: { children: ReactNode }) {
 function AddressRow({ address, index }: { address: AddressRecord; index: number }) {
   return (
     <BounceIn>
+      {/* A tap anywhere on the row opens the address; for the keyboard and screen readers the
+          street is the open control, beside the delete button rather than around it. */}
       <TouchableOpacity
         onPress={() => openForm(address)}
         activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
+        accessible={false}
+        focusable={false}
         style={styles.row}
         testID={`addressRow-${index}`}
       >
         <View style={styles.firstLine}>
           <Image source={Images.IC_LOCATION_PIN} style={styles.pin} />
-          <Text style={styles.street} numberOfLines={2}>
+          <Text
+            style={styles.street}
+            numberOfLines={2}
+            onPress={() => openForm(address)}
+            accessibilityRole="button"
+            testID={`addressOpen-${index}`}
+          >
             {addressLine(address)}
           </Text>
           <ImageButton
@@ -179,7 +190,7 @@ const styles = StyleSheet.create({
     marginLeft: 30,
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_000000_A38,
+    color: Colors.COLOR_000000_A60,
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.COLOR_000000_A38 },
   footer: { height: 120 },
@@ -201,6 +212,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.COLOR_01C978,
   },
-  addText: { ...Fonts.ROBOTO_REGULAR, fontSize: 32, color: Colors.COLOR_FFFFFF, lineHeight: 36 },
+  addText: { ...Fonts.ROBOTO_REGULAR, fontSize: 32, color: textColorOn(Colors.COLOR_01C978), lineHeight: 36 },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

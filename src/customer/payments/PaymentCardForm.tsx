@@ -14,6 +14,7 @@ import {
 import { FormTextField } from '../../ui/controls/FormTextField';
 import { LabeledCheckBox } from '../../ui/controls/LabeledCheckBox';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -156,6 +157,6 @@ const styles = StyleSheet.create({
     marginTop: 16,
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_C0C0C0,
+    color: readableOn(Colors.COLOR_C0C0C0, Colors.COLOR_FFFFFF),
   },
 });

@@ -14,6 +14,7 @@ import {
 import { FullscreenLoadingView } from '../../ui/controls/FullscreenLoadingView';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn, textColorOn } from '../../ui/theme/contrast';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -115,7 +116,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_20PX,
-    color: Colors.COLOR_C0C0C0,
+    color: readableOn(Colors.COLOR_C0C0C0, Colors.COLOR_F5F5F5),
   },
   add: {
     position: 'absolute',
@@ -128,5 +129,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Colors.COLOR_01C978,
   },
-  addText: { ...Fonts.ROBOTO_MEDIUM, fontSize: 32, lineHeight: 36, color: Colors.COLOR_FFFFFF },
+  addText: { ...Fonts.ROBOTO_MEDIUM, fontSize: 32, lineHeight: 36, color: textColorOn(Colors.COLOR_01C978) },
 });

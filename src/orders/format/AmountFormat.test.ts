@@ -1,5 +1,5 @@
 import { setLocale } from '../../i18n/I18nUtils';
-import { amountOf, formatAmount, isShownAmount } from './AmountFormat';
+import { amountOf, formatAmount, isShownAmount, withFormattedAmounts } from './AmountFormat';
 
 const NBSP = '\u00A0';
 
@@ -44,6 +44,23 @@ describe('formatAmount', () => {
     setLocale('en');
     expect(formatAmount(7)).toBe(`7.00${NBSP}€`);
     expect(formatAmount(7, 'fr')).toBe(`7.00${NBSP}€`);
+  });
+});
+
+describe('amounts inside a text', () => {
+  it.each<[string, string, string]>([
+    // text                                English                                 Italian
+    [
+      'Order 12: 2x Shirt · Lavanderia · 9.00 €',
+      `Order 12: 2x Shirt · Lavanderia · 9.00${NBSP}€`,
+      `Order 12: 2x Shirt · Lavanderia · 9,00${NBSP}€`,
+    ],
+    ['1234.5€ then 3,5 €', `1,234.50${NBSP}€ then 3.50${NBSP}€`, `1.234,50${NBSP}€ then 3,50${NBSP}€`],
+    ['Order 3: 2x Shirt', 'Order 3: 2x Shirt', 'Order 3: 2x Shirt'],
+    ['1,250 €', '1,250 €', '1,250 €'],
+  ])('%j', (text, english, italian) => {
+    expect(withFormattedAmounts(text, 'en')).toBe(english);
+    expect(withFormattedAmounts(text, 'it')).toBe(italian);
   });
 });
 

@@ -77,3 +77,18 @@ export function isShownAmount(value: unknown): boolean {
   const cents = centsOf(amount);
   return cents !== 0 && Number.isSafeInteger(cents);
 }
+
+// An amount written inside a text, the euro sign after it, with or without a space between.
+const AMOUNT_IN_TEXT = /(^|[^\d.,])([+-]?\d+(?:[.,]\d+)?)[ \u00A0]?€/g;
+
+/**
+ * A text from the server with every amount in it written as `formatAmount` writes it: an order's
+ * summary ends in its total ("9.00 €"), which would otherwise stand in another style beside the
+ * app's own amounts. An amount it cannot read stays as it was.
+ */
+export function withFormattedAmounts(text: string, language: string = currentLanguage()): string {
+  return text.replace(AMOUNT_IN_TEXT, (whole, before: string, number: string) => {
+    const formatted = formatAmount(number, language);
+    return formatted === '' ? whole : before + formatted;
+  });
+}

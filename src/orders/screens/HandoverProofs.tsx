@@ -30,6 +30,7 @@ export function HandoverProofs({ order }: { order: Maybe<OrderRecord> }) {
         <PlainView key={proof.handover} style={styles.proof}>
           <Image
             source={{ uri: proof.image }}
+            accessibilityIgnoresInvertColors
             style={styles.picture}
             resizeMode="contain"
             accessibilityLabel={proofCaption(proof)}

@@ -200,7 +200,9 @@ describe('the control', () => {
       'Waiting to be assigned for pick-up',
       'Pick-up on its way',
     ]);
-    expect(screen.getByTestId('orderCard-12Option-2')).toHaveStyle({ color: '#FF0000' });
+    // A screen reader hears that the control's menu is open.
+    expect(screen.getByTestId('orderCard-12Status')).toBeExpanded();
+    expect(screen.getByTestId('orderCard-12Option-2')).toHaveStyle({ color: '#D50000' });
     expect(screen.getByTestId('orderCard-12Option-4')).toHaveStyle({ color: '#2E2E2E' });
   });
 

@@ -16,6 +16,9 @@ import { Colors } from '../../ui/theme/Colors';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
+import { menuList } from '../../ui/menus/menuList';
+import { useMenuExpanded } from '../../ui/menus/useMenuExpanded';
+import { textColorOn } from '../../ui/theme/contrast';
 import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
@@ -40,7 +43,7 @@ import {
 } from '../workflow/RiderWorkflow';
 import { waitingStepOf } from '../workflow/WaitingSteps';
 import type { WaitingStep } from '../state/WaitingStepsActions';
-import { OrderCardSection } from './OrderCardSection';
+import { OrderCardSection, type OrderCardSectionProps } from './OrderCardSection';
 import { OrderHandoverRow } from './OrderHandoverRow';
 import {
   historicSection,
@@ -122,10 +125,12 @@ function useGatedTap(
 function Section({
   content,
   wholeTexts,
+  titleControl,
   testID,
 }: {
   content: StopSectionContent;
   wholeTexts: boolean;
+  titleControl?: OrderCardSectionProps['titleControl'];
   testID: string;
 }) {
   return (
@@ -143,6 +148,7 @@ function Section({
       directions={content.directions}
       secondaryAddressPhone={content.secondaryAddressPhone}
       phoneLine={content.phoneLine}
+      titleControl={titleControl}
       testID={testID}
     />
   );
@@ -155,8 +161,8 @@ interface StopAction {
 }
 
 /**
- * The stops' own buttons, offered again as actions of the card: a screen reader reads the card's
- * tap area as one element, and would otherwise never reach the buttons inside it.
+ * The stops' own buttons, offered again as actions of the card's open control, so that a screen
+ * reader on it can act on the stops without moving on.
  */
 function stopActionsOf(sections: StopSectionContent[]): StopAction[] {
   return sections.flatMap((section, i) => {
@@ -207,6 +213,18 @@ function OrderCardView({
   const control = getCardControl(order, isHistoricOrder);
   const press = gated(onClickItem ? () => onClickItem(order) : undefined);
   const stopActions = stopActionsOf(sections);
+  // The card's buttons may not lie inside another one: a tap anywhere on the card still opens the
+  // order, but for the keyboard and screen readers the open action is the first title's own control.
+  const openControl: OrderCardSectionProps['titleControl'] = press && {
+    onPress: press,
+    activeOpacity: isHistoricOrder ? 1 : Dimens.ACTIVE_OPACITY_HALF,
+    accessibilityRole: 'button',
+    accessibilityLabel: sectionsLabel(sections),
+    accessibilityActions: stopActions.map(({ name, label }) => ({ name, label })),
+    onAccessibilityAction: (event) =>
+      stopActions.find((action) => action.name === event.nativeEvent.actionName)?.run(),
+    testID: `${testID}Open`,
+  };
 
   return (
     <PlainView style={styles.card} testID={testID}>
@@ -214,18 +232,19 @@ function OrderCardView({
         onPress={press}
         // A historic card does not dim: it is a summary, not a step of work.
         activeOpacity={isHistoricOrder ? 1 : Dimens.ACTIVE_OPACITY_HALF}
-        accessibilityRole="button"
-        accessibilityLabel={sectionsLabel(sections)}
-        accessibilityActions={stopActions.map(({ name, label }) => ({ name, label }))}
-        onAccessibilityAction={(event) =>
-          stopActions.find((action) => action.name === event.nativeEvent.actionName)?.run()
-        }
+        accessible={false}
+        focusable={false}
         testID={`${testID}Body`}
       >
         {sections.map((content, i) => (
           <Fragment key={i}>
             {i > 0 && <PlainView style={styles.separator} />}
-            <Section content={content} wholeTexts={wholeTexts} testID={`${testID}Section${i}`} />
+            <Section
+              content={content}
+              wholeTexts={wholeTexts}
+              titleControl={i === 0 ? openControl : undefined}
+              testID={`${testID}Section${i}`}
+            />
           </Fragment>
         ))}
       </TouchableOpacity>
@@ -294,7 +313,7 @@ function AcceptBar({ order, onRefresh, showsSpinner, gated, testID }: BarProps) 
       accessibilityLabel={label}
       testID={`${testID}Accept`}
     >
-      <PlainText style={styles.acceptText}>{label}</PlainText>
+      <PlainText style={[styles.acceptText, { color: textColorOn(Colors.COLOR_F4A516) }]}>{label}</PlainText>
     </TouchableOpacity>
   );
 }
@@ -333,7 +352,10 @@ function StatusBar({
   const closed = disabled || !hasOptions;
   const content = (
     <PlainView style={styles.statusContent}>
-      <PlainText style={styles.statusText} numberOfLines={1}>
+      <PlainText
+        style={[styles.statusText, { color: textColorOn(background.backgroundColor) }]}
+        numberOfLines={1}
+      >
         {statusName}
       </PlainText>
       {hasOptions ? <Picture source={Images.IC_ARROW_DROPDOWN} style={styles.dropdown} /> : null}
@@ -348,7 +370,7 @@ function StatusBar({
         activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
         accessibilityRole="button"
         accessibilityLabel={statusName}
-        accessibilityState={{ disabled: closed }}
+        aria-disabled={closed}
         testID={`${testID}Status`}
       >
         {content}
@@ -401,6 +423,7 @@ function StatusMenu({
 }: StatusMenuProps) {
   const options = useMemo(() => getStatusTypesOptions(order, statusTypes), [order, statusTypes]);
   const menuRef = useRef<Menu>(null);
+  const expanded = useMenuExpanded(disabled);
   useEffect(() => {
     if (!opening) return;
     menuRef.current?.open().catch(() => {});
@@ -409,7 +432,7 @@ function StatusMenu({
 
   const choose = (option: StatusType) => checkStatusChange(order, option, screenWorkflowContext(onRefresh));
   return (
-    <Menu onSelect={choose} ref={menuRef}>
+    <Menu onSelect={choose} ref={menuRef} {...expanded.menu}>
       <MenuTrigger
         disabled={disabled}
         accessible
@@ -421,13 +444,14 @@ function StatusMenu({
           triggerTouchable: {
             activeOpacity: Dimens.ACTIVE_OPACITY_DEFAULT,
             disabled,
-            accessibilityState: { disabled },
+            ...expanded.trigger,
           },
         }}
       >
         {children}
       </MenuTrigger>
       <MenuOptions
+        renderOptionsContainer={menuList(statusName)}
         optionsContainerStyle={{
           minHeight: options.length < 2 ? MENU_MIN_HEIGHT_ONE : MENU_MIN_HEIGHT_MANY,
           width: MENU_WIDTH,

@@ -5,11 +5,13 @@ import { tr } from '../../i18n/I18nUtils';
 import { TR_COMMENTS_FOR_LAUNDRY, TR_DIRECTIONS, TR_USER } from '../../i18n/keys';
 import type { DirectionsStop } from '../../platform/maps';
 import { Colors } from '../../ui/theme/Colors';
+import { readableOn } from '../../ui/theme/contrast';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Picture } from '../../ui/primitives/Picture';
 import { PlainText, PlainView } from '../../ui/primitives/Plain';
 import { TextSizes } from '../../ui/theme/TextSizes';
+import { TouchArea, type TouchAreaProps } from '../../ui/controls/TouchArea';
 import { clientLine } from './orderCardSections';
 import { callPhone, openDirections } from './stopActions';
 
@@ -29,6 +31,8 @@ export interface OrderCardSectionProps {
   secondaryAddressPhone?: string;
   /** A phone line under the address lines that dials its number. */
   phoneLine?: { text: string; phone: string };
+  /** Makes the title a control of its own with these settings (the card's open action). */
+  titleControl?: Omit<TouchAreaProps, 'children'>;
   /** Names and addresses in full, however long; otherwise at most two lines each. */
   wholeTexts?: boolean;
   testID?: string;
@@ -37,7 +41,6 @@ export interface OrderCardSectionProps {
 // A 14-point square turned on its corner spans 20 points, the size of a small icon.
 const GLYPH_SIDE = 14;
 // Text lines are shorter than a finger: on phones their touch area reaches this far above and below.
-const PHONE_LINE_SLOP = { top: 10, bottom: 10, left: 0, right: 0 };
 
 // A name or address of any length keeps the card, and the control under it, within reach.
 const CLAMPED_LINES = 2;
@@ -54,18 +57,18 @@ function PhoneLine({
   testID?: string;
 }) {
   return (
-    <TouchableOpacity
+    <TouchArea
       onPress={() => callPhone(phone)}
-      hitSlop={PHONE_LINE_SLOP}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={text}
+      style={styles.phoneLine}
       testID={testID}
     >
       <PlainText style={[styles.grey, styles.phone]} numberOfLines={lines}>
         {text}
       </PlainText>
-    </TouchableOpacity>
+    </TouchArea>
   );
 }
 
@@ -96,9 +99,15 @@ export const OrderCardSection = memo(function OrderCardSection({
   secondaryAddressPhone,
   phoneLine,
   wholeTexts = false,
+  titleControl,
   testID,
 }: OrderCardSectionProps) {
   const lines = wholeTexts ? undefined : CLAMPED_LINES;
+  const titleText = (
+    <PlainText style={styles.title} numberOfLines={lines} testID={testID && `${testID}Title`}>
+      {title}
+    </PlainText>
+  );
   return (
     <PlainView style={styles.row} testID={testID}>
       <PlainView style={styles.gutter}>
@@ -119,9 +128,13 @@ export const OrderCardSection = memo(function OrderCardSection({
         )}
       </PlainView>
       <PlainView style={styles.column}>
-        <PlainText style={styles.title} numberOfLines={lines} testID={testID && `${testID}Title`}>
-          {title}
-        </PlainText>
+        {titleControl ? (
+          <TouchArea {...titleControl} style={styles.titleControl}>
+            {titleText}
+          </TouchArea>
+        ) : (
+          titleText
+        )}
         <PlainText style={styles.grey} numberOfLines={lines} testID={testID && `${testID}Address`}>
           {address}
         </PlainText>
@@ -206,6 +219,7 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-45deg' }],
   },
   column: { flex: 1, marginLeft: COLUMN_GAP },
+  titleControl: { alignSelf: 'flex-start' },
   title: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,
@@ -214,6 +228,7 @@ const styles = StyleSheet.create({
   },
   grey: { ...Fonts.ROBOTO_REGULAR, fontSize: TextSizes.TEXT_SIZE_14PX, color: Colors.COLOR_000000_A54 },
   phone: { color: Colors.COLOR_0467D0 },
+  phoneLine: { alignSelf: 'flex-start' },
   dark: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_14PX,
@@ -223,7 +238,7 @@ const styles = StyleSheet.create({
   date: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_14PX,
-    color: Colors.COLOR_STATUS_LAUNDRY,
+    color: readableOn(Colors.COLOR_STATUS_LAUNDRY, Colors.COLOR_FFFFFF),
     marginTop: 4,
   },
 });

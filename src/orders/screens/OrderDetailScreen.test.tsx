@@ -99,6 +99,13 @@ describe('what the detail screen shows', () => {
     expect(screen.getByTestId('orderLine-0')).toHaveTextContent('3,50\u00A0€', { exact: false });
   });
 
+  it("writes the summary's total as the lines' prices, in Italian too", () => {
+    I18nUtils.setLocale('it');
+    renderDetail(detailOrder({ order_summary: 'Ordine 57: 2x Camicia · Lavanderia · 9.00 €' }), true);
+    expect(screen.getByText('Ordine 57: 2x Camicia · Lavanderia · 9,00\u00A0€')).toBeTruthy();
+    expect(screen.getByTestId('orderLine-0')).toHaveTextContent('3,50\u00A0€', { exact: false });
+  });
+
   it('a line whose product, service or preparation is unknown shows empty names', () => {
     renderDetail(detailOrder({ lines: [{ id: 1, product_id: 9, product_service_id: 9, quantity: 1 }] }));
     expect(screen.getByTestId('orderLine-0')).toHaveTextContent('1x and', { exact: true });

@@ -23,6 +23,7 @@ import {
 import { accessibilityLabel as a11y } from '../../ui/controls/accessibilityLabels';
 import { DialogUtils } from '../../ui/dialogs/DialogUtils';
 import { Colors } from '../../ui/theme/Colors';
+import { TouchArea } from '../../ui/controls/TouchArea';
 import { Dimens, MIN_TOUCH_TARGET } from '../../ui/theme/Dimens';
 import { Fonts } from '../../ui/theme/Fonts';
 import { Images } from '../../ui/theme/Images';
@@ -57,6 +58,8 @@ const noop = () => {};
 
 export interface OrderDetailParams {
   currentOrder?: OrderRecord;
+  /** The order's id alone, from an address: the screen loads the order. */
+  id?: number;
   fromHistory?: boolean;
 }
 
@@ -79,6 +82,7 @@ function ConfirmationRow({ confirmed, onPress }: { confirmed: boolean; onPress: 
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: confirmed }}
+      aria-checked={confirmed}
       testID="confirmItemsRow"
     >
       <View style={[styles.ring, confirmed ? styles.ringOn : styles.ringOff]} testID="confirmItemsMark">
@@ -142,6 +146,15 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
       })
       .execute();
   }, [id, updateCurrentOrder, leaveLostOrder]);
+
+  // An order known only by its id (opened by its address) is asked for at once.
+  const linked = route?.params?.currentOrder === undefined && route?.params?.id !== undefined;
+  const askedForLinked = useRef(false);
+  useEffect(() => {
+    if (!linked || askedForLinked.current) return;
+    askedForLinked.current = true;
+    refreshOrder();
+  }, [linked, refreshOrder]);
 
   // The record the handover was confirmed for: a second tap before the order is read again sends
   // nothing more.
@@ -267,16 +280,15 @@ function OrderDetailScreenView({ stateProps, actionProps, route }: ScreenProps) 
         importantForAccessibility={circleShown ? 'auto' : 'no-hide-descendants'}
       >
         <StatusBarSpacer />
-        <TouchableOpacity
+        <TouchArea
           style={styles.circle}
           onPress={() => NavigationUtils.back()}
-          hitSlop={(MIN_TOUCH_TARGET - CIRCLE_BACK_SIZE) / 2}
           accessibilityRole="button"
           accessibilityLabel={a11y('BACK')}
           testID="orderDetailCircleBack"
         >
           <Image source={Images.IC_ARROW_WHITE_BACK} style={styles.circleIcon} />
-        </TouchableOpacity>
+        </TouchArea>
       </Animated.View>
     </View>
   );
@@ -291,8 +303,10 @@ const ConnectedOrderDetailScreen = connect(OrderDetailReducer, {
 export function OrderDetailScreen(props: { route?: { params?: OrderDetailParams } }) {
   // Before the first drawing, so that the screen never shows the order it showed last time.
   useState(() => {
-    const currentOrder = props.route?.params?.currentOrder;
+    const { currentOrder, id } = props.route?.params ?? {};
     if (isRecord(currentOrder)) AppStore.dispatch(OrderDetailActions.updateCurrentOrder(currentOrder));
+    // Opened by its address: the order is only known by its id until the server answers.
+    else if (id !== undefined) AppStore.dispatch(OrderDetailActions.updateCurrentOrder({ id }));
     return true;
   });
   return <ConnectedOrderDetailScreen {...props} />;

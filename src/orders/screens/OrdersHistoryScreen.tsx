@@ -44,7 +44,6 @@ const HistoryRow = memo(function HistoryRow({ order, products }: { order: OrderR
       onPress={() => openOrder(order)}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
-      accessibilityLabel={`${summary}, ${date}`}
       testID={`historyRow-${orderIdOf(order) ?? 'none'}`}
     >
       <View style={styles.topLine}>

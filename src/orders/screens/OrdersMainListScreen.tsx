@@ -253,8 +253,7 @@ function Tab({ title, count, selected, onPress, testID }: TabProps) {
       onPress={onPress}
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="tab"
-      accessibilityLabel={count > 0 ? `${text} ${count}` : text}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <PlainView style={styles.tabContent}>

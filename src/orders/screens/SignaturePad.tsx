@@ -108,15 +108,26 @@ export function SignaturePad({ onClose, onSigned }: Props) {
           </View>
         </View>
         <PlainView style={styles.buttons}>
-          <TouchableOpacity style={styles.button} onPress={() => setStrokes([])} testID="signatureClear">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={() => setStrokes([])}
+            accessibilityRole="button"
+            testID="signatureClear"
+          >
             <PlainText style={styles.quiet}>{tr(TR_SIGNATURE_CLEAR).toUpperCase()}</PlainText>
           </TouchableOpacity>
-          <TouchableOpacity style={styles.button} onPress={onClose} testID="signatureCancel">
+          <TouchableOpacity
+            style={styles.button}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="signatureCancel"
+          >
             <PlainText style={styles.quiet}>{tr(TR_ANNULLARE).toUpperCase()}</PlainText>
           </TouchableOpacity>
           <TouchableOpacity
             style={styles.button}
             disabled={!signed}
+            accessibilityRole="button"
             accessibilityState={{ disabled: !signed }}
             onPress={() => {
               onSigned(signaturePng(strokes, PAD_WIDTH, PAD_HEIGHT));

@@ -119,9 +119,9 @@ describe('the Directions button of each stop', () => {
     expect(mapsDouble.opened).toHaveLength(1);
   });
 
-  it('is offered to a screen reader as an action of the card', () => {
-    renderCard(stop('CLIENT_COLLECT', 'COMPANY', { company: LAUNDRY }));
-    const body = screen.getByTestId('orderCard-12Body');
+  it("is offered to a screen reader as an action of the card's open control", () => {
+    renderCard(stop('CLIENT_COLLECT', 'COMPANY', { company: LAUNDRY }), { onClickItem: jest.fn() });
+    const body = screen.getByTestId('orderCard-12Open');
     expect(body.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
       'Directions: Pick-up',
       'Directions: Deliver at Lavanderia Sole',

@@ -140,7 +140,7 @@ export function UserContactBlock({
           onPress={() => callPhone(phone)}
           accessibilityRole="button"
           accessibilityLabel={phone === '' ? '-' : phone}
-          accessibilityState={{ disabled: phone === '' }}
+          aria-disabled={phone === ''}
           testID="userContactPhone"
         >
           <Image source={Images.IC_PHONE} style={styles.phoneIcon} />

@@ -21,6 +21,7 @@ import {
 } from '../format/OrderTextUtils';
 import type { DirectionsStop } from '../../platform/maps';
 import { textOf, type HourMargin, type Maybe, type OrderPlace, type OrderRecord } from '../model/OrderRecord';
+import { withFormattedAmounts } from '../format/AmountFormat';
 import { RiderAddressType, toRiderAddressType } from '../model/RiderAddressType';
 
 /** The picture of a stop; the section component turns it into an image. */
@@ -220,7 +221,7 @@ export function historicSection(order: OrderRecord): StopSectionContent {
     ...EMPTY_SECTION,
     icon: 'IC_HOME',
     title: tr(TR_ORDER_SUMMARY),
-    address: textOf(order.order_summary),
+    address: withFormattedAmounts(textOf(order.order_summary)),
     clientInfo: order.user,
   };
 }

@@ -16,6 +16,7 @@ const nativeLifecycle: AppLifecycle = {
     // The same bundle starts afresh, in development and release builds alike.
     return reloadAppAsync('restart');
   },
+  showAddress() {},
 };
 
 export default nativeLifecycle;

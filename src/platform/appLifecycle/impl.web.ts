@@ -4,9 +4,15 @@ import { BackKeyListeners } from './backKeyListeners';
 const listeners = new BackKeyListeners();
 const GUARD = 'orvessaBackGuard';
 let installed = false;
+// The current screen's address: the guard entry carries it, so that the address bar shows it.
+let address: string | undefined;
+
+function onGuard(): boolean {
+  return !!(window.history.state as Record<string, unknown> | null)?.[GUARD];
+}
 
 function armGuard(): void {
-  window.history.pushState({ [GUARD]: true }, '');
+  window.history.pushState({ [GUARD]: true }, '', address);
 }
 
 // The browser's back button leaves the current history entry; an extra entry pushed on top of the
@@ -30,7 +36,8 @@ function install(): void {
   installed = true;
   window.addEventListener('keydown', onKeyDown);
   window.addEventListener('popstate', onPopState);
-  armGuard();
+  // After a reload the page stands on its guard already: one more would eat a press of Back.
+  if (!onGuard()) armGuard();
 }
 
 const webLifecycle: AppLifecycle = {
@@ -43,7 +50,15 @@ const webLifecycle: AppLifecycle = {
     window.close();
   },
   async restartApp() {
-    window.location.reload();
+    // Afresh from the app's own address: a reload would open again the screen it was on.
+    window.location.replace('/');
+  },
+  showAddress(path) {
+    address = path;
+    // The page's own entry, beneath the guard, keeps the address the page was opened at.
+    if (onGuard() && window.location.pathname !== path) {
+      window.history.replaceState(window.history.state, '', path);
+    }
   },
 };
 

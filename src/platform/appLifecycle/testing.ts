@@ -8,6 +8,7 @@ const listeners = new BackKeyListeners();
 export const appLifecycleDouble = {
   exits: 0,
   restarts: 0,
+  address: undefined as string | undefined,
   get backKeyListenerCount(): number {
     return listeners.size;
   },
@@ -20,6 +21,7 @@ export const appLifecycleDouble = {
 registerDouble(() => {
   appLifecycleDouble.exits = 0;
   appLifecycleDouble.restarts = 0;
+  appLifecycleDouble.address = undefined;
   listeners.clear();
 });
 
@@ -27,6 +29,7 @@ const testLifecycle: AppLifecycle = {
   addBackKeyListener: (listener) => listeners.add(listener),
   exitApp: () => void (appLifecycleDouble.exits += 1),
   restartApp: async () => void (appLifecycleDouble.restarts += 1),
+  showAddress: (path) => void (appLifecycleDouble.address = path),
 };
 
 export default testLifecycle;

@@ -13,4 +13,6 @@ export interface AppLifecycle {
   exitApp(): void;
   /** Starts the program afresh: a new store, a new stack. */
   restartApp(): Promise<void>;
+  /** Shows the current screen's address where the platform has one (the browser's address bar). */
+  showAddress(path: string): void;
 }

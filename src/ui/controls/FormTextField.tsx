@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Colors } from '../theme/Colors';
+import { MIN_TOUCH_TARGET } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
 import { Images } from '../theme/Images';
 import { TextSizes } from '../theme/TextSizes';
@@ -138,12 +139,15 @@ export function FormTextField({
   );
 }
 
+const UNDERLINE = 1;
+
 const styles = StyleSheet.create({
   block: {
-    height: 35,
+    // The input takes the finger over the whole line, its underline beneath.
+    height: MIN_TOUCH_TARGET + UNDERLINE,
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomWidth: 1,
+    borderBottomWidth: UNDERLINE,
   },
   input: {
     flex: 1,

@@ -24,7 +24,7 @@ export function FullscreenLoadingView({
       onResponderTerminationRequest={() => false}
       accessibilityLabel={tr(TR_CARICAMENTO_IN_CORSO)}
       accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      aria-busy
       accessibilityViewIsModal
       accessible
     >

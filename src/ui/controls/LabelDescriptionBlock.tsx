@@ -30,7 +30,8 @@ const styles = StyleSheet.create({
   description: {
     ...Fonts.ROBOTO_REGULAR,
     fontSize: TextSizes.TEXT_SIZE_16PX,
-    color: Colors.COLOR_000000_A54,
+    // Dark enough for the grey screens it also lies on.
+    color: Colors.COLOR_000000_A60,
     textAlign: 'justify',
   },
 });

@@ -93,6 +93,8 @@ export function LabeledCheckBox({
       accessibilityLabel={spoken}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: shown }}
+      // The browser reads the state from this one.
+      aria-checked={shown}
       slop={hitSlop}
       drawnSize={ASSUMED_SIZE}
       style={style}

@@ -12,6 +12,8 @@ export interface ModalContainerProps {
   onRequestClose?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The window's name for screen readers: the title it shows. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -21,6 +23,7 @@ export function ModalContainer({
   onRequestClose,
   style,
   children,
+  accessibilityLabel,
   testID,
 }: ModalContainerProps) {
   const close = onRequestClose ?? (() => NavigationUtils.back());
@@ -36,6 +39,7 @@ export function ModalContainer({
       navigationBarTranslucent
       // The back key always leaves the screen, whatever a tap beside the content does.
       onRequestClose={onModalBackKey}
+      aria-label={accessibilityLabel}
     >
       {/* Content that takes no touch lets it through to the backdrop. Not a screen-reader element
           itself, so the content stays readable; the escape gesture closes like a tap beside it. */}

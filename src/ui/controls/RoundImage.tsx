@@ -27,6 +27,8 @@ export function RoundImage({ style, imagePadding = 0, ...imageProps }: RoundImag
   return (
     <View style={[blockStyle as ViewStyle, block, styles.clip]}>
       <Image
+        // A photo keeps its colours when the phone inverts the screen's.
+        accessibilityIgnoresInvertColors
         {...imageProps}
         style={{
           width: inner(width),

@@ -48,7 +48,8 @@ export function TextButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? plainText(children)}
-      accessibilityState={{ ...accessibilityState, disabled: !!disabled }}
+      accessibilityState={accessibilityState}
+      aria-disabled={!!disabled}
       {...touchableProps}
       slop={hitSlop}
       onLayout={onLayout}

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Colors } from '../theme/Colors';
+import { textColorOn } from '../theme/contrast';
 import { Dimens } from '../theme/Dimens';
 import { Fonts } from '../theme/Fonts';
 import { TextSizes } from '../theme/TextSizes';
@@ -34,6 +35,6 @@ export const modalBoxStyles = StyleSheet.create({
   buttonText: {
     ...Fonts.ROBOTO_MEDIUM,
     fontSize: TextSizes.TEXT_SIZE_16PX,
-    color: Colors.COLOR_FFFFFF,
+    color: textColorOn(Colors.COLOR_01C978),
   },
 });

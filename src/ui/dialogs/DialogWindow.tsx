@@ -13,7 +13,15 @@ export interface DialogWindowProps {
 export function DialogWindow({ dialog }: DialogWindowProps) {
   const dismiss = () => dialogQueue.dismiss(dialog.id);
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      // The window is named by its title (by its message when it has none).
+      aria-label={dialog.title || dialog.message}
+    >
       <View style={styles.backdrop} testID="dialog">
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -12,6 +12,11 @@ interface MenuProviderInstance extends Component<MenuProviderProps> {
   componentWillUnmount?(): void;
 }
 
+/** The library's record of its menus, which knows each one's trigger. */
+interface MenuRegistry {
+  getMenu(name: string): { instance: { _getTrigger?(): unknown } } | undefined;
+}
+
 const Provider = MenuProvider as unknown as new (props: MenuProviderProps) => MenuProviderInstance;
 
 /**
@@ -21,8 +26,19 @@ const Provider = MenuProvider as unknown as new (props: MenuProviderProps) => Me
  */
 export class AppMenuProvider extends Provider {
   private removeBackKeyListener: (() => void) | undefined;
+  /** In the browser: the element that had the focus when the menu opened, its trigger as a rule. */
+  private opener: { focus(): void; isConnected?: boolean } | null = null;
 
   openMenu(name: string): Promise<void> {
+    if (typeof document !== 'undefined' && !this.removeBackKeyListener) {
+      // The menu's trigger, which a menu made at its first press may have just put in place of the
+      // element that had the focus; whatever has the focus where the trigger is not known.
+      const registry = (this as unknown as { _menuRegistry?: MenuRegistry })._menuRegistry;
+      const trigger = registry?.getMenu(name)?.instance._getTrigger?.() as HTMLElement | undefined;
+      this.opener =
+        trigger?.querySelector?.<HTMLElement>('button, [tabindex]:not([tabindex="-1"])') ??
+        (document.activeElement as HTMLElement | null);
+    }
     this.removeBackKeyListener ??= appLifecycle.addBackKeyListener(() => {
       void this.closeMenu();
       return true;
@@ -33,7 +49,12 @@ export class AppMenuProvider extends Provider {
   closeMenu(): Promise<void> {
     this.removeBackKeyListener?.();
     this.removeBackKeyListener = undefined;
-    return super.closeMenu();
+    const opener = this.opener;
+    this.opener = null;
+    // The keyboard goes on from where the menu was opened.
+    return super.closeMenu().then(() => {
+      if (opener?.isConnected) opener.focus();
+    });
   }
 
   componentWillUnmount(): void {

@@ -1,5 +1,6 @@
 import { processColor } from 'react-native';
 import { Colors } from './Colors';
+import { contrastRatio, MIN_TEXT_CONTRAST, readableOn, textColorOn } from './contrast';
 
 const OPAQUE = [
   'COLOR_000000',
@@ -53,7 +54,7 @@ const STATUS: Array<[string, string]> = [
   ['COLOR_STATUS_LAUNDRY', '#FD614B'],
   ['COLOR_STATUS_ON_DELIVERING', '#FCA300'],
   ['COLOR_STATUS_DELIVERED', '#01C978'],
-  ['COLOR_STATUS_CANCELLED', '#FF0000'],
+  ['COLOR_STATUS_CANCELLED', '#D50000'],
 ];
 
 /** The value a regular colour name stands for, worked out from the name alone. */
@@ -99,5 +100,47 @@ describe('Colors', () => {
     for (const [name, value] of Object.entries(table)) {
       expect([name, processColor(value)]).not.toEqual([name, null]);
     }
+  });
+});
+
+describe('text on the theme colours', () => {
+  // Words the app writes on these backgrounds: the status bars, the accept bar, the green buttons,
+  // and red or dark words on white.
+  it.each([
+    ...STATUS.map(([name]) => [name, textColorOn(table[name]), table[name]]),
+    ['COLOR_F4A516', textColorOn(Colors.COLOR_F4A516), Colors.COLOR_F4A516],
+    ['COLOR_01C978', textColorOn(Colors.COLOR_01C978), Colors.COLOR_01C978],
+    ['COLOR_C0C0C0', textColorOn(Colors.COLOR_C0C0C0), Colors.COLOR_C0C0C0],
+    ['red on white', Colors.COLOR_STATUS_CANCELLED, Colors.COLOR_FFFFFF],
+    ['blue on white', Colors.COLOR_0467D0, Colors.COLOR_FFFFFF],
+  ])('%s: %s reads at 4.5:1 at least', (_name, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#FFFFFF', '#01C978', 2.18],
+    ['#FFFFFF', '#FF0000', 4],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['links', Colors.COLOR_0F79EA, Colors.COLOR_FFFFFF],
+    ['laundry stops', Colors.COLOR_STATUS_LAUNDRY, Colors.COLOR_FFFFFF],
+    ['green links', Colors.COLOR_01C978, Colors.COLOR_FFFFFF],
+    ['grey notes on grey', Colors.COLOR_C0C0C0, Colors.COLOR_F5F5F5],
+  ])('darkens %s just enough to read', (_name, text, background) => {
+    const shade = readableOn(text, background);
+    expect(contrastRatio(shade, background)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    // Hardly darker than it must be: the colour stays recognisable.
+    expect(contrastRatio(shade, background)).toBeLessThan(MIN_TEXT_CONTRAST + 0.2);
+  });
+
+  it('keeps a colour that already reads, and refuses colours it cannot weigh', () => {
+    expect(readableOn(Colors.COLOR_0467D0, Colors.COLOR_FFFFFF)).toBe(Colors.COLOR_0467D0);
+    expect(() => readableOn(Colors.COLOR_000000_A38, Colors.COLOR_FFFFFF)).toThrow(/opaque/);
   });
 });

@@ -52,5 +52,6 @@ export const Colors = {
   COLOR_STATUS_LAUNDRY: '#FD614B',
   COLOR_STATUS_ON_DELIVERING: '#FCA300',
   COLOR_STATUS_DELIVERED: '#01C978',
-  COLOR_STATUS_CANCELLED: '#FF0000',
+  // Darker than pure red, so that red words on white still read (4.5:1).
+  COLOR_STATUS_CANCELLED: '#D50000',
 } as const;

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Layout sizes in points.
 export const Dimens = {
   LOGO_WIDTH: 190,
@@ -19,5 +21,5 @@ export const Dimens = {
   ORDER_ICONS_SIZE: 20,
 } as const;
 
-/** The smallest area a finger can hit reliably; hit slop counts towards it. */
-export const MIN_TOUCH_TARGET = 44;
+/** The smallest area a finger can hit reliably (Android asks 48 dp); hit slop counts towards it. */
+export const MIN_TOUCH_TARGET = Platform.OS === 'android' ? 48 : 44;

@@ -132,7 +132,8 @@ function ReloadButton({
       activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
       accessibilityRole="button"
       accessibilityLabel={tr(TR_AGGIORNA)}
-      accessibilityState={{ busy: reloading, disabled: reloading }}
+      aria-busy={reloading}
+      aria-disabled={reloading}
       style={styles.reload}
       testID={testID}
     >
@@ -320,7 +321,7 @@ export function Toolbar({
             onPress={bottomButtonAction}
             activeOpacity={Dimens.ACTIVE_OPACITY_DEFAULT}
             accessibilityRole="button"
-            accessibilityState={{ disabled: !bottomButtonAction }}
+            aria-disabled={!bottomButtonAction}
             testID={`${testID}BottomButton`}
           >
             {bottomButton}
