@@ -82,7 +82,8 @@ describe('the Today screen', () => {
     expected.forEach((title, i) => assert.ok(lines[i]?.startsWith(title), `line ${i}: ${lines[i]}`));
     await screenshot(page, 'today-stops');
 
-    await page.getByTestId('todayLine-1').click();
+    // On the stop's title: the middle of the line is its phone number, which dials.
+    await page.getByTestId('todayLine-1').getByText(`Pick-up · Order ${far}`, { exact: true }).click();
     await page.getByText(`Order ${far}`, { exact: true }).waitFor({ timeout: STEP_TIMEOUT });
     assert.deepEqual(errors, []);
   });
