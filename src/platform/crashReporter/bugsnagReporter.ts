@@ -5,6 +5,13 @@ import logOnlyCrashReporter from './logOnly';
 /** What a report is handed to the client as: anything thrown, made an Error. */
 export const asError = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
 
+/**
+ * The browser's notice that a resize observer's callback changed layout again and the rest waits
+ * for the next frame: nothing failed, yet it arrives as a page error.
+ */
+export const isBrowserNotice = (message: string | undefined): boolean =>
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(message ?? '');
+
 /** What both platforms' Bugsnag clients are started with. */
 export function bugsnagConfig(options: CrashReporterOptions): Config {
   return {
@@ -12,6 +19,7 @@ export function bugsnagConfig(options: CrashReporterOptions): Config {
     appVersion: options.appVersion || undefined,
     endpoints: { notify: options.notifyUrl, sessions: options.sessionsUrl },
     onError(event) {
+      if (isBrowserNotice(event.errors[0]?.errorMessage)) return false;
       // Who is signed in when it happens, not when the app started.
       let userId: string | undefined;
       try {

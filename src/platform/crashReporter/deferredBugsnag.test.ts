@@ -1,5 +1,6 @@
 import type { Client, Config } from '@bugsnag/js';
 import { logLines } from '../log/testing';
+import { bugsnagConfig } from './bugsnagReporter';
 import { deferredBugsnagReporter } from './deferredBugsnag';
 import type { CrashReporterOptions } from './index';
 
@@ -107,5 +108,31 @@ describe('crash reporter whose client is fetched at start', () => {
       'Crash reporter not loaded: Loading module failed',
       'Crash report: Error: after it',
     ]);
+  });
+
+  describe("the browser's resize-observer notices are no crashes", () => {
+    const NOTICE = 'ResizeObserver loop completed with undelivered notifications.';
+
+    it('are not kept before the client runs', async () => {
+      const bugsnag = fakeBugsnag();
+      const page = new EventTarget();
+      deferredBugsnagReporter(bugsnag.load, page).start(OPTIONS);
+      page.dispatchEvent(Object.assign(new Event('error'), { error: null, message: NOTICE }));
+      page.dispatchEvent(pageError(new Error('a real one')));
+      bugsnag.arrive();
+      await flush();
+      expect(bugsnag.sent.map((s) => s.message)).toEqual(['a real one']);
+    });
+
+    it.each([
+      [NOTICE, false],
+      ['ResizeObserver loop limit exceeded', false],
+      ['crash in ResizeObserver loop handler', undefined],
+      ['TypeError: x is undefined', undefined],
+    ])('are dropped by the running client: %s', (message, kept) => {
+      const event = { errors: [{ errorMessage: message }], setUser: jest.fn() };
+      const onError = bugsnagConfig(OPTIONS).onError as unknown as (e: typeof event) => boolean | undefined;
+      expect(onError(event)).toBe(kept);
+    });
   });
 });

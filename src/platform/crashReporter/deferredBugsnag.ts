@@ -1,5 +1,5 @@
 import type { Client, Config } from '@bugsnag/js';
-import { asError, bugsnagConfig, startOnceWithKey } from './bugsnagReporter';
+import { asError, bugsnagConfig, isBrowserNotice, startOnceWithKey } from './bugsnagReporter';
 import type { CrashReporter } from './types';
 import logOnlyCrashReporter from './logOnly';
 import { logSink, reasonOf } from '../log';
@@ -22,7 +22,7 @@ export function deferredBugsnagReporter(load: LoadBugsnag, target: EventTarget):
     const early: Error[] = [];
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
-      early.push(asError(error ?? message));
+      if (!isBrowserNotice(message)) early.push(asError(error ?? message));
     };
     const onRejection = (event: Event) => early.push(asError((event as PromiseRejectionEvent).reason));
     target.addEventListener('error', onError);
